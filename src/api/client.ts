@@ -1,0 +1,83 @@
+import { platform } from '@/platform'
+import { AppHelpers } from '@/app/helpers'
+import { LocalStore } from '@/common/store'
+import { settings } from './env'
+import type { GatewayResponse } from './records/gateway'
+
+/** The gateway base URL of the selected environment. */
+export const domain = settings.gatewayBase
+/** The web portal base URL of the selected environment. */
+export const webDomain = settings.portalBase
+
+export const FALLBACK_MESSAGE = '出错了，请联系管理员'
+const TOAST_DELAY = 200
+const TIMEOUT = 60000
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  complete?: (result: unknown) => void
+}
+
+function platformName(): string {
+  return platform().device.systemInfo().platform.toUpperCase() || 'ANDROID'
+}
+
+function headersFor(extra: Record<string, string> | undefined): Record<string, string> {
+  const header: Record<string, string> = { ...(extra ?? {}) }
+  const token = LocalStore.get('appToken')
+  if (token) header.appToken = String(token)
+  header.DL_CHANNEL = AppHelpers.getAppStore()
+  header.APP_OS = platformName()
+  header.APP_VERSION = AppHelpers.getAppVersion()
+  return header
+}
+
+function toastLater(message: string): void {
+  setTimeout(() => platform().feedback.toast({ title: message, icon: 'none', duration: 1500, mask: true }), TOAST_DELAY)
+}
+
+function actOnAnswer(body: unknown): void {
+  const envelope = (body !== null && typeof body === 'object' ? body : {}) as Partial<GatewayResponse>
+  const message = envelope.rspMsg ? String(envelope.rspMsg) : FALLBACK_MESSAGE
+  switch (envelope.rspCode) {
+    case '0000':
+    case '0020':
+    case '0021':
+      return
+    case '0004':
+    case '0005':
+      LocalStore.remove('appToken')
+      LocalStore.remove('user')
+      return
+    default:
+      toastLater(message)
+  }
+}
+
+/**
+ * Sends one request to the gateway. Resolves with the answer body whatever its code (the app-wide
+ * code rules have run by then); rejects only when no answer arrives.
+ */
+export function request<T = unknown>(options: RequestOptions): Promise<GatewayResponse<T>> {
+  const pending = platform().http.request({
+    url: domain + options.url,
+    method: options.method ?? 'POST',
+    data: options.data ?? {},
+    header: headersFor(options.header),
+    timeout: TIMEOUT,
+  })
+  return pending.then(
+    (answer) => {
+      actOnAnswer(answer.data)
+      options.complete?.(answer)
+      return answer.data as GatewayResponse<T>
+    },
+    (failure: { data?: unknown } | undefined) => {
+      options.complete?.(failure)
+      return Promise.reject(failure?.data)
+    },
+  )
+}

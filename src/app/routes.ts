@@ -1,0 +1,57 @@
+import type { Component } from 'vue'
+
+export interface RouteOptions {
+  /** The route without its leading "/". */
+  path: string
+  /** The page's view; absent while the page is not part of this build. */
+  view?: () => Promise<{ default: Component }>
+  /** Transparent page over the page below, opened with a fade-in. */
+  transparent?: boolean
+  /** Fade-in length of a transparent page in ms. */
+  fadeIn?: number
+  /** The page scrolls as a whole (others scroll only inside their own lists). */
+  scrolls?: boolean
+  /** The back key on this page leaves the app. */
+  quitsOnBack?: boolean
+}
+
+export const APP_NAME = 'Talvora商城'
+export const ENTRY_ROUTE = 'pages/guide/index'
+export const UPGRADE_ROUTE = 'pages/upgrade/dialog'
+
+/** Every page the app can open, in registry order. */
+export const routes: RouteOptions[] = [
+  { path: 'pages/guide/index', view: () => import('@/pages/guide/index.vue'), quitsOnBack: true },
+  { path: 'pages/guide/list', view: () => import('@/pages/guide/list.vue') },
+  { path: 'pages/tabbar/index' },
+  { path: 'pages/tabbar/home' },
+  { path: 'pages/tabbar/shop' },
+  { path: 'pages/tabbar/recommend' },
+  { path: 'pages/tabbar/my' },
+  { path: 'pages/tabbar/classify' },
+  { path: 'pages/webview/index' },
+  { path: 'pages/webview/web' },
+  { path: 'pages/index/index' },
+  { path: 'pages/order/index' },
+  { path: 'pages/order/detail' },
+  { path: 'pages/cart/index' },
+  { path: 'pages/contract/web', scrolls: true },
+  { path: 'pages/goods/order', scrolls: true },
+  { path: 'pages/goods/detail' },
+  { path: 'pages/login/login' },
+  { path: 'pages/login/code' },
+  { path: 'pages/address/add', scrolls: true },
+  { path: 'pages/address/list', scrolls: true },
+  { path: 'pages/reback/index' },
+  { path: 'pages/reback/refund' },
+  { path: 'pages/reback/detail' },
+  { path: 'pages/modal/modal', view: () => import('@/pages/modal/modal.vue'), transparent: true, fadeIn: 100 },
+  { path: 'pages/modal/member', transparent: true, fadeIn: 100 },
+  { path: 'pages/modal/refuse', transparent: true, fadeIn: 100 },
+  { path: UPGRADE_ROUTE, transparent: true, fadeIn: 200 },
+]
+
+export function findRoute(path: string): RouteOptions | undefined {
+  const bare = path.replace(/^\//, '')
+  return routes.find((route) => route.path === bare)
+}

@@ -1,0 +1,344 @@
+// An in-memory platform for unit tests: it records what the app asks of the phone (pages, toasts,
+// dialogs, requests, stored values) and lets the test answer gateway operations by `apiCode`.
+// Timers are the global ones, so Vitest's fake clock drives them.
+import { createHooks, firePageHook, withPage, backRefused } from '@/app/lifecycle'
+import { installPlatform } from './index'
+import type {
+  Contact,
+  DialogOptions,
+  HttpRequest,
+  HttpResponse,
+  OneTapResult,
+  PageInstance,
+  PageQuery,
+  PaymentProvider,
+  PaymentResult,
+  Platform,
+  PortalView,
+  PortalViewStyle,
+  Position,
+  ToastOptions,
+  WebMessage,
+} from './types'
+
+export interface SentRequest extends HttpRequest {
+  body: Record<string, unknown>
+  apiCode: string
+}
+
+/** An answer for one request: an envelope (sent as the body), or a function of the request. */
+export type Answer = unknown | ((request: SentRequest) => unknown)
+
+interface Responder {
+  answer?: Answer
+  fail?: boolean
+  /** Leave the request without an answer. */
+  hang?: boolean
+}
+
+export function splitUrl(url: string): { route: string; query: PageQuery } {
+  const [path = '', search = ''] = url.split('?')
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const key = at < 0 ? pair : pair.slice(0, at)
+    const value = at < 0 ? '' : pair.slice(at + 1)
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { route: path.replace(/^\//, ''), query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export class TestPortalView implements PortalView {
+  shown = false
+  closed = false
+  calls: string[] = []
+  loads: string[] = []
+  bottom: string
+  private listeners: Record<string, Array<() => void>> = {}
+
+  constructor(
+    readonly id: string,
+    public url: string,
+    readonly style: PortalViewStyle,
+  ) {
+    this.bottom = style.bottom ?? '0px'
+  }
+  show(): void {
+    this.shown = true
+  }
+  hide(): void {
+    this.shown = false
+  }
+  setBottom(bottom: string): void {
+    this.bottom = bottom
+  }
+  loadURL(url: string): void {
+    this.url = url
+    this.loads.push(url)
+  }
+  reload(): void {
+    this.loads.push(this.url)
+  }
+  close(): void {
+    this.closed = true
+  }
+  evalJS(code: string): void {
+    this.calls.push(code)
+  }
+  on(event: 'loaded' | 'error', listener: () => void): void {
+    ;(this.listeners[event] ??= []).push(listener)
+  }
+  emit(event: 'loaded' | 'error'): void {
+    for (const listener of this.listeners[event] ?? []) listener()
+  }
+}
+
+export class TestPlatform implements Platform {
+  /** The open pages, bottom first. */
+  stack: PageInstance[] = []
+  /** Every url pushed, redirected to or relaunched at, in order, with how it was opened. */
+  opened: Array<{ how: 'push' | 'redirect' | 'reLaunch'; url: string }> = []
+  toasts: ToastOptions[] = []
+  dialogs: DialogOptions[] = []
+  /** Answer of the next system dialogs. */
+  dialogAnswer = true
+  waiting: string | null = null
+  hostLoading = false
+  requests: SentRequest[] = []
+  store = new Map<string, string>()
+  failStorageWrites = false
+  systemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812 }
+  clipboard: string[] = []
+  position: Position | Error = { latitude: 22.54, longitude: 113.93, address: { province: '广东省', city: '深圳市', district: '南山区' } }
+  contact: Contact | Error = { name: '张三', phone: '13800000000' }
+  views: TestPortalView[] = []
+  payments: Array<{ provider: PaymentProvider; orderString: string }> = []
+  paymentResult: PaymentResult = { ok: true, detail: {} }
+  oneTapResults: OneTapResult[] = []
+  keyboardHidden = 0
+  private responders = new Map<string, Responder>()
+  private messageListeners: Array<(message: WebMessage, source: PortalView | undefined) => void> = []
+  private nextId = 1
+  /** Models by route: opening a page sets up its model so its hooks run. */
+  models = new Map<string, () => unknown>()
+  instances = new Map<number, unknown>()
+
+  // ---- gateway answers ----------------------------------------------------------------------
+
+  /** Answers every later request of `apiCode` with `answer` (an envelope or a function). */
+  answer(apiCode: string, answer: Answer): this {
+    this.responders.set(apiCode, { answer })
+    return this
+  }
+  /** Every later request of `apiCode` fails without an answer (transport failure). */
+  fail(apiCode: string): this {
+    this.responders.set(apiCode, { fail: true })
+    return this
+  }
+  /** Every later request of `apiCode` stays without an answer. */
+  hang(apiCode: string): this {
+    this.responders.set(apiCode, { hang: true })
+    return this
+  }
+  sent(apiCode: string): SentRequest[] {
+    return this.requests.filter((r) => r.apiCode === apiCode)
+  }
+  lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.title
+  }
+  routes(): string[] {
+    return this.stack.map((p) => p.route)
+  }
+  top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  // ---- Platform ------------------------------------------------------------------------------
+
+  pages = {
+    push: (url: string) => this.open('push', url),
+    redirect: (url: string) => this.open('redirect', url),
+    reLaunch: (url: string) => this.open('reLaunch', url),
+    back: (delta = 1) => {
+      for (let i = 0; i < delta && this.stack.length > 1; i++) {
+        const closing = this.stack.pop()
+        if (closing) firePageHook(closing, 'unload')
+      }
+      const top = this.top()
+      if (top) firePageHook(top, 'show')
+    },
+    pages: () => this.stack,
+  }
+
+  /** The system back key: refused when a back-press hook of the top page says so. */
+  pressBack(): boolean {
+    const top = this.top()
+    if (!top || backRefused(top)) return false
+    this.pages.back()
+    return true
+  }
+
+  feedback = {
+    toast: (options: ToastOptions) => void this.toasts.push(options),
+    showWaiting: (title: string) => void (this.waiting = title),
+    hideWaiting: () => void (this.waiting = null),
+    showHostLoading: () => void (this.hostLoading = true),
+    hideHostLoading: () => void (this.hostLoading = false),
+    dialog: (options: DialogOptions) => {
+      this.dialogs.push(options)
+      return Promise.resolve({ confirm: this.dialogAnswer })
+    },
+  }
+
+  http = {
+    request: (request: HttpRequest): Promise<HttpResponse> => {
+      const body = (request.data ?? {}) as Record<string, unknown>
+      const sent: SentRequest = { ...request, body, apiCode: String(body.apiCode ?? '') }
+      this.requests.push(sent)
+      const responder = this.responders.get(sent.apiCode)
+      if (!responder || responder.hang) return new Promise(() => {})
+      if (responder.fail) return Promise.reject({ data: undefined })
+      const answer = typeof responder.answer === 'function' ? responder.answer(sent) : responder.answer
+      return Promise.resolve({ statusCode: 200, header: {}, data: answer })
+    },
+  }
+
+  storage = {
+    get: (key: string) => {
+      const raw = this.store.get(key)
+      if (raw === undefined) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return ''
+      }
+    },
+    set: (key: string, value: unknown) => void this.store.set(key, JSON.stringify(value)),
+    remove: (key: string) => void this.store.delete(key),
+    setAsync: (key: string, value: unknown) => {
+      if (this.failStorageWrites) return Promise.reject(new Error('write failed'))
+      this.store.set(key, JSON.stringify(value))
+      return Promise.resolve()
+    },
+  }
+
+  device = {
+    systemInfo: () => this.systemInfo,
+    lockPortrait: () => {},
+    appVersion: () => '2.0.0',
+    getPosition: () => (this.position instanceof Error ? Promise.reject(this.position) : Promise.resolve(this.position)),
+    pickContact: () => (this.contact instanceof Error ? Promise.reject(this.contact) : Promise.resolve(this.contact)),
+    setClipboard: (text: string) => {
+      this.clipboard.push(text)
+      return Promise.resolve()
+    },
+    openPermissionSettings: () => {},
+    readFileAsDataUrl: (path: string) => Promise.resolve(`data:image/png;base64,${path}`),
+    hideKeyboard: () => void this.keyboardHidden++,
+    chooseImage: () => Promise.resolve(['picked.png']),
+  }
+
+  webviews = {
+    create: (url: string, id: string, style: PortalViewStyle) => {
+      const view = new TestPortalView(id, url, style)
+      this.views.push(view)
+      return view
+    },
+    getById: (id: string) => this.views.find((v) => v.id === id && !v.closed),
+    all: () => this.views.filter((v) => !v.closed),
+    prefetch: () => {},
+    onMessage: (listener: (message: WebMessage, source: PortalView | undefined) => void) => {
+      this.messageListeners.push(listener)
+      return () => {
+        this.messageListeners = this.messageListeners.filter((l) => l !== listener)
+      }
+    },
+  }
+
+  /** Delivers a message as if a page in `source` had posted it. */
+  postFromPage(arg: unknown, source?: PortalView): void {
+    for (const listener of [...this.messageListeners]) listener({ name: 'postMessage', arg }, source)
+  }
+
+  vendors = {
+    pay: (provider: PaymentProvider, orderString: string) => {
+      this.payments.push({ provider, orderString })
+      return Promise.resolve(this.paymentResult)
+    },
+    oneTap: {
+      setDebug: () => {},
+      init: (_options: unknown, done: (result: unknown) => void) => done({}),
+      prefetchNumber: (_options: unknown, done: (result: unknown) => void) => done({}),
+      isInitSuccess: () => ({ enable: true }),
+      setAuthScreen: () => {},
+      onCustomViewTap: () => {},
+      openAuthScreen: (_options: unknown, onResult: (result: OneTapResult) => void) => {
+        const result = this.oneTapResults.shift()
+        if (result) onResult(result)
+      },
+    },
+    recognizeIdCard: () => Promise.resolve({}),
+    verifyFace: () => Promise.resolve({}),
+    openUpgradeDialog: () => Promise.resolve(),
+  }
+
+  // ---- page models ---------------------------------------------------------------------------
+
+  private open(how: 'push' | 'redirect' | 'reLaunch', url: string): Promise<void> {
+    this.opened.push({ how, url })
+    const { route, query } = splitUrl(url)
+    const page: PageInstance = { id: this.nextId++, route, query, hooks: createHooks() }
+    const below = this.top()
+    if (how === 'reLaunch') {
+      for (const closing of this.stack.reverse()) firePageHook(closing, 'unload')
+      this.stack = []
+    } else if (how === 'redirect' && below) {
+      this.stack.pop()
+      firePageHook(below, 'unload')
+    } else if (below) {
+      firePageHook(below, 'hide')
+    }
+    this.stack.push(page)
+    const model = this.models.get(route)
+    if (model) {
+      this.instances.set(page.id, withPage(page, model))
+      firePageHook(page, 'load', query)
+      firePageHook(page, 'show')
+      firePageHook(page, 'ready')
+    }
+    return Promise.resolve()
+  }
+}
+
+/**
+ * Sets up a page model on its own page, as the page host would: runs the model's setup, then
+ * load (with the query), show and ready. Returns the model and the page to fire further hooks on.
+ */
+export function mountPage<T>(
+  setup: () => T,
+  options: { route?: string; query?: PageQuery; platform?: TestPlatform } = {},
+): { model: T; page: PageInstance; fire: <K extends keyof PageInstance['hooks']>(name: K, ...args: Parameters<PageInstance['hooks'][K][number]>) => void } {
+  const page: PageInstance = { id: 0, route: options.route ?? 'pages/test', query: options.query ?? {}, hooks: createHooks() }
+  options.platform?.stack.push(page)
+  const model = withPage(page, setup)
+  firePageHook(page, 'load', page.query)
+  firePageHook(page, 'show')
+  firePageHook(page, 'ready')
+  return { model, page, fire: (name, ...args) => firePageHook(page, name, ...args) }
+}
+
+/** Installs a fresh in-memory platform and returns it. */
+export function installTestPlatform(): TestPlatform {
+  const test = new TestPlatform()
+  installPlatform(test)
+  return test
+}

@@ -1,0 +1,220 @@
+// The seam between the app and the phone. Pages and services reach every phone service through
+// these interfaces; the browser build implements them in ./browser, unit tests in ./testing.
+
+/** Decoded query of a page route. */
+export type PageQuery = Record<string, string>
+
+/** Lifecycle hooks a page model registers while it is set up. */
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  /** A hook answering true refuses the system back key. */
+  backPress: Array<() => boolean | void>
+  pageScroll: Array<(event: { scrollTop: number }) => void>
+  reachBottom: Array<() => void>
+}
+
+/** One open page: its route (no leading "/"), its query and the hooks its model registered. */
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+  readonly hooks: PageHooks
+}
+
+export interface PageStack {
+  /** Opens `url` ("/pages/goods/detail?id=1") above the current page. Rejects for an unknown route. */
+  push(url: string): Promise<void>
+  /** Replaces the top page. */
+  redirect(url: string): Promise<void>
+  /** Closes every page and opens one. */
+  reLaunch(url: string): Promise<void>
+  /** Closes `delta` pages (default 1); the first page is never closed. */
+  back(delta?: number): void
+  /** The open pages, bottom first. */
+  pages(): readonly PageInstance[]
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success'
+  duration?: number
+  mask?: boolean
+}
+
+export interface DialogOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Feedback {
+  /** A new toast replaces one still showing. */
+  toast(options: ToastOptions): void
+  /** The native waiting indicator: a 100 × 100 box with a text. */
+  showWaiting(title: string): void
+  hideWaiting(): void
+  /** The page host's own loading indicator (no text). */
+  showHostLoading(): void
+  hideHostLoading(): void
+  /** The system dialog. */
+  dialog(options: DialogOptions): Promise<{ confirm: boolean }>
+}
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: unknown
+  header?: Record<string, string>
+  /** Milliseconds before the request is abandoned; 60000 when absent. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  header: Record<string, string>
+  /** The parsed JSON body, or the body text when it is not JSON. */
+  data: unknown
+}
+
+export interface Http {
+  /** Resolves for any HTTP answer; rejects only when no answer arrives. */
+  request(request: HttpRequest): Promise<HttpResponse>
+}
+
+export interface KeyValueStorage {
+  /** An absent key, or a value that cannot be read back, reads as "". */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  /** Rejects when the value could not be written. */
+  setAsync(key: string, value: unknown): Promise<void>
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or "" where unknown. */
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  address: { province: string; city: string; district: string; street?: string; poiName?: string }
+}
+
+export interface Contact {
+  name: string
+  phone: string
+}
+
+export interface Device {
+  systemInfo(): SystemInfo
+  /** Locks to portrait; ignored where the system refuses it. */
+  lockPortrait(): void
+  /** The installed app's version name. */
+  appVersion(): string
+  /** The current position with reverse geocoding (GCJ-02). */
+  getPosition(): Promise<Position>
+  /** Lets the user pick one entry of the address book. */
+  pickContact(): Promise<Contact>
+  /** Copies a text and shows the system's notice. */
+  setClipboard(text: string): Promise<void>
+  openPermissionSettings(): void
+  readFileAsDataUrl(path: string): Promise<string>
+  hideKeyboard(): void
+  /** Lets the user pick up to `count` pictures; resolves with local paths. */
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]>
+}
+
+/** A message posted by a page shown in a web view. */
+export interface WebMessage {
+  name: 'postMessage'
+  arg: unknown
+}
+
+export interface PortalViewStyle {
+  top?: string
+  bottom?: string
+  left?: string
+  right?: string
+}
+
+/** A standalone web view showing one portal page, found by its id (the URL). */
+export interface PortalView {
+  readonly id: string
+  show(animation?: 'fade-in' | 'none'): void
+  hide(animation?: 'fade-out' | 'none'): void
+  setBottom(bottom: string): void
+  loadURL(url: string): void
+  reload(): void
+  close(): void
+  /** Runs a page call such as `oneKeyLoginResponse("…")` inside the page. */
+  evalJS(code: string): void
+  on(event: 'loaded' | 'error', listener: () => void): void
+  readonly url: string
+}
+
+export interface WebViews {
+  create(url: string, id: string, style: PortalViewStyle): PortalView
+  getById(id: string): PortalView | undefined
+  all(): readonly PortalView[]
+  prefetch(url: string): void
+  /** The app-wide event carrying messages posted by pages in web views. */
+  onMessage(listener: (message: WebMessage, source: PortalView | undefined) => void): () => void
+}
+
+export type PaymentProvider = 'alipay' | 'wxpay'
+
+export interface PaymentResult {
+  ok: boolean
+  /** The client's own result or error record. */
+  detail: unknown
+}
+
+export interface OneTapResult {
+  code: string
+  content?: string
+  operator?: string
+}
+
+export interface OneTapService {
+  setDebug(on: boolean): void
+  init(options: { timeout: number; isProduction: boolean }, done: (result: unknown) => void): void
+  prefetchNumber(options: { timeout: number }, done: (result: unknown) => void): void
+  isInitSuccess(): { enable: boolean }
+  setAuthScreen(platform: 'ios' | 'android', config: Record<string, unknown>): void
+  onCustomViewTap(listener: (viewId: string) => void): void
+  openAuthScreen(
+    options: { autoFinish: boolean; timeout: number },
+    onResult: (result: OneTapResult) => void,
+    onScreenEvent: (event: unknown) => void,
+  ): void
+}
+
+export interface Vendors {
+  pay(provider: PaymentProvider, orderString: string): Promise<PaymentResult>
+  oneTap: OneTapService
+  /** Identity-card recognition and face verification; shapes are the vendors' own. */
+  recognizeIdCard(options: Record<string, unknown>): Promise<Record<string, unknown>>
+  verifyFace(options: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** Opens the upgrade dialog page, which reads the package record from the store key. */
+  openUpgradeDialog(storeKey: string): Promise<void>
+}
+
+export interface Platform {
+  pages: PageStack
+  feedback: Feedback
+  http: Http
+  storage: KeyValueStorage
+  device: Device
+  webviews: WebViews
+  vendors: Vendors
+}
