@@ -3,6 +3,7 @@
 // Timers are the global ones, so Vitest's fake clock drives them.
 import { createHooks, firePageHook, withPage, backRefused } from '@/app/lifecycle'
 import { installPlatform } from './index'
+import { parsePageUrl } from './pageUrl'
 import type {
   Contact,
   DialogOptions,
@@ -34,27 +35,6 @@ interface Responder {
   fail?: boolean
   /** Leave the request without an answer. */
   hang?: boolean
-}
-
-export function splitUrl(url: string): { route: string; query: PageQuery } {
-  const [path = '', search = ''] = url.split('?')
-  const query: PageQuery = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const at = pair.indexOf('=')
-    const key = at < 0 ? pair : pair.slice(0, at)
-    const value = at < 0 ? '' : pair.slice(at + 1)
-    query[safeDecode(key)] = safeDecode(value)
-  }
-  return { route: path.replace(/^\//, ''), query }
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 export class TestPortalView implements PortalView {
@@ -295,7 +275,7 @@ export class TestPlatform implements Platform {
 
   private open(how: 'push' | 'redirect' | 'reLaunch', url: string): Promise<void> {
     this.opened.push({ how, url })
-    const { route, query } = splitUrl(url)
+    const { route, query } = parsePageUrl(url)
     const page: PageInstance = { id: this.nextId++, route, query, hooks: createHooks() }
     const below = this.top()
     if (how === 'reLaunch') {

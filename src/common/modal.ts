@@ -1,0 +1,64 @@
+import { platform } from '@/platform'
+import { EventBus } from './events'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  align?: 'left' | 'center' | 'right'
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  showCancel?: boolean
+  success?: () => void
+  cancel?: () => void
+}
+
+export const MODAL_ROUTE = '/pages/modal/modal'
+export const MODAL_CONFIRM = 'AppModalConfirm'
+export const MODAL_CANCEL = 'AppModalCancel'
+
+const DEFAULTS = {
+  title: '提示',
+  content: '自定义内容',
+  align: 'center',
+  cancelText: '取消',
+  cancelColor: '#8F8F8F',
+  confirmText: '确定',
+  confirmColor: '#FFAD15',
+  showCancel: true,
+}
+
+/**
+ * Opens the in-app confirmation dialog and waits for one choice. Resolves with the choice rather
+ * than rejecting on cancel: callers act through the callbacks and none waits on the promise.
+ */
+export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
+  const display = { ...DEFAULTS }
+  for (const key of Object.keys(DEFAULTS) as Array<keyof typeof DEFAULTS>) {
+    if (options[key] !== undefined) (display as Record<string, unknown>)[key] = options[key]
+  }
+  const query = Object.entries(display)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  return new Promise((resolve) => {
+    // One choice per call: whichever event comes first detaches both listeners of this call.
+    const onConfirm = () => {
+      detach()
+      options.success?.()
+      resolve({ confirm: true, cancel: false })
+    }
+    const onCancel = () => {
+      detach()
+      options.cancel?.()
+      resolve({ confirm: false, cancel: true })
+    }
+    const detach = () => {
+      EventBus.off(MODAL_CONFIRM, onConfirm)
+      EventBus.off(MODAL_CANCEL, onCancel)
+    }
+    EventBus.on(MODAL_CONFIRM, onConfirm)
+    EventBus.on(MODAL_CANCEL, onCancel)
+    void platform().pages.push(`${MODAL_ROUTE}?${query}`)
+  })
+}

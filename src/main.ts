@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { parsePageUrl } from '@/platform/pageUrl'
+import PageHost from '@/app/PageHost.vue'
+import { onLaunch } from '@/app/app'
+import { installHelpers } from '@/app/installHelpers'
+import { ENTRY_ROUTE, findRoute, routes } from '@/app/routes'
+import '@/app/global.css'
+
+const browser = createBrowserPlatform(routes)
+installPlatform(browser)
+installHelpers()
+onLaunch()
+
+createApp(PageHost, { pages: browser.pages }).mount('#app')
+
+// An address naming a page opens that page; otherwise the app starts at its entry page.
+const asked = browser.initialUrl()
+const first = asked && findRoute(parsePageUrl(asked).route)?.view ? asked : `/${ENTRY_ROUTE}`
+browser.pages.attachHistory()
+void browser.pages.reLaunch(first)

@@ -1,0 +1,57 @@
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { DialogOptions, Feedback, ToastOptions } from '../types'
+
+type ToastHandle = ReturnType<typeof showToast>
+
+/** Toasts, the waiting indicator and the host's loading indicator are separate layers. */
+export function createBrowserFeedback(): Feedback {
+  allowMultipleToast(true)
+  let toast: ToastHandle | undefined
+  let waiting: ToastHandle | undefined
+  let hostLoading: ToastHandle | undefined
+
+  return {
+    toast(options: ToastOptions) {
+      toast?.close()
+      const success = options.icon === 'success'
+      toast = showToast({
+        type: success ? 'success' : 'text',
+        message: options.title,
+        duration: options.duration ?? 1500,
+        forbidClick: options.mask ?? false,
+        className: 'app-toast',
+      })
+    },
+    showWaiting(title: string) {
+      waiting?.close()
+      waiting = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-waiting' })
+    },
+    hideWaiting() {
+      waiting?.close()
+      waiting = undefined
+    },
+    showHostLoading() {
+      hostLoading?.close()
+      hostLoading = showLoadingToast({ duration: 0, forbidClick: true, className: 'app-host-loading' })
+    },
+    hideHostLoading() {
+      hostLoading?.close()
+      hostLoading = undefined
+    },
+    dialog(options: DialogOptions) {
+      const base = {
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+      }
+      const shown = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+      return shown.then(
+        () => ({ confirm: true }),
+        () => ({ confirm: false }),
+      )
+    },
+  }
+}

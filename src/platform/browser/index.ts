@@ -1,0 +1,28 @@
+import type { RouteOptions } from '@/app/routes'
+import type { Platform } from '../types'
+import { createBrowserDevice } from './device'
+import { createBrowserFeedback } from './feedback'
+import { createBrowserHttp } from './http'
+import { createBrowserPages, type BrowserPages } from './pages'
+import { createBrowserStorage } from './storage'
+import { createBrowserWebViews } from './webviews'
+import { createBrowserVendors } from '../standins'
+
+export interface BrowserPlatform extends Platform {
+  pages: BrowserPages
+  /** The page address in the URL hash the app was opened with, if any. */
+  initialUrl(): string
+}
+
+export function createBrowserPlatform(registry: readonly RouteOptions[]): BrowserPlatform {
+  return {
+    pages: createBrowserPages(registry),
+    feedback: createBrowserFeedback(),
+    http: createBrowserHttp(),
+    storage: createBrowserStorage(),
+    device: createBrowserDevice(),
+    webviews: createBrowserWebViews(),
+    vendors: createBrowserVendors(),
+    initialUrl: () => location.hash.replace(/^#/, ''),
+  }
+}

@@ -1,0 +1,108 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { backRefused, createHooks, firePageHook } from '@/app/lifecycle'
+import type { RouteOptions } from '@/app/routes'
+import type { PageInstance, PageQuery, PageStack } from '../types'
+import { parsePageUrl, pageUrl } from '../pageUrl'
+
+export interface PageEntry {
+  page: PageInstance
+  view: Component
+  options: RouteOptions
+}
+
+export interface BrowserPages extends PageStack {
+  /** The open pages with their views, bottom first (rendered by the page host). */
+  readonly entries: readonly PageEntry[]
+  /** The page host reports a page's view as mounted: its model has registered its hooks. */
+  mounted(page: PageInstance): void
+  /** Takes over the browser's back button as the system back key. */
+  attachHistory(): void
+}
+
+export function createBrowserPages(registry: readonly RouteOptions[]): BrowserPages {
+  const entries = shallowReactive<PageEntry[]>([])
+  let nextId = 1
+  // Page changes apply one after another, in call order, even while a view is still loading.
+  let queue: Promise<unknown> = Promise.resolve()
+
+  function top(): PageEntry | undefined {
+    return entries[entries.length - 1]
+  }
+
+  function mirrorHash(): void {
+    const current = top()
+    if (current) history.replaceState(history.state, '', `#${pageUrl(current.page.route, current.page.query)}`)
+  }
+
+  async function resolve(url: string): Promise<PageEntry> {
+    const { route, query } = parsePageUrl(url)
+    const options = registry.find((r) => r.path === route)
+    if (!options?.view) throw new Error(`页面不存在：${url}`)
+    const view = (await options.view()).default
+    const page: PageInstance = { id: nextId++, route, query, hooks: createHooks() }
+    return { page, view: markRaw(view), options }
+  }
+
+  function enqueue(change: () => Promise<void> | void): Promise<void> {
+    const run = queue.then(change)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function open(url: string, closeBelow: (below: PageEntry[]) => PageEntry[]): Promise<void> {
+    return enqueue(async () => {
+      const entry = await resolve(url)
+      const closing = closeBelow([...entries])
+      const staying = entries.filter((e) => !closing.includes(e))
+      for (const e of closing.reverse()) firePageHook(e.page, 'unload')
+      const below = staying[staying.length - 1]
+      if (below) firePageHook(below.page, 'hide')
+      entries.splice(0, entries.length, ...staying, entry)
+      mirrorHash()
+    })
+  }
+
+  function back(delta = 1): void {
+    void enqueue(() => {
+      const count = Math.min(Math.max(delta, 1), entries.length - 1)
+      if (count <= 0) return
+      for (const e of entries.splice(entries.length - count, count).reverse()) firePageHook(e.page, 'unload')
+      const current = top()
+      if (current) firePageHook(current.page, 'show')
+      mirrorHash()
+    })
+  }
+
+  function onBrowserBack(event: PopStateEvent): void {
+    if ((event.state as { talvora?: string } | null)?.talvora !== 'base') return
+    const current = top()
+    if (current && !backRefused(current.page) && entries.length <= 1 && current.options.quitsOnBack) {
+      history.back()
+      return
+    }
+    if (current && !backRefused(current.page)) back()
+    // Re-arm the entry above the base, so the next press of back reaches us again.
+    history.pushState({ talvora: 'top' }, '', location.hash)
+  }
+
+  return {
+    get entries() {
+      return entries
+    },
+    push: (url) => open(url, () => []),
+    redirect: (url) => open(url, (all) => all.slice(-1)),
+    reLaunch: (url) => open(url, (all) => all),
+    back,
+    pages: () => entries.map((e) => e.page),
+    mounted(page) {
+      firePageHook(page, 'load', page.query as PageQuery)
+      firePageHook(page, 'show')
+      queueMicrotask(() => firePageHook(page, 'ready'))
+    },
+    attachHistory() {
+      history.replaceState({ talvora: 'base' }, '', location.hash)
+      history.pushState({ talvora: 'top' }, '', location.hash)
+      window.addEventListener('popstate', onBrowserBack)
+    },
+  }
+}
