@@ -1,0 +1,78 @@
+// Builds the client and prints what the first screen loads (gzip), what the address editor adds
+// on its first open, and the total of the build.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+interface ManifestChunk {
+  file: string
+  css?: string[]
+  imports?: string[]
+  dynamicImports?: string[]
+  isEntry?: boolean
+  src?: string
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'talvora-size-'))
+execFileSync('npx', ['vite', 'build', '--mode', 'release', '--manifest', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, CLIENT_OUT_DIR: outDir },
+})
+
+const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** The files a chunk loads before it runs: itself, its static imports and their CSS. */
+function closure(keys: string[], seen = new Set<string>()): Set<string> {
+  for (const key of keys) {
+    if (seen.has(key)) continue
+    seen.add(key)
+    closure(manifest[key]?.imports ?? [], seen)
+  }
+  return seen
+}
+
+function filesOf(keys: Set<string>): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css: string[] = []
+  for (const key of keys) {
+    const chunk = manifest[key]
+    if (!chunk) continue
+    if (chunk.file.endsWith('.js')) js.push(chunk.file)
+    css.push(...(chunk.css ?? []))
+  }
+  return { js, css: [...new Set(css)] }
+}
+
+const sum = (files: string[]) => files.reduce((total, file) => total + gz(file), 0)
+const entry = Object.keys(manifest).filter((key) => manifest[key]?.isEntry)
+// The first screen: the entry, the entry page and the portal shell it relaunches at.
+const firstKeys = closure([...entry, ...['src/pages/guide/index.vue', 'src/pages/webview/index.vue'].filter((k) => manifest[k])])
+const first = filesOf(firstKeys)
+console.log(`first screen JS  (gzip): ${kb(sum(first.js))} in ${first.js.length} files`)
+console.log(`first screen CSS (gzip): ${kb(sum(first.css))} in ${first.css.length} files`)
+
+const editorKey = 'src/pages/address/add.vue'
+if (manifest[editorKey]) {
+  // Its own chunk with what it imports, and the region tree it loads on open.
+  const editorKeys = closure([editorKey, ...(manifest[editorKey]?.dynamicImports ?? [])])
+  for (const key of firstKeys) editorKeys.delete(key)
+  const editorFiles = filesOf(editorKeys)
+  console.log(`address editor first open (gzip): JS ${kb(sum(editorFiles.js))}, CSS ${kb(sum(editorFiles.css))}`)
+}
+
+const all: string[] = []
+const walk = (dir: string) => {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) walk(path)
+    else if (!path.includes('.vite')) all.push(relative(outDir, path))
+  }
+}
+walk(outDir)
+const raw = all.reduce((total, file) => total + statSync(join(outDir, file)).size, 0)
+console.log(`whole build: ${kb(raw)} raw, ${kb(sum(all))} gzip, ${all.length} files`)
+rmSync(outDir, { recursive: true, force: true })
