@@ -1,0 +1,73 @@
+/**
+ * The bridge test page: one button per bridge action, posting the data fields that action reads.
+ * Each action's data can be edited as JSON before posting.
+ */
+import type { PageContext } from '../page'
+import { button, card, h, setStatus, statusLine } from '../ui'
+
+interface ActionSample {
+  action: string
+  text: string
+  data: (origin: string) => Record<string, unknown>
+}
+
+const none = () => ({})
+
+export const actionSamples: readonly ActionSample[] = [
+  { action: 'getKeyLoginResponse', text: '获取登录令牌', data: none },
+  { action: 'oneKeyLogin', text: '验证码登录', data: none },
+  { action: 'logout', text: '退出登录', data: none },
+  { action: 'logOut', text: '退出登录（logOut）', data: none },
+  { action: 'jumpPage', text: '报告页面跳转', data: () => ({ jumpUrl: '/my/bill', query: { noTab: true } }) },
+  { action: 'addressList', text: '收货地址', data: none },
+  { action: 'goodsDetail', text: '商品详情', data: () => ({ spuId: '1' }) },
+  { action: 'idCardFront', text: '身份证人像面', data: none },
+  { action: 'idCardBack', text: '身份证国徽面', data: none },
+  { action: 'motion', text: '人脸识别', data: () => ({ name: '张三', idcard: '110101199003071234' }) },
+  { action: 'orderDetail', text: '订单详情', data: () => ({ orderId: '1' }) },
+  { action: 'orderManage', text: '订单列表', data: () => ({ state: 'PAYING' }) },
+  { action: 'afterSales', text: '售后列表', data: none },
+  { action: 'goBack', text: '返回', data: none },
+  { action: 'getPhoneInfo', text: '读取通讯录', data: none },
+  { action: 'getLocationInfo', text: '读取位置', data: none },
+  { action: 'reloadUser', text: '刷新用户', data: () => ({ url: '/my' }) },
+  { action: 'reloadUrl', text: '刷新页面', data: () => ({ url: '/my' }) },
+  { action: 'tabBarController', text: '切换标签', data: () => ({ index: '/installment' }) },
+  { action: 'tabBarController2', text: '重启并切换标签', data: () => ({ index: '/my' }) },
+  { action: 'appVersion', text: '应用版本', data: none },
+  { action: 'otherWebView', text: '打开网页', data: (origin) => ({ url: `${origin}/member` }) },
+  { action: 'systemPermission', text: '权限设置', data: none },
+  { action: 'getAppChannel', text: '应用模式', data: none },
+  { action: 'getAppStore', text: '渠道代码', data: none },
+  { action: 'myCart', text: '购物车', data: none },
+  { action: 'alipayClient', text: '支付宝支付', data: () => ({ orderStr: '1', type: '' }) },
+  { action: 'wxPayClient', text: '微信支付', data: () => ({ orderStr: '1', type: '' }) },
+  { action: 'goAppPage', text: '打开应用页面', data: () => ({ url: '/pages/cart/index' }) },
+]
+
+export function renderBridge(context: PageContext): void {
+  const message = statusLine('bridge-message')
+  const rows = actionSamples.map((sample) => {
+    const input = h('input', {
+      id: `data-${sample.action}`,
+      className: 'input input-code',
+      attrs: { value: JSON.stringify(sample.data(window.location.origin)), 'aria-label': `${sample.action} 数据`, spellcheck: 'false' },
+    })
+    const post = () => {
+      let data: unknown
+      try {
+        data = JSON.parse(input.value || '{}')
+      } catch {
+        return setStatus(message, `${sample.action} 的数据不是有效的 JSON`, 'error')
+      }
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) return setStatus(message, `${sample.action} 的数据必须是对象`, 'error')
+      setStatus(message, '')
+      context.shim.post(sample.action, data as Record<string, unknown>)
+    }
+    return h('div', { className: 'bridge-row' }, [
+      button(`act-${sample.action}`, `${sample.text}（${sample.action}）`, post, 'plain'),
+      input,
+    ])
+  })
+  context.root.append(card('桥接动作', [message, ...rows]))
+}
