@@ -10,6 +10,10 @@ export interface AppHelperTable {
   getAppStore: () => string
   showModal: (options: import('@/common/modal').ModalOptions) => Promise<{ confirm: boolean; cancel: boolean }>
   formatMoney: (value: unknown) => string
+  navigateTo: (options: import('@/common/routing').NavigateOptions) => void
+  lookGoodsDetail: (spuId: string | number) => void
+  judageOrderStatus: (message: string, code: string) => void
+  adRouter: (advert: Partial<import('@/api/records/config').Advert>) => void
 }
 
 export const AppHelpers = {} as AppHelperTable

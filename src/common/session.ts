@@ -10,6 +10,11 @@ export function setSignInStarter(start: () => void): void {
   signInStarter = start
 }
 
+/** Opens the sign-in (one-tap first); callers drop what they were doing. */
+export function startSignIn(): void {
+  signInStarter()
+}
+
 export function isLogin(): boolean {
   const token = LocalStore.get('appToken')
   return typeof token === 'string' && token !== ''
