@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import type { RouteOptions } from '@/app/routes'
+import type { PageInstance } from '../types'
+import { createBrowserPages, type BrowserPages } from './pages'
+
+const view = () => Promise.resolve({ default: defineComponent({ render: () => null }) })
+const registry: RouteOptions[] = [
+  { path: 'pages/a', view },
+  { path: 'pages/b', view },
+  { path: 'pages/c', view },
+  { path: 'pages/modal/modal', view, transparent: true },
+  { path: 'pages/unbuilt' },
+]
+
+let pages: BrowserPages
+let log: string[]
+
+function track(page: PageInstance): void {
+  page.hooks.load.push((q) => log.push(`load ${page.route} ${JSON.stringify(q)}`))
+  page.hooks.show.push(() => log.push(`show ${page.route}`))
+  page.hooks.hide.push(() => log.push(`hide ${page.route}`))
+  page.hooks.unload.push(() => log.push(`unload ${page.route}`))
+}
+
+/** Stands in for the page host: mounts every new page once. */
+async function open(action: Promise<void>): Promise<void> {
+  await action
+  const top = pages.entries[pages.entries.length - 1]
+  if (top && !top.page.hooks.load.length) {
+    track(top.page)
+    pages.mounted(top.page)
+  }
+}
+
+const routes = () => pages.pages().map((p) => p.route)
+
+beforeEach(() => {
+  pages = createBrowserPages(registry)
+  log = []
+  location.hash = ''
+})
+
+describe('browser page stack', () => {
+  it('pushes with the decoded query and mirrors the top route in the hash', async () => {
+    await open(pages.push('/pages/a'))
+    await open(pages.push('/pages/b?url=' + encodeURIComponent('http://x/y?a=1&b=2')))
+    expect(routes()).toEqual(['pages/a', 'pages/b'])
+    expect(log).toContain('hide pages/a')
+    expect(log).toContain('load pages/b {"url":"http://x/y?a=1&b=2"}')
+    expect(decodeURIComponent(location.hash)).toBe('#/pages/b?url=http://x/y?a=1&b=2')
+  })
+
+  it('redirect replaces the top page and reLaunch leaves exactly one page', async () => {
+    await open(pages.push('/pages/a'))
+    await open(pages.push('/pages/b'))
+    await open(pages.redirect('/pages/c'))
+    expect(routes()).toEqual(['pages/a', 'pages/c'])
+    expect(log).toContain('unload pages/b')
+    await open(pages.reLaunch('/pages/b'))
+    expect(routes()).toEqual(['pages/b'])
+  })
+
+  it('back closes pages above and shows the page that comes to the top again, keeping the first', async () => {
+    await open(pages.push('/pages/a'))
+    await open(pages.push('/pages/b'))
+    await open(pages.push('/pages/c'))
+    log = []
+    pages.back(5)
+    await open(Promise.resolve())
+    expect(routes()).toEqual(['pages/a'])
+    expect(log).toEqual(['unload pages/c', 'unload pages/b', 'show pages/a'])
+  })
+
+  it.each(['/pages/nowhere', '/pages/unbuilt'])('refuses to open %s and keeps the stack as it was', async (url) => {
+    await open(pages.push('/pages/a'))
+    await expect(pages.push(url)).rejects.toThrow()
+    await open(pages.push('/pages/b'))
+    expect(routes()).toEqual(['pages/a', 'pages/b'])
+  })
+
+  it('applies page changes in call order even while views load', async () => {
+    await open(pages.push('/pages/a'))
+    const both = Promise.all([pages.reLaunch('/pages/b'), pages.reLaunch('/pages/c')])
+    await both
+    expect(routes()).toEqual(['pages/c'])
+  })
+})
