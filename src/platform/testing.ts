@@ -9,6 +9,7 @@ import type {
   DialogOptions,
   HttpRequest,
   HttpResponse,
+  InPageView,
   OneTapResult,
   PageInstance,
   PageQuery,
@@ -79,6 +80,34 @@ export class TestPortalView implements PortalView {
   }
   emit(event: 'loaded' | 'error'): void {
     for (const listener of this.listeners[event] ?? []) listener()
+  }
+}
+
+/** A view inside a page; the test plays its page with `setTitle` and `post`. */
+export class TestInPageView extends TestPortalView implements InPageView {
+  container: unknown
+  private titleListeners: Array<(title: string) => void> = []
+  private messageListeners: Array<(message: WebMessage, origin: string) => void> = []
+
+  constructor(id: string, url: string, readonly trustedOrigin: string) {
+    super(id, url, {})
+  }
+  attach(container: HTMLElement): void {
+    this.container = container
+  }
+  onTitle(listener: (title: string) => void): void {
+    this.titleListeners.push(listener)
+  }
+  onMessage(listener: (message: WebMessage, origin: string) => void): void {
+    this.messageListeners.push(listener)
+  }
+  /** The page in the view reports its title. */
+  setTitle(title: string): void {
+    for (const listener of this.titleListeners) listener(title)
+  }
+  /** The page in the view posts a message from `origin` (by default the trusted one). */
+  post(arg: unknown, origin: string = this.trustedOrigin): void {
+    for (const listener of this.messageListeners) listener({ name: 'postMessage', arg }, origin)
   }
 }
 
@@ -233,7 +262,12 @@ export class TestPlatform implements Platform {
       this.views.push(view)
       return view
     },
-    getById: (id: string) => this.views.find((v) => v.id === id && !v.closed),
+    createInPage: (url: string, id: string, options: { trustedOrigin: string }) => {
+      const view = new TestInPageView(id, url, options.trustedOrigin)
+      this.views.push(view)
+      return view
+    },
+    getById: (id: string) => [...this.views].reverse().find((v) => v.id === id && !v.closed),
     all: () => this.views.filter((v) => !v.closed),
     prefetch: () => {},
     onMessage: (listener: (message: WebMessage, source: PortalView | undefined) => void) => {

@@ -145,9 +145,11 @@ export interface PortalViewStyle {
   bottom?: string
   left?: string
   right?: string
+  /** Shows the engine's loading progress line while a page loads. */
+  progress?: boolean
 }
 
-/** A standalone web view showing one portal page, found by its id (the URL). */
+/** A web view showing one page, found by its id (a standalone view's id is its URL). */
 export interface PortalView {
   readonly id: string
   show(animation?: 'fade-in' | 'none'): void
@@ -156,18 +158,37 @@ export interface PortalView {
   loadURL(url: string): void
   reload(): void
   close(): void
-  /** Runs a page call such as `oneKeyLoginResponse("…")` inside the page. */
+  /**
+   * Runs a page call such as `oneKeyLoginResponse("…")` inside the page. It reaches the page only
+   * while the page is on the origin the view trusts, so a foreign page never sees it.
+   */
   evalJS(code: string): void
   on(event: 'loaded' | 'error', listener: () => void): void
   readonly url: string
 }
 
+/** A web view drawn inside a page (the web page host, the agreement page). */
+export interface InPageView extends PortalView {
+  /** Draws the view into the page's element; the page view calls this once it is mounted. */
+  attach(container: HTMLElement): void
+  /** The title of the page in the view, on load and whenever it changes. */
+  onTitle(listener: (title: string) => void): void
+  /** Every message the page in this view posts, with the origin of the page that posted it. */
+  onMessage(listener: (message: WebMessage, origin: string) => void): void
+}
+
 export interface WebViews {
+  /** A standalone view outside the page stack, kept until closed; it trusts the origin of `url`. */
   create(url: string, id: string, style: PortalViewStyle): PortalView
+  /** A view inside a page; page calls are posted to `trustedOrigin` only. */
+  createInPage(url: string, id: string, options: { trustedOrigin: string }): InPageView
   getById(id: string): PortalView | undefined
   all(): readonly PortalView[]
   prefetch(url: string): void
-  /** The app-wide event carrying messages posted by pages in web views. */
+  /**
+   * The app-wide event carrying messages posted by pages in standalone views: only from frames
+   * the app created, and only from the origin each view trusts.
+   */
   onMessage(listener: (message: WebMessage, source: PortalView | undefined) => void): () => void
 }
 
