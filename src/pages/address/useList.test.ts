@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
+import { parsePageUrl } from '@/platform/pageUrl'
+import { createHooks } from '@/app/lifecycle'
+import type { AddressRecord } from '@/api/records/addresses'
+import { LocalStore } from '@/common/store'
+import { useList } from './useList'
+import { useAdd } from './useAdd'
+import { ok, openModal, settle, withModal } from './testModal'
+
+let test: TestPlatform
+
+const address = (fields: Partial<AddressRecord> = {}): AddressRecord => ({
+  id: 'a1',
+  contactName: '张三',
+  contactTel: '138****8000',
+  contactTelPlain: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  address: '文三路 1 号',
+  isDefault: 'N',
+  ...fields,
+})
+
+async function openList(type?: string, list = [address(), address({ id: 'a2', isDefault: 'Y' })]) {
+  test.answer('MS031', ok(list)).answer('MS036', ok(list.find((a) => a.isDefault === 'Y')))
+  const mounted = mountPage(useList, { platform: test, route: 'pages/address/list', query: type ? { type } : {} })
+  await settle()
+  return mounted
+}
+
+beforeEach(() => {
+  test = withModal(installTestPlatform())
+})
+
+describe('address list', () => {
+  it('asks for the first ten addresses and marks the default one', async () => {
+    const { model } = await openList()
+    expect(test.sent('MS031')[0]?.body).toMatchObject({ pageNum: 1, pageSize: 10 })
+    expect(model.state.addressList.map((a) => a.id)).toEqual(['a1', 'a2'])
+    expect(model.state.addressList.map(model.isDefault)).toEqual([false, true])
+  })
+
+  it.each([
+    ['select', true],
+    ['', false],
+    ['manage', false],
+  ])('with type "%s" a tap on a card selects it: %s', async (type, selects) => {
+    test.stack.push({ id: 90, route: 'pages/goods/order', query: {}, hooks: createHooks() })
+    const { model } = await openList(type)
+    model.select(address({ id: 'a2' }))
+    expect(LocalStore.get<AddressRecord>('address') || undefined).toEqual(selects ? address({ id: 'a2' }) : undefined)
+    expect(test.routes().at(-1)).toBe(selects ? 'pages/goods/order' : 'pages/address/list')
+  })
+
+  it('makes an address the default and the current delivery address without listing again', async () => {
+    const { model } = await openList()
+    test.answer('MS035', ok()).answer('MS036', ok(address({ isDefault: 'Y' })))
+    model.setDefault(address())
+    await settle()
+    expect(test.sent('MS035')[0]?.body).toMatchObject({ id: 'a1' })
+    expect(test.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+    expect(model.isDefault(address())).toBe(true)
+    expect(LocalStore.get('address')).toEqual(address())
+    expect(test.sent('MS036')).toHaveLength(2)
+    expect(test.sent('MS031')).toHaveLength(1)
+  })
+
+  it('leaves everything as it was when making the default is refused', async () => {
+    const { model } = await openList()
+    test.answer('MS035', { rspCode: '9999', rspMsg: '失败' })
+    model.setDefault(address())
+    await settle()
+    expect(model.isDefault(address())).toBe(false)
+    expect(LocalStore.get('address')).toBe('')
+  })
+
+  it.each([
+    ['the current delivery address', 'a1', ''],
+    ['another address', 'a2', address({ id: 'a2' })],
+  ])('deleting %s after confirmation drops its card and clears the key only for it', async (_name, storedId, remaining) => {
+    const { model } = await openList()
+    LocalStore.set('address', address({ id: storedId }))
+    test.answer('MS034', ok())
+    model.remove(address())
+    expect(openModal(test)).toMatchObject({ content: '确认删除该地址吗？', showCancel: true })
+    openModal(test).confirm()
+    await settle()
+    expect(test.sent('MS034')[0]?.body).toMatchObject({ id: 'a1' })
+    expect(test.lastToast()).toBe('删除成功')
+    expect(model.state.addressList.map((a) => a.id)).toEqual(['a2'])
+    expect(LocalStore.get('address')).toEqual(remaining)
+  })
+
+  it('deletes nothing when the confirmation is cancelled', async () => {
+    const { model } = await openList()
+    model.remove(address())
+    openModal(test).cancel()
+    await settle()
+    expect(test.sent('MS034')).toHaveLength(0)
+    expect(model.state.addressList).toHaveLength(2)
+  })
+
+  it('opens the editor with a record whose texts hold "&", "=" and "?" arriving whole', async () => {
+    const { model } = await openList()
+    const tricky = address({ address: '幸福里 3&4 号 a=b?c 100%' })
+    model.edit(tricky)
+    const { route, query } = parsePageUrl(test.opened.at(-1)?.url ?? '')
+    expect(route).toBe('pages/address/add')
+    const editor = mountPage(useAdd, { query }).model
+    expect(editor.state.form).toMatchObject({ address: tricky.address, contactTel: '13800138000', province: '浙江省' })
+    expect(editor.state.addressId).toBe('a1')
+  })
+})
