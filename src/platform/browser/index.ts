@@ -15,13 +15,14 @@ export interface BrowserPlatform extends Platform {
 }
 
 export function createBrowserPlatform(registry: readonly RouteOptions[]): BrowserPlatform {
+  const pages = createBrowserPages(registry)
   return {
-    pages: createBrowserPages(registry),
+    pages,
     feedback: createBrowserFeedback(),
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
     device: createBrowserDevice(),
-    webviews: createBrowserWebViews(),
+    webviews: createBrowserWebViews(pages),
     vendors: createBrowserVendors(),
     initialUrl: () => location.hash.replace(/^#/, ''),
   }
