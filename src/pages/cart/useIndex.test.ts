@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installTestPlatform, mountPage, type SentRequest, type TestPlatform } from '@/platform/testing'
+import type { CartLine } from '@/api/records/cart'
+import { useModal } from '@/pages/modal/useModal'
+import { NO_ANSWER_MESSAGE } from '@/pages/goods/preOrder'
+import { countTotal } from './total'
+import { useIndex, type CartEntry } from './useIndex'
+
+let test: TestPlatform
+const flush = () => new Promise((resolve) => setImmediate(resolve))
+const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ rspCode: '0000', rspMsg: '成功', data, ...extra })
+
+let nextId = 1
+const line = (over: Partial<CartLine> = {}): CartLine => {
+  const id = nextId++
+  return { cartId: id, spuId: 100 + id, skuId: 200 + id, quantity: 1, price: 10, spuName: `商品${id}`, spec: '默认', albumPics: '', ...over }
+}
+
+async function openCart(lines: CartLine[]) {
+  test.answer('MS201', ok(lines, { total: lines.length }))
+  const mounted = mountPage(() => useIndex(), { route: 'pages/cart/index', platform: test })
+  await flush()
+  return mounted
+}
+
+/** Answers the confirmation dialog that is open on top. */
+function answerDialog(confirm: boolean): void {
+  const top = test.top()
+  const dialog = top && (test.instances.get(top.id) as ReturnType<typeof useModal> | undefined)
+  if (!dialog) throw new Error('no dialog open')
+  if (confirm) dialog.confirm()
+  else dialog.cancel()
+}
+
+beforeEach(() => {
+  test = installTestPlatform()
+  test.models.set('pages/modal/modal', useModal)
+})
+
+describe('countTotal', () => {
+  const marked = (price: number, quantity: number): CartEntry => ({ ...line({ price, quantity }), checked: true })
+
+  it.each([
+    ['adds 19.9 × 3 and 0.1', [marked(19.9, 3), marked(0.1, 1)], '59.80'],
+    ['rounds an exact half up', [marked(0.125, 1)], '0.13'],
+    ['rounds 1.005, stored just below the half, down', [marked(1.005, 1)], '1.00'],
+    ['leaves unmarked lines out', [marked(2, 2), { ...line({ price: 50 }), checked: false }, line({ price: 7 })], '4.00'],
+  ])('%s', (_name, lines, total) => {
+    expect(countTotal(lines)).toBe(total)
+  })
+})
+
+describe('marks', () => {
+  it('starts with the number 0 as total', async () => {
+    const { model } = await openCart([line()])
+    expect(model.state.totalPrice).toBe(0)
+  })
+
+  it('"全选" marks all when one is marked, then unmarks all', async () => {
+    const { model } = await openCart([line({ price: 1 }), line({ price: 2 }), line({ price: 4 })])
+    model.toggle(model.state.list[1]!)
+    model.toggleAll()
+    expect(model.state.list.map((e) => e.checked)).toEqual([true, true, true])
+    expect(model.state.totalPrice).toBe('7.00')
+    model.toggleAll()
+    expect(model.state.list.map((e) => e.checked)).toEqual([false, false, false])
+    expect(model.state).toMatchObject({ allChecked: false, totalPrice: '0.00' })
+  })
+
+  it('marking every line leaves "全选" unmarked; it then marks all and unmarks all', async () => {
+    const { model } = await openCart([line(), line()])
+    for (const entry of model.state.list) model.toggle(entry)
+    expect(model.state.allChecked).toBe(false)
+    model.toggleAll()
+    expect(model.state.list.every((e) => e.checked)).toBe(true)
+    expect(model.state.allChecked).toBe(true)
+    model.toggleAll()
+    expect(model.state.list.some((e) => e.checked)).toBe(false)
+  })
+})
+
+describe('quantities and deletion', () => {
+  it.each([
+    [3, 3],
+    [0, 1],
+  ])('sends quantity %s as %s and recounts', async (asked, kept) => {
+    const { model } = await openCart([line({ price: 2.5 })])
+    const entry = model.state.list[0]!
+    model.toggle(entry)
+    model.changeQuantity(entry, asked)
+    expect(test.sent('MS204')[0]?.body).toEqual({ apiCode: 'MS204', id: entry.cartId, quantity: kept })
+    expect(model.state.totalPrice).toBe((2.5 * kept).toFixed(2))
+  })
+
+  it('removes a confirmed, marked line and its amount', async () => {
+    test.answer('MS205', ok(null))
+    const { model } = await openCart([line({ price: 3 }), line({ price: 5 })])
+    model.toggleAll()
+    const first = model.state.list[0]!
+    model.remove(first)
+    expect(test.top()?.query).toMatchObject({ title: '提示', content: '确认把该商品从购物车中移除吗？', showCancel: 'true' })
+    answerDialog(true)
+    await flush()
+    expect(test.sent('MS205')[0]?.body.idList).toEqual([first.cartId])
+    expect(test.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+    expect(model.state.list.map((e) => e.cartId)).not.toContain(first.cartId)
+    expect(model.state.totalPrice).toBe('5.00')
+  })
+
+  it.each([
+    ['a cancelled', false, ok(null)],
+    ['a refused', true, { rspCode: '9999', rspMsg: '删除失败' }],
+  ])('keeps the line after %s deletion', async (_name, confirm, answer) => {
+    test.answer('MS205', answer)
+    const { model } = await openCart([line()])
+    model.remove(model.state.list[0]!)
+    answerDialog(confirm)
+    await flush()
+    expect(model.state.list).toHaveLength(1)
+    expect(test.sent('MS205')).toHaveLength(confirm ? 1 : 0)
+  })
+})
+
+describe('checkout', () => {
+  it('asks for a choice and sends nothing when no line is marked', async () => {
+    const { model } = await openCart([line()])
+    model.makeOrder()
+    expect(test.lastToast()).toBe('请选择结算的商品')
+    expect(test.sent('MS221')).toHaveLength(0)
+  })
+
+  it('pre-orders the marked lines in list order and opens checkout', async () => {
+    test.answer('MS221', ok({ msOrder: { shoppingFlag: 'Y', totalAmount: 30 } }))
+    const lines = [line({ quantity: 2 }), line(), line({ quantity: 3 })]
+    const { model } = await openCart(lines)
+    model.toggle(model.state.list[2]!)
+    model.toggle(model.state.list[0]!)
+    model.makeOrder()
+    expect(model.state.loading).toBe(true)
+    expect(test.sent('MS221')[0]?.body.msOrder).toEqual({
+      shoppingFlag: 'Y',
+      msOrderSpus: [lines[0], lines[2]].map((l) => ({ spuId: l!.spuId, skuId: l!.skuId, quantity: l!.quantity })),
+    })
+    await flush()
+    expect(model.state.loading).toBe(false)
+    expect(test.storage.get('preOrderInfo')).toEqual({ shoppingFlag: 'Y', totalAmount: 30 })
+    expect(test.opened.at(-1)).toEqual({ how: 'push', url: '/pages/goods/order?shoppingFlag=Y' })
+  })
+
+  it('clears the busy checkout button when the pre-order gets no answer', async () => {
+    test.fail('MS221')
+    const { model } = await openCart([line()])
+    model.toggleAll()
+    model.makeOrder()
+    await flush()
+    expect(model.state.loading).toBe(false)
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+  })
+
+  it('shows the order-status notice for "0020"', async () => {
+    test.answer('MS221', { rspCode: '0020', rspMsg: '您有未完成的订单' })
+    const { model } = await openCart([line()])
+    model.toggleAll()
+    model.makeOrder()
+    await flush()
+    expect(test.top()?.query.content).toBe('您有未完成的订单')
+    expect(test.storage.get('preOrderInfo')).toBe('')
+  })
+})
+
+describe('the list', () => {
+  it('asks for the next page at the end of a long cart only', async () => {
+    const first = Array.from({ length: 10 }, () => line())
+    test.answer('MS201', (request: SentRequest) =>
+      ok(request.body.pageNum === 1 ? first : [line()], { total: 11 }),
+    )
+    const { model, fire } = mountPage(() => useIndex(), { platform: test })
+    await flush()
+    fire('reachBottom')
+    await flush()
+    fire('reachBottom')
+    expect(test.sent('MS201').map((r) => r.body.pageNum)).toEqual([1, 2])
+    expect(model.state.list).toHaveLength(11)
+  })
+})

@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
+import type { SkuRecord, SpecDimension, SpuRecord } from '@/api/records/goods'
+import { useModal } from '@/pages/modal/useModal'
+import { UNAVAILABLE_MESSAGE, useDetail } from './useDetail'
+import { NO_ANSWER_MESSAGE } from './preOrder'
+
+let test: TestPlatform
+const flush = () => new Promise((resolve) => setImmediate(resolve))
+const ok = (data: unknown) => ({ rspCode: '0000', rspMsg: '成功', data })
+
+const dimension = (id: number, ...valueIds: number[]): SpecDimension => ({
+  id,
+  value: `维度${id}`,
+  leaf: valueIds.map((v) => ({ id: v, value: `值${v}` })),
+})
+const sku = (skuId: number, specValueIds: string): SkuRecord => ({
+  spuId: 7,
+  skuId,
+  specValueIds,
+  specs: specValueIds.split(',').filter(Boolean).map((v) => ({ specValueId: Number(v), specValueName: `值${v}` })),
+  salesPrice: 10 * skuId,
+  thumbPics: '',
+})
+const spu = (specList: SpecDimension[], over: Partial<SpuRecord> = {}): Partial<SpuRecord> => ({
+  spuId: 7,
+  spuTitle: '测试商品',
+  specType: 'MORE',
+  unit: '件',
+  specList,
+  ...over,
+})
+
+async function open(goods: Partial<SpuRecord>, skuList: SkuRecord[], query: Record<string, string> = { id: '7' }) {
+  test.answer('MS002', ok({ spu: goods, skuList }))
+  const mounted = mountPage(() => useDetail(), { query, platform: test })
+  await flush()
+  return mounted.model
+}
+
+/** Taps value `valueId` of dimension `dimensionId`, as in the specification sheet. */
+function tap(model: ReturnType<typeof useDetail>, dimensionId: number, valueId: number): void {
+  const dim = model.state.spuInfo.specList?.find((d) => d.id === dimensionId)
+  const value = dim?.leaf.find((v) => v.id === valueId)
+  if (!dim || !value) throw new Error(`no value ${valueId} in dimension ${dimensionId}`)
+  model.select(dim, value)
+}
+
+const colourAndSize = () => [dimension(1, 11, 12), dimension(2, 21, 22)]
+const fourSkus = () => [sku(1, '11,21'), sku(2, '12,21'), sku(3, '21,12'), sku(4, '22,11')]
+
+beforeEach(() => {
+  test = installTestPlatform()
+  test.models.set('pages/modal/modal', useModal)
+  test.answer('MS036', ok({}))
+})
+
+describe('choosing a SKU', () => {
+  it.each([
+    ['chooses the first values on opening', [], 1, ['11', '21']],
+    ['takes the first SKU matching in any order', [[1, 12]], 2, ['12', '21']],
+    ['replaces a dimension in place', [[1, 12], [1, 11], [2, 22]], 4, ['11', '22']],
+  ] as Array<[string, Array<[number, number]>, number, string[]]>)('%s', async (_name, taps, skuId, marked) => {
+    const model = await open(spu(colourAndSize()), fourSkus())
+    for (const [d, v] of taps) tap(model, d, v)
+    const expected = fourSkus()[skuId - 1]!
+    expect(model.state.goodsInfo.skuId).toBe(skuId)
+    expect(model.state.spuValueId).toBe(expected.specValueIds)
+    expect(model.state.spuValueName).toBe(expected.specs.map((s) => s.specValueName).join(','))
+    expect(model.state.spuValueListId.map(String)).toEqual(marked)
+  })
+
+  it('treats a numeric value id and its text as equal', async () => {
+    const model = await open(spu([dimension(1, 5, 6)]), [sku(15, '5'), sku(16, '6')])
+    tap(model, 1, 6)
+    expect(model.state.goodsInfo.skuId).toBe(16)
+    expect(model.state).toMatchObject({ spuValueId: 6, spuValueName: '值6' })
+  })
+
+  it.each([
+    ['one dimension', [dimension(1)]],
+    ['two dimensions', [dimension(1, 11), dimension(2)]],
+  ])('never resolves a product with a dimension without values (%s)', async (_name, specList) => {
+    const model = await open(spu(specList), [sku(1, '11')])
+    model.buyButton()
+    expect(model.state).toMatchObject({ specVisible: true, actionType: 'buy', spuValueId: '' })
+    model.confirmSpec()
+    expect(test.lastToast()).toBe('请选择规格')
+    expect(model.state.specVisible).toBe(true)
+    expect(test.sent('MS221')).toHaveLength(0)
+  })
+
+  it('opens the product 882 without an id', async () => {
+    await open(spu([]), [], {})
+    expect(test.sent('MS002')[0]?.body.spuId).toBe(882)
+  })
+
+  it.each([
+    [0, 1],
+    [10, 9],
+    [3, 3],
+    ['4', 4],
+  ])('keeps the quantity %s within 1 to 9 as %s', async (asked, kept) => {
+    const model = await open(spu([]), [])
+    model.setQuantity(asked)
+    expect(model.state.quantity).toBe(kept)
+  })
+})
+
+describe('adding and buying', () => {
+  it('pre-orders the first SKU of a "UNIFIED" product at once', async () => {
+    test.hang('MS221')
+    const model = await open(spu([], { specType: 'UNIFIED' }), [sku(9, ''), sku(10, '')])
+    model.buyButton()
+    expect(model.state.specVisible).toBe(false)
+    expect(test.sent('MS221')[0]?.body).toEqual({
+      apiCode: 'MS221',
+      msOrder: { shoppingFlag: 'N', msOrderSpus: [{ spuId: 7, skuId: 9, quantity: 1 }] },
+    })
+  })
+
+  it('adds the first SKU of a "UNIFIED" product from a sheet with only the quantity', async () => {
+    test.answer('MS203', ok(null))
+    const model = await open(spu([], { specType: 'UNIFIED' }), [sku(9, '')])
+    model.addButton()
+    model.setQuantity(3)
+    model.confirmSpec()
+    expect(model.state.specVisible).toBe(false)
+    expect(test.sent('MS203')[0]?.body.carts).toEqual([{ spuId: 7, skuId: 9, quantity: 3 }])
+    await flush()
+    expect(test.toasts.at(-1)).toMatchObject({ title: '加入购物车成功', icon: 'success' })
+  })
+
+  it('refuses a full choice that matches no SKU and keeps the sheet open', async () => {
+    const model = await open(spu(colourAndSize()), [sku(1, '11,21')])
+    model.addButton()
+    tap(model, 2, 22)
+    expect(model.state.goodsInfo).toEqual({})
+    expect(model.state.spuValueName).toBe('值11,值22')
+    model.confirmSpec()
+    model.buyButton()
+    expect(test.toasts.map((t) => t.title)).toEqual([UNAVAILABLE_MESSAGE, UNAVAILABLE_MESSAGE])
+    expect(model.state.specVisible).toBe(true)
+    expect([...test.sent('MS203'), ...test.sent('MS221')]).toHaveLength(0)
+  })
+
+  it.each([
+    ['0020', '您有未完成的订单'],
+    ['0021', '您有逾期账单'],
+  ])('shows the order-status notice for "%s" and leaves the pre-order alone', async (code, message) => {
+    test.storage.set('preOrderInfo', { totalAmount: 1 })
+    test.answer('MS221', { rspCode: code, rspMsg: message })
+    const model = await open(spu(colourAndSize()), fourSkus())
+    model.buyButton()
+    await flush()
+    expect(test.top()?.route).toBe('pages/modal/modal')
+    expect(test.top()?.query).toMatchObject({ content: message, showCancel: 'false' })
+    expect(test.storage.get('preOrderInfo')).toEqual({ totalAmount: 1 })
+    expect(test.opened.some((o) => o.url.startsWith('/pages/goods/order'))).toBe(false)
+    expect(model.state.loading).toBe(false)
+  })
+
+  it('stores the pre-order and opens checkout on success', async () => {
+    test.answer('MS221', ok({ msOrder: { shoppingFlag: 'N', totalAmount: 10 } }))
+    const model = await open(spu(colourAndSize()), fourSkus())
+    model.buyButton()
+    expect(model.state.loading).toBe(true)
+    await flush()
+    expect(test.storage.get('preOrderInfo')).toEqual({ shoppingFlag: 'N', totalAmount: 10 })
+    expect(test.opened.at(-1)).toEqual({ how: 'push', url: '/pages/goods/order?shoppingFlag=N' })
+    expect(model.state.loading).toBe(false)
+  })
+
+  it('clears the busy buy button when the pre-order gets no answer', async () => {
+    test.fail('MS221')
+    const model = await open(spu(colourAndSize()), fourSkus())
+    model.buyButton()
+    await flush()
+    expect(model.state.loading).toBe(false)
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+  })
+
+  it('sends one pre-order while the first is still running', async () => {
+    test.hang('MS221')
+    const model = await open(spu(colourAndSize()), fourSkus())
+    model.buyButton()
+    model.buyButton()
+    expect(test.sent('MS221')).toHaveLength(1)
+  })
+})
+
+describe('showing the page', () => {
+  it('fetches and stores the default address, and skips badge and list when signed out', async () => {
+    test.answer('MS036', ok({ id: 'a1', province: '广东省', city: '深圳市', address: '科技园1号' }))
+    const model = await open(spu([]), [])
+    expect(model.addressText(model.state.selectAddress)).toBe('广东省深圳市科技园1号')
+    expect(test.storage.get('address')).toMatchObject({ id: 'a1' })
+    expect([...test.sent('MS202'), ...test.sent('MS031')]).toHaveLength(0)
+  })
+
+  it('uses the stored address and refreshes the badge when signed in', async () => {
+    test.storage.set('appToken', 'token')
+    test.storage.set('address', { id: 'a2', city: '杭州市' })
+    test.answer('MS202', ok({ total: 3 })).answer('MS031', ok([{ id: 'a2' }, { id: 'a3' }]))
+    const model = await open(spu([]), [])
+    expect(model.state).toMatchObject({ total: 3, selectAddress: { id: 'a2' } })
+    expect(model.state.addressList).toHaveLength(2)
+    expect(test.sent('MS036')).toHaveLength(0)
+  })
+
+  it.each([
+    [44, false],
+    [45, true],
+  ])('pins the title bar when scrolled %s pixels: %s', async (scrollTop, pinned) => {
+    test.answer('MS002', ok({ spu: spu([]), skuList: [] }))
+    const { model, fire } = mountPage(() => useDetail(), { platform: test })
+    fire('pageScroll', { scrollTop })
+    expect(model.state.pinned).toBe(pinned)
+  })
+})

@@ -1,0 +1,265 @@
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onPageScroll, onShow } from '@/app/lifecycle'
+import {
+  ADD_GOODS_CAR,
+  GET_ADDRESS_LIST,
+  GET_CAR_NUMBER,
+  GET_DEFAULT_ADDRESS,
+  GET_GOODS_INFO,
+} from '@/api/operations'
+import type { AddressRecord } from '@/api/records/addresses'
+import type { CartNumber } from '@/api/records/cart'
+import type { GoodsInfo, SkuRecord, SpecDimension, SpecValue, SpuRecord } from '@/api/records/goods'
+import { isLogin } from '@/common/session'
+import { LocalStore } from '@/common/store'
+import { isOrderable, skuOfValue, skuOfValues, type ValueId } from './sku'
+import { placePreOrder, toastNoAnswer } from './preOrder'
+
+/** Opened without an `id`, the page shows this product. */
+export const DEFAULT_SPU_ID = 882
+export const MAX_QUANTITY = 9
+/** Scrolled further than this, the pinned title bar shows. */
+export const PIN_OFFSET = 44
+export const UNAVAILABLE_MESSAGE = '该规格暂不可购买'
+
+type ActionType = '' | 'add' | 'buy'
+
+/** A dimension already chosen: the dimension's id and the chosen value's id. */
+export interface ChosenValue {
+  specId: ValueId
+  valueId: ValueId
+}
+
+/** Province, city, district and street joined without separators; absent parts left out. */
+export function addressText(address: Partial<AddressRecord>): string {
+  return [address.province, address.city, address.district, address.address].filter(Boolean).join('')
+}
+
+export function useDetail() {
+  const state = reactive({
+    goods: {} as Partial<SpuRecord>,
+    spuInfo: {} as Partial<SpuRecord>,
+    skuList: [] as SkuRecord[],
+    isMore: false,
+    selectList: [] as ChosenValue[],
+    spuValueListId: [] as ValueId[],
+    goodsInfo: {} as Partial<SkuRecord>,
+    spuValueId: '' as ValueId,
+    spuValueName: '',
+    quantity: 1,
+    actionType: '' as ActionType,
+    total: 0,
+    addressList: [] as AddressRecord[],
+    selectAddress: {} as Partial<AddressRecord>,
+    loading: false,
+    current: 0,
+    specVisible: false,
+    addressVisible: false,
+    pinned: false,
+  })
+
+  const statusBarHeight = platform().device.systemInfo().statusBarHeight
+  const isUnified = () => state.spuInfo.specType === 'UNIFIED'
+  const dimensions = (): SpecDimension[] => state.spuInfo.specList ?? []
+
+  /** The SKU an add or a pre-order carries. */
+  const actionSku = computed<Partial<SkuRecord>>(() => (isUnified() ? (state.skuList[0] ?? {}) : state.goodsInfo))
+  const needsChoice = () => state.spuValueId === '' && !isUnified()
+
+  onLoad((query) => {
+    state.spuValueId = ''
+    state.spuValueListId = []
+    state.selectList = []
+    GET_GOODS_INFO({ spuId: query.id || DEFAULT_SPU_ID }).then((answer) => {
+      const data = (answer.data ?? {}) as Partial<GoodsInfo>
+      state.skuList = data.skuList ?? []
+      state.goods = data.spu ?? {}
+      state.spuInfo = data.spu ?? {}
+      state.isMore = dimensions().length > 1
+      for (const dimension of dimensions()) {
+        const first = dimension.leaf?.[0]
+        if (first) select(dimension, first)
+      }
+    }, toastNoAnswer)
+  })
+
+  onShow(() => {
+    const stored = LocalStore.get<Partial<AddressRecord>>('address')
+    if (stored && stored.id) state.selectAddress = stored
+    else
+      GET_DEFAULT_ADDRESS().then((answer) => {
+        const address = (answer.data ?? {}) as Partial<AddressRecord>
+        state.selectAddress = address
+        LocalStore.set('address', address)
+      }, toastNoAnswer)
+    if (!isLogin()) return
+    refreshBadge()
+    GET_ADDRESS_LIST({ pageNum: 1, pageSize: 1000 }).then((answer) => {
+      state.addressList = (answer.data ?? []) as AddressRecord[]
+    }, toastNoAnswer)
+  })
+
+  onPageScroll(({ scrollTop }) => {
+    state.pinned = scrollTop > PIN_OFFSET
+  })
+
+  function refreshBadge(): void {
+    if (!isLogin()) return
+    GET_CAR_NUMBER().then((answer) => {
+      if (answer.rspCode === '0000') state.total = Number((answer.data as CartNumber | undefined)?.total) || 0
+    }, toastNoAnswer)
+  }
+
+  /** The selection step: a tap on value `value` of `dimension`, and the default choice. */
+  function select(dimension: SpecDimension, value: SpecValue): void {
+    if (!state.isMore) {
+      state.goodsInfo = skuOfValue(state.skuList, value.id) ?? {}
+      state.spuValueId = value.id
+      state.spuValueName = value.value
+      return
+    }
+    const chosen = state.selectList.findIndex((entry) => String(entry.specId) === String(dimension.id))
+    const entry = { specId: dimension.id, valueId: value.id }
+    if (chosen < 0) state.selectList.push(entry)
+    else state.selectList.splice(chosen, 1, entry)
+    state.spuValueListId = state.selectList.map((e) => e.valueId)
+    if (state.selectList.length < dimensions().length) return
+    const sku = skuOfValues(state.skuList, state.spuValueListId)
+    state.goodsInfo = sku ?? {}
+    if (sku) {
+      state.spuValueId = sku.specValueIds
+      state.spuValueName = (sku.specs ?? []).map((s) => s.specValueName).join(',')
+    } else {
+      // A full choice without a SKU still shows what was chosen; the actions refuse it.
+      state.spuValueId = state.spuValueListId.join(',')
+      state.spuValueName = chosenLabels().join(',')
+    }
+  }
+
+  function chosenLabels(): string[] {
+    return state.selectList.map((entry) => {
+      const dimension = dimensions().find((d) => String(d.id) === String(entry.specId))
+      return dimension?.leaf.find((v) => String(v.id) === String(entry.valueId))?.value ?? ''
+    })
+  }
+
+  function isChosen(value: SpecValue): boolean {
+    if (state.isMore) return state.spuValueListId.some((id) => String(id) === String(value.id))
+    return String(state.spuValueId) === String(value.id)
+  }
+
+  function setQuantity(value: number | string): void {
+    const whole = Math.trunc(Number(value)) || 1
+    state.quantity = Math.min(MAX_QUANTITY, Math.max(1, whole))
+  }
+
+  /** The line an action sends, or nothing (with a notice) when the choice has no SKU. */
+  function orderLine(): { spuId: number; skuId: number; quantity: number } | undefined {
+    const sku = actionSku.value
+    if (!isOrderable(sku)) {
+      platform().feedback.toast({ title: UNAVAILABLE_MESSAGE, icon: 'none', duration: 1500 })
+      return undefined
+    }
+    return { spuId: sku.spuId, skuId: sku.skuId, quantity: state.quantity }
+  }
+
+  function addToCart(line: { spuId: number; skuId: number; quantity: number }): void {
+    ADD_GOODS_CAR({ carts: [line] }).then((answer) => {
+      if (answer.rspCode !== '0000') return
+      platform().feedback.toast({ title: '加入购物车成功', icon: 'success', duration: 1500 })
+      refreshBadge()
+    }, toastNoAnswer)
+  }
+
+  function preOrder(line: { spuId: number; skuId: number; quantity: number }): void {
+    if (state.loading) return
+    state.loading = true
+    placePreOrder('N', [line]).then(
+      (opened) => {
+        state.loading = false
+        if (opened) state.specVisible = false
+      },
+      () => {
+        state.loading = false
+        toastNoAnswer()
+      },
+    )
+  }
+
+  function openSpec(): void {
+    state.specVisible = true
+  }
+
+  function addButton(): void {
+    state.actionType = 'add'
+    openSpec()
+  }
+
+  function buyButton(): void {
+    if (needsChoice()) {
+      state.actionType = 'buy'
+      openSpec()
+      return
+    }
+    const line = orderLine()
+    if (line) preOrder(line)
+  }
+
+  /** "确定" of the specification sheet. */
+  function confirmSpec(): void {
+    if (needsChoice()) {
+      platform().feedback.toast({ title: '请选择规格', icon: 'none', duration: 1500 })
+      return
+    }
+    if (state.actionType) {
+      // A choice without a SKU keeps the sheet open so that another can be picked.
+      const line = orderLine()
+      if (!line) return
+      if (state.actionType === 'add') addToCart(line)
+      else preOrder(line)
+    }
+    state.specVisible = false
+    refreshBadge()
+  }
+
+  function openAddresses(): void {
+    state.addressVisible = true
+  }
+
+  function chooseAddress(address: AddressRecord): void {
+    state.selectAddress = address
+    state.addressVisible = false
+  }
+
+  function otherAddress(): void {
+    state.addressVisible = false
+    void platform().pages.push('/pages/address/list?type=select')
+  }
+
+  const goHome = () => void platform().pages.reLaunch('/pages/webview/index')
+  const goCart = () => void platform().pages.push('/pages/cart/index')
+  const goBack = () => platform().pages.back()
+  const showPicture = (index: number) => void (state.current = index)
+
+  return {
+    state,
+    statusBarHeight,
+    actionSku,
+    select,
+    isChosen,
+    setQuantity,
+    addButton,
+    buyButton,
+    openSpec,
+    confirmSpec,
+    openAddresses,
+    chooseAddress,
+    otherAddress,
+    goHome,
+    goCart,
+    goBack,
+    showPicture,
+    addressText,
+  }
+}
