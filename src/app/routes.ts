@@ -48,7 +48,7 @@ export const routes: RouteOptions[] = [
   { path: 'pages/modal/modal', view: () => import('@/pages/modal/modal.vue'), transparent: true, fadeIn: 100 },
   { path: 'pages/modal/member', transparent: true, fadeIn: 100 },
   { path: 'pages/modal/refuse', transparent: true, fadeIn: 100 },
-  { path: UPGRADE_ROUTE, transparent: true, fadeIn: 200 },
+  { path: UPGRADE_ROUTE, view: () => import('@/platform/standins/UpgradeDialog.vue'), transparent: true, fadeIn: 200 },
 ]
 
 export function findRoute(path: string): RouteOptions | undefined {
