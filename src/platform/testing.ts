@@ -125,10 +125,19 @@ export class TestPlatform implements Platform {
   requests: SentRequest[] = []
   store = new Map<string, string>()
   failStorageWrites = false
-  systemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812 }
+  systemInfo = {
+    platform: 'android',
+    statusBarHeight: 24,
+    windowWidth: 375,
+    windowHeight: 812,
+    deviceId: 'test-device',
+    brand: 'Talvora',
+    model: 'T1',
+    system: 'Android 14',
+  }
   clipboard: string[] = []
   position: Position | Error = { latitude: 22.54, longitude: 113.93, address: { province: '广东省', city: '深圳市', district: '南山区' } }
-  contact: Contact | Error = { name: '张三', phone: '13800000000' }
+  contacts: Contact[] | Error = [{ name: '张三', phone: '13800000000' }]
   views: TestPortalView[] = []
   payments: Array<{ provider: PaymentProvider; orderString: string }> = []
   paymentResult: PaymentResult = { ok: true, detail: {} }
@@ -245,7 +254,7 @@ export class TestPlatform implements Platform {
     lockPortrait: () => {},
     appVersion: () => '2.0.0',
     getPosition: () => (this.position instanceof Error ? Promise.reject(this.position) : Promise.resolve(this.position)),
-    pickContact: () => (this.contact instanceof Error ? Promise.reject(this.contact) : Promise.resolve(this.contact)),
+    readContacts: () => (this.contacts instanceof Error ? Promise.reject(this.contacts) : Promise.resolve(this.contacts)),
     setClipboard: (text: string) => {
       this.clipboard.push(text)
       return Promise.resolve()

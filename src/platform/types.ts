@@ -102,6 +102,12 @@ export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
+  /** A stable id of this device (this browser profile in the browser build). */
+  deviceId: string
+  brand: string
+  model: string
+  /** The system name and version, such as "Android 14". */
+  system: string
 }
 
 export interface Position {
@@ -110,6 +116,7 @@ export interface Position {
   address: { province: string; city: string; district: string; street?: string; poiName?: string }
 }
 
+/** One address-book entry, as the address book delivers it. */
 export interface Contact {
   name: string
   phone: string
@@ -123,14 +130,18 @@ export interface Device {
   appVersion(): string
   /** The current position with reverse geocoding (GCJ-02). */
   getPosition(): Promise<Position>
-  /** Lets the user pick one entry of the address book. */
-  pickContact(): Promise<Contact>
-  /** Copies a text and shows the system's notice. */
+  /** Reads the address book; rejects when access is refused or the address book fails. */
+  readContacts(): Promise<Contact[]>
+  /** Copies a text and shows the system's notice; a failed copy shows a notice too and rejects. */
   setClipboard(text: string): Promise<void>
   openPermissionSettings(): void
+  /** Reads a local file (a path from `chooseImage`) whole as a data URL with Base64 content. */
   readFileAsDataUrl(path: string): Promise<string>
   hideKeyboard(): void
-  /** Lets the user pick up to `count` pictures; resolves with local paths. */
+  /**
+   * Lets the user pick up to `count` pictures; resolves with local paths, rejects when the user
+   * cancels. The part of a path after its last "#" is the picture's file name, percent-encoded.
+   */
   chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]>
 }
 
@@ -206,12 +217,73 @@ export interface OneTapResult {
   operator?: string
 }
 
+/** A view of its own that the app places on the one-tap sign-in screen. */
+export interface AuthScreenView {
+  id: string
+  kind: 'label' | 'button' | 'text' | 'image'
+  text?: string
+  /** Address of the picture shown by a button or image. */
+  image?: string
+  width?: number
+  height?: number
+  fontSize?: number
+  color?: string
+  centred?: boolean
+  lines?: number
+  /** Position from the screen's top left (iOS), or margins (Android). */
+  left: number
+  top: number
+  right?: number
+  bottom?: number
+  /** A tap closes the screen after reporting the tap. */
+  closesScreen?: boolean
+}
+
+export interface AuthScreenAgreement {
+  name: string
+  url: string
+  /** iOS: the separator before the name and the title of the agreement page. */
+  separator?: string
+  title?: string
+  /** Android: the texts before and after the name. */
+  before?: string
+  after?: string
+}
+
+/** The layout of the carrier's sign-in screen, as the app hands it to the service. */
+export interface AuthScreenConfig {
+  loginButton: { text: string; image: string; width: number; height: number; offsetX?: number; offsetY?: number }
+  logo: { image: string; width: number; height: number }
+  numberSize: number
+  /** The carrier slogan: hidden, or in a colour given as ARGB number. */
+  slogan: { hidden?: boolean; color?: number }
+  navigation: { transparent: boolean; returnButton?: { image: string; width: number; height: number } }
+  checkbox: {
+    checkedImage: string
+    uncheckedImage: string
+    size: number
+    /** Absent: the service's default. */
+    checked?: boolean
+    offsetX?: number
+    offsetY?: number
+  }
+  agreements: AuthScreenAgreement[]
+  agreementText: { centred?: boolean; size?: number; left?: number; top?: number; width?: number; height?: number }
+  agreementPageReturnImage?: string
+  /** The hint shown when the sign-in button is tapped while the agreement box is not ticked. */
+  uncheckedHint: string
+  customViews: AuthScreenView[]
+  /** Android: the service's own loading view and hint toast. */
+  loadingView?: boolean
+  hintToast?: boolean
+}
+
 export interface OneTapService {
   setDebug(on: boolean): void
   init(options: { timeout: number; isProduction: boolean }, done: (result: unknown) => void): void
   prefetchNumber(options: { timeout: number }, done: (result: unknown) => void): void
   isInitSuccess(): { enable: boolean }
-  setAuthScreen(platform: 'ios' | 'android', config: Record<string, unknown>): void
+  setAuthScreen(platform: 'ios' | 'android', config: AuthScreenConfig): void
   onCustomViewTap(listener: (viewId: string) => void): void
   openAuthScreen(
     options: { autoFinish: boolean; timeout: number },
