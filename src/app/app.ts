@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
+import type { PortalView } from '@/platform/types'
 import { updateAppVersion } from '@/common/session'
 
 /** The view a message intake answers into; absent when it answers into the portal tab in front. */
-export type MessageIntake = (view?: unknown) => void
+export type MessageIntake = (view?: PortalView) => void
 
 export const globalData: {
   statusBarHeight: number
