@@ -77,9 +77,9 @@ export function lookGoodsDetail(spuId: string | number): void {
 
 /**
  * The pre-order answers "0020" and "0021" (orders in a state that blocks a new one): both lead to
- * the order list, where the blocking order can be paid or settled.
+ * the order list, where the blocking order can be paid or settled, so the code changes nothing.
  */
-export function judageOrderStatus(message: string): void {
+export function judageOrderStatus(message: string, _code?: string): void {
   void showModal({ title: '提示', content: message, showCancel: false, success: () => push(ORDER_LIST_ROUTE) })
 }
 

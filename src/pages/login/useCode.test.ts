@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
+import { EventBus } from '@/common/events'
+import { useCode } from './useCode'
+
+let test: TestPlatform
+
+const user = { id: 9, phone: '13812345678', flow: 'FINISH', hasVip: false }
+
+function codePage() {
+  return mountPage(() => useCode(), { query: { phone: '13812345678' }, platform: test })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  test = installTestPlatform()
+  test.answer('BA003', { rspCode: '0000', rspMsg: '成功', data: { appToken: 'token-9' } })
+  test.answer('SF003', { rspCode: '0000', rspMsg: '成功', data: user })
+  test.answer('BA002', { rspCode: '0000', rspMsg: '成功', data: null })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the resend countdown', () => {
+  it('starts at once, counts down the resend text and ends on "重新发送"', () => {
+    const { model } = codePage()
+    expect(model.state.codeTips).toBe('重新获取(60)')
+    vi.advanceTimersByTime(1000)
+    expect(model.state.codeTips).toBe('重新获取(59)')
+    vi.advanceTimersByTime(59000)
+    expect(model.state.codeTips).toBe('重新发送')
+  })
+
+  it('sends nothing on a tap while the countdown runs', () => {
+    const { model } = codePage()
+    vi.advanceTimersByTime(59000)
+    model.resend()
+    expect(test.sent('BA002')).toEqual([])
+  })
+
+  it('sends a new code after the countdown, confirms it and counts down again', async () => {
+    const { model } = codePage()
+    vi.advanceTimersByTime(60000)
+    model.resend()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.sent('BA002')[0]?.body).toEqual({ apiCode: 'BA002', phone: '13812345678' })
+    expect(test.toasts.at(-1)).toMatchObject({ title: '验证码已发送', icon: 'success' })
+    expect(model.state.codeTips).toBe('重新获取(60)')
+  })
+})
+
+describe('signing in with the code', () => {
+  it.each([[undefined], [''], ['12345']])('ignores an incomplete code %j', async (value) => {
+    const { model } = codePage()
+    model.complete(value)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(test.sent('BA003')).toEqual([])
+  })
+
+  it('sends one sign-in, 500 ms after the last of two completions', async () => {
+    const { model } = codePage()
+    model.complete('111111')
+    await vi.advanceTimersByTimeAsync(300)
+    model.complete('222222')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(test.sent('BA003')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(test.sent('BA003').map((r) => r.body)).toEqual([{ apiCode: 'BA003', phone: '13812345678', code: '222222' }])
+  })
+
+  it('stores and announces the token, then the user, and relaunches at the portal shell', async () => {
+    const announced: Array<[string, unknown]> = []
+    EventBus.on('updateToken', (token) => announced.push(['updateToken', token]))
+    EventBus.on('update.user.info', (record) => announced.push(['update.user.info', record]))
+    const { model } = codePage()
+    model.complete('123456')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(test.storage.get('appToken')).toBe('token-9')
+    expect(test.storage.get('user')).toEqual(user)
+    expect(announced).toEqual([['updateToken', 'token-9'], ['update.user.info', user]])
+    expect(test.keyboardHidden).toBe(1)
+    expect(test.waiting).toBeNull()
+    expect(test.opened.at(-1)).toEqual({ how: 'reLaunch', url: '/pages/webview/index' })
+    expect(test.routes()).toEqual(['pages/webview/index'])
+  })
+
+  it('shows the waiting indicator while the sign-in is under way', async () => {
+    test.hang('BA003')
+    const { model } = codePage()
+    model.complete('123456')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(test.waiting).toBe('加载中...')
+  })
+
+  it('stays on the page for a wrong code, ready for another attempt', async () => {
+    test.answer('BA003', { rspCode: '1001', rspMsg: '验证码错误' })
+    const { model } = codePage()
+    model.complete('000000')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(test.waiting).toBeNull()
+    expect(test.storage.get('appToken')).toBe('')
+    expect(test.opened).toEqual([])
+    test.answer('BA003', { rspCode: '0000', rspMsg: '成功', data: { appToken: 'token-9' } })
+    model.complete('123456')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(test.opened.at(-1)?.url).toBe('/pages/webview/index')
+  })
+
+  it('closes the waiting indicator and says so when the sign-in gets no answer', async () => {
+    test.fail('BA003')
+    const { model } = codePage()
+    model.complete('123456')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(test.waiting).toBeNull()
+    expect(test.lastToast()).toBe('网络异常，请稍后重试')
+  })
+
+  it('keeps the token but neither announces a user nor relaunches when the user record fails', async () => {
+    test.fail('SF003')
+    const userInfo = vi.fn()
+    EventBus.on('update.user.info', userInfo)
+    const { model } = codePage()
+    model.complete('123456')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(test.storage.get('appToken')).toBe('token-9')
+    expect(userInfo).not.toHaveBeenCalled()
+    expect(test.opened).toEqual([])
+  })
+
+  it('drops a pending sign-in when the page closes', async () => {
+    const { model, fire } = codePage()
+    model.complete('123456')
+    fire('unload')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(test.sent('BA003')).toEqual([])
+  })
+})
