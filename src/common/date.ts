@@ -95,5 +95,6 @@ export function getDateDiff(time: string): string | undefined {
 
 /** Whole days from `a` to `b`, cut towards zero. */
 export function compareDate(a: string | Date, b: string | Date): number {
-  return Math.trunc((readLocal(b).getTime() - readLocal(a).getTime()) / DAY)
+  // + 0 turns the -0 of a part day backwards into 0.
+  return Math.trunc((readLocal(b).getTime() - readLocal(a).getTime()) / DAY) + 0
 }
