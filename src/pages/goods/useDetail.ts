@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import { globalData } from '@/app/app'
 import { onLoad, onPageScroll, onShow } from '@/app/lifecycle'
 import {
   ADD_GOODS_CAR,
@@ -59,7 +60,8 @@ export function useDetail() {
     pinned: false,
   })
 
-  const statusBarHeight = platform().device.systemInfo().statusBarHeight
+  // The floating back button sits 12 px below the status bar.
+  const statusBarHeight = globalData.statusBarHeight
   const isUnified = () => state.spuInfo.specType === 'UNIFIED'
   const dimensions = (): SpecDimension[] => state.spuInfo.specList ?? []
 
