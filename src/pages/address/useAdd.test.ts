@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHooks } from '@/app/lifecycle'
+import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
+import type { PageQuery } from '@/platform/types'
+import { useAdd } from './useAdd'
+import { ok, openModal, settle, withModal } from './testModal'
+
+let test: TestPlatform
+
+const editQuery = (fields: PageQuery = {}): PageQuery => ({
+  id: 'a9',
+  contactName: '李四',
+  contactTel: '139****9000',
+  contactTelPlain: '13900139000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  address: '文三路 1 号',
+  isDefault: 'N',
+  ...fields,
+})
+
+async function openEditor(query: PageQuery = {}) {
+  test.stack.push({ id: 80, route: 'pages/address/list', query: {}, hooks: createHooks() })
+  const mounted = mountPage(useAdd, { platform: test, route: 'pages/address/add', query })
+  await mounted.model.regionsLoaded
+  await settle()
+  return mounted.model
+}
+
+type Editor = Awaited<ReturnType<typeof openEditor>>
+
+/** Turns the wheels to the named province, city and district, one wheel at a time. */
+function pick(editor: Editor, ...names: string[]) {
+  const indexes = [0, 0, 0]
+  names.forEach((name, wheel) => {
+    const list = [editor.state.provinceList, editor.state.cityList, editor.state.areaList][wheel] ?? []
+    indexes[wheel] = list.findIndex((node) => node.name === name)
+    editor.changePicker([...indexes])
+  })
+  editor.confirmPicker()
+}
+
+beforeEach(() => {
+  test = withModal(installTestPlatform())
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('address editor', () => {
+  it.each([
+    [{ contactName: '', contactTel: '12' }, '请输入联系人'],
+    [{ contactName: '  ' }, '请输入联系人'],
+    [{ contactTel: '' }, '请输入联系电话'],
+    [{ contactTel: '12800138000' }, '联系电话格式不正确'],
+    [{ contactTel: '1380013800' }, '联系电话格式不正确'],
+    [{ province: '' }, '请选择所在地区'],
+    [{ address: '' }, '请输入详细地址'],
+  ])('checks the form in order: %o reports only "%s"', async (fields, message) => {
+    const editor = await openEditor(editQuery())
+    Object.assign(editor.state.form, fields)
+    editor.save()
+    expect(test.toasts.map((t) => t.title)).toEqual([message])
+    expect(test.toasts[0]?.icon).toBe('none')
+    expect(test.sent('MS033')).toHaveLength(0)
+  })
+
+  it.each(['13', '15', '19'])('accepts a number beginning with %s', async (prefix) => {
+    const editor = await openEditor(editQuery({ contactTelPlain: `${prefix}800138000` }))
+    test.answer('MS033', ok())
+    editor.save()
+    expect(test.sent('MS033')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an edited default address unchanged', editQuery({ isDefault: 'Y' }), undefined, 'Y'],
+    ['an edited address with the switch turned on', editQuery(), true, 'Y'],
+    ['a new address without touching the switch', {}, undefined, 'N'],
+  ])('saves %s with isDefault "%s"', async (_name, query, switchOn, flag) => {
+    const editor = await openEditor(query)
+    if (switchOn !== undefined) editor.state.checked = switchOn
+    if (!query.id) Object.assign(editor.state.form, { contactName: '王五', contactTel: '13700137000', address: '1 号' })
+    test.answer('MS032', ok()).answer('MS033', ok())
+    editor.save()
+    const [sent] = [...test.sent('MS032'), ...test.sent('MS033')]
+    expect(sent?.body.address).toMatchObject({ isDefault: flag })
+  })
+
+  it('edits with the plain phone number and the id, confirms "编辑成功" and goes back to the list', async () => {
+    const editor = await openEditor(editQuery())
+    expect(editor.state.navBarTitle).toBe('编辑地址')
+    test.answer('MS033', ok())
+    editor.save()
+    expect(editor.state.loading).toBe(true)
+    await settle()
+    expect(editor.state.loading).toBe(false)
+    expect(test.sent('MS033')[0]?.body.address).toEqual({
+      contactName: '李四',
+      contactTel: '13900139000',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      address: '文三路 1 号',
+      isDefault: 'N',
+      id: 'a9',
+    })
+    expect(openModal(test)).toMatchObject({ content: '编辑成功', showCancel: false })
+    openModal(test).confirm()
+    expect(test.routes()).toEqual(['pages/address/list'])
+  })
+
+  it.each([
+    ['refused', () => test.answer('MS032', { rspCode: '9999', rspMsg: '失败' }), undefined],
+    ['left without an answer', () => test.fail('MS032'), '网络异常，请稍后重试'],
+  ])('clears the busy mark when a save is %s', async (_name, arrange, toast) => {
+    const editor = await openEditor()
+    Object.assign(editor.state.form, { contactName: '王五', contactTel: '13700137000', address: '1 号' })
+    arrange()
+    editor.save()
+    await settle()
+    expect(editor.state.loading).toBe(false)
+    expect(test.lastToast()).toBe(toast)
+    expect(test.routes().at(-1)).toBe('pages/address/add')
+  })
+
+  it('fills the region of a new address from the position, skipping parts given as "undefined"', async () => {
+    vi.useFakeTimers()
+    test.position = { latitude: 30, longitude: 120, address: { province: '浙江省', city: '杭州市', district: 'undefined' } }
+    const editor = await openEditor()
+    expect(editor.state.navBarTitle).toBe('新增地址')
+    expect(editor.state.form).toMatchObject({ province: '浙江省', city: '杭州市', district: '' })
+    expect(test.waiting).toBeNull()
+    expect(editor.state.showLocation).toBe(true)
+    vi.advanceTimersByTime(2000)
+    expect(editor.state.showLocation).toBe(false)
+  })
+
+  it('leaves the region empty when the position is refused', async () => {
+    test.position = new Error('denied')
+    const editor = await openEditor()
+    expect(editor.state.form).toMatchObject({ province: '', city: '', district: '' })
+    expect(test.waiting).toBeNull()
+  })
+
+  it.each([
+    [['北京市', '北京市', '东城区'], '北京市北京市东城区'],
+    [['广东省', '东莞市', '东城街道'], '广东省东莞市东城街道'],
+  ])('takes %o from the picker as "%s"', async (names, text) => {
+    test.position = new Error('denied')
+    const editor = await openEditor()
+    editor.openPicker()
+    expect(test.keyboardHidden).toBe(1)
+    pick(editor, ...names)
+    expect(editor.regionText()).toBe(text)
+    expect(editor.state.showPicker).toBe(false)
+  })
+
+  it('keeps the form when the picker is cancelled and keeps the wheels where they were', async () => {
+    const editor = await openEditor(editQuery())
+    editor.openPicker()
+    editor.changePicker([5, 0, 0])
+    editor.cancelPicker()
+    expect(editor.regionText()).toBe('浙江省杭州市西湖区')
+    expect(editor.state.value).toEqual([5, 0, 0])
+  })
+})

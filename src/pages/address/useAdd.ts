@@ -1,0 +1,160 @@
+import { markRaw, reactive } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onUnload } from '@/app/lifecycle'
+import { ADD_ADDRESS_INFO, EDIT_ADDRESS_INFO } from '@/api/operations'
+import type { AddressInput } from '@/api/records/addresses'
+import type { Position } from '@/platform/types'
+import { checkPhoneFormat } from '@/common/format'
+import { showModal } from '@/common/modal'
+import { hideLoading, showLoading } from '@/common/session'
+import { toastNoAnswer } from '@/pages/goods/preOrder'
+import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionColumns, type RegionNode } from './regions'
+
+export const PHONE_MAX_LENGTH = 11
+/** How long the position notice stays when a new address is started. */
+export const LOCATION_NOTICE_MS = 2000
+
+type RegionPart = 'province' | 'city' | 'district'
+const REGION_PARTS: RegionPart[] = ['province', 'city', 'district']
+
+function toast(title: string): void {
+  platform().feedback.toast({ title, icon: 'none', duration: 1500 })
+}
+
+/** The address editor: a new address, or the one whose fields came as the page query. */
+export function useAdd() {
+  const state = reactive({
+    form: { contactName: '', contactTel: '', province: '', city: '', district: '', address: '', isDefault: 'N' } as AddressInput,
+    navBarTitle: '新增地址',
+    addressId: '',
+    checked: false,
+    loading: false,
+    showLocation: false,
+    showPicker: false,
+    provinceList: [] as RegionNode[],
+    cityList: [] as RegionNode[],
+    areaList: [] as RegionNode[],
+    value: [0, 0, 0],
+  })
+  let tree: RegionNode[] = []
+  // A region the user picked by hand wins over a position that arrives later.
+  let pickedByHand = false
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+
+  // The tree stays outside Vue's reactivity: thousands of names that never change.
+  function showColumns(columns: RegionColumns): void {
+    state.provinceList = markRaw(columns.provinceList)
+    state.cityList = markRaw(columns.cityList)
+    state.areaList = markRaw(columns.areaList)
+  }
+
+  const regionsLoaded = loadRegions().then((regions) => {
+    tree = regions
+    showColumns(columnsAt(tree, state.value))
+  })
+
+  onLoad((query) => {
+    if (query.id) {
+      state.navBarTitle = '编辑地址'
+      state.addressId = query.id
+      state.form.contactName = query.contactName ?? ''
+      state.form.contactTel = query.contactTelPlain ?? ''
+      state.form.province = query.province ?? ''
+      state.form.city = query.city ?? ''
+      state.form.district = query.district ?? ''
+      state.form.address = query.address ?? ''
+      state.checked = query.isDefault === 'Y'
+      return
+    }
+    state.showLocation = true
+    noticeTimer = setTimeout(() => (state.showLocation = false), LOCATION_NOTICE_MS)
+    fillFromPosition()
+  })
+
+  onUnload(() => clearTimeout(noticeTimer))
+
+  function fillFromPosition(): void {
+    showLoading()
+    platform()
+      .device.getPosition()
+      .then(
+        ({ address }: Position) => {
+          if (pickedByHand) return
+          for (const part of REGION_PARTS) {
+            const name = address[part]
+            if (name && name !== 'undefined') state.form[part] = name
+          }
+        },
+        // Refused or unavailable: the user picks the region by hand.
+        () => undefined,
+      )
+      .finally(hideLoading)
+  }
+
+  function regionText(): string {
+    const { province, city, district } = state.form
+    return province ? `${province}${city ?? ''}${district ?? ''}` : ''
+  }
+
+  function openPicker(): void {
+    platform().device.hideKeyboard()
+    state.showPicker = true
+  }
+
+  /** A wheel moved: `indexes` are the three wheels' positions. */
+  function changePicker(indexes: readonly number[]): void {
+    state.value = settleIndexes(tree, state.value, indexes)
+    showColumns(columnsAt(tree, state.value))
+  }
+
+  function confirmPicker(): void {
+    if (tree.length) {
+      Object.assign(state.form, namesAt(tree, state.value))
+      pickedByHand = true
+    }
+    state.showPicker = false
+  }
+
+  function cancelPicker(): void {
+    state.showPicker = false
+  }
+
+  /** The first failing check, in the order the user reads the form. */
+  function invalidReason(form: AddressInput): string | undefined {
+    if (!form.contactName.trim()) return '请输入联系人'
+    if (!form.contactTel) return '请输入联系电话'
+    if (!checkPhoneFormat(form.contactTel)) return '联系电话格式不正确'
+    if (!form.province) return '请选择所在地区'
+    if (!form.address.trim()) return '请输入详细地址'
+    return undefined
+  }
+
+  function save(): void {
+    if (state.loading) return
+    const reason = invalidReason(state.form)
+    if (reason) return toast(reason)
+    const editing = Boolean(state.addressId)
+    state.loading = true
+    state.form.isDefault = state.checked ? 'Y' : 'N'
+    if (editing) state.form.id = state.addressId
+    const send = editing ? EDIT_ADDRESS_INFO : ADD_ADDRESS_INFO
+    send({ ...state.form }).then(
+      (answer) => {
+        state.loading = false
+        if (answer.rspCode !== '0000') return
+        void showModal({
+          title: '提示',
+          content: editing ? '编辑成功' : '新增成功',
+          showCancel: false,
+          success: () => platform().pages.back(),
+        })
+      },
+      () => {
+        state.loading = false
+        toastNoAnswer()
+      },
+    )
+  }
+
+  return { state, regionsLoaded, regionText, openPicker, changePicker, confirmPicker, cancelPicker, save }
+}
