@@ -1,0 +1,243 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { UserFlow } from '../src/api/records/user'
+import { resetDatabase, type Db } from './db'
+import { CONTACTS, reverseGeocode } from './device'
+import { dateTime, isPhone, yuan } from './format'
+import { controlsPage } from './controls-page'
+import { Codes } from './gateway/errors'
+import { failure } from './gateway/index'
+import { settlePayment, shipOrder } from './gateway/orders'
+import { refundReturn } from './gateway/returns'
+import { sessionUser } from './gateway/sessions'
+import { FLOW_ORDER, findOrCreateUser, userByPhone, userInfo } from './gateway/users'
+import { BodyTooLarge, readBody, sendJson, sendText } from './http'
+import { mintCarrierToken } from './providers/carrier'
+import type { SmsOutbox } from './providers/sms'
+
+export interface ControlDeps {
+  db: Db
+  now: () => number
+  sms: SmsOutbox
+}
+
+interface Reply {
+  status: number
+  body: unknown
+}
+
+const ok = (body: unknown): Reply => ({ status: 200, body })
+const problem = (status: number, error: string): Reply => ({ status, body: { error } })
+
+type Fields = Record<string, unknown>
+type Handler = (input: { fields: Fields; query: URLSearchParams; param: string; req: IncomingMessage }, deps: ControlDeps) => Reply
+
+function phoneField(value: unknown): string | undefined {
+  return typeof value === 'string' && isPhone(value.trim()) ? value.trim() : undefined
+}
+
+function ordersOf(deps: ControlDeps, query: URLSearchParams): Reply {
+  const phone = phoneField(query.get('phone'))
+  if (!phone) return problem(400, '请提供正确的手机号 phone')
+  const user = userByPhone(deps.db, phone)
+  if (!user) return ok([])
+  const rows = deps.db
+    .prepare('SELECT order_id, status, created_at, total_cents, pay_cents, deleted FROM orders WHERE user_id = ? ORDER BY seq')
+    .all(user.id) as Array<{ order_id: string; status: string; created_at: number; total_cents: number; pay_cents: number; deleted: number }>
+  return ok(rows.map((row) => ({
+    orderId: row.order_id, status: row.status, createTime: dateTime(row.created_at),
+    totalAmount: yuan(row.total_cents), payAmount: yuan(row.pay_cents), deleted: row.deleted === 1,
+  })))
+}
+
+function returnsOf(deps: ControlDeps, query: URLSearchParams): Reply {
+  const phone = phoneField(query.get('phone'))
+  if (!phone) return problem(400, '请提供正确的手机号 phone')
+  const user = userByPhone(deps.db, phone)
+  if (!user) return ok([])
+  const rows = deps.db.prepare('SELECT return_id, order_id, status FROM returns WHERE user_id = ? ORDER BY seq').all(user.id) as Array<{ return_id: string; order_id: string; status: string }>
+  return ok(rows.map((row) => ({ returnId: row.return_id, orderId: row.order_id, status: row.status })))
+}
+
+function userOf(deps: ControlDeps, query: URLSearchParams): Reply {
+  const phone = phoneField(query.get('phone'))
+  if (!phone) return problem(400, '请提供正确的手机号 phone')
+  const user = userByPhone(deps.db, phone)
+  if (!user) return problem(404, '用户不存在')
+  return ok({ ...userInfo(user), integral: user.integral, goldBean: user.gold_bean })
+}
+
+function ship(param: string, fields: Fields, deps: ControlDeps): Reply {
+  const companyName = typeof fields.companyName === 'string' && fields.companyName.trim() ? fields.companyName.trim().slice(0, 30) : '顺丰速运'
+  const waybillNo = typeof fields.waybillNo === 'string' && /^[A-Za-z0-9]{6,30}$/.test(fields.waybillNo) ? fields.waybillNo : `SF${String(deps.now()).slice(-12)}`
+  if (!shipOrder(deps.db, param, { companyName, waybillNo })) return problem(409, '只有待发货的订单可以发货')
+  return ok({ orderId: param, status: 'WAIT_RECEIVING', deliveryInfo: { companyName, waybillNo } })
+}
+
+function setFlow(fields: Fields, deps: ControlDeps): Reply {
+  const phone = phoneField(fields.phone)
+  if (!phone) return problem(400, '请提供正确的手机号 phone')
+  const flow = fields.flow
+  if (flow !== undefined && !FLOW_ORDER.includes(flow as UserFlow)) return problem(400, 'flow 只能是 IDCARD、INFO 或 FINISH')
+  if (fields.hasVip !== undefined && typeof fields.hasVip !== 'boolean') return problem(400, 'hasVip 只能是 true 或 false')
+  const user = findOrCreateUser(deps.db, phone, deps.now())
+  deps.db.prepare('UPDATE users SET flow = COALESCE(?, flow), has_vip = COALESCE(?, has_vip) WHERE id = ?').run(
+    (flow as string | undefined) ?? null, fields.hasVip === undefined ? null : fields.hasVip ? 1 : 0, user.id,
+  )
+  return ok(userInfo(userByPhone(deps.db, phone)!))
+}
+
+function appMode(fields: Fields, deps: ControlDeps): Reply {
+  if (fields.mode !== 'OFFICIAL' && fields.mode !== 'VERIFY') return problem(400, 'mode 只能是 OFFICIAL 或 VERIFY')
+  deps.db.prepare("UPDATE config SET value = ? WHERE key IN ('APP_VERSION_ANDROID', 'APP_VERSION_IOS')").run(fields.mode)
+  return ok({ mode: fields.mode })
+}
+
+function appVersion(fields: Fields, deps: ControlDeps): Reply {
+  const version = fields.version
+  if (typeof version !== 'string' || !/^\d{1,4}(\.\d{1,4}){1,3}$/.test(version)) return problem(400, 'version 应为如 2.0.1 的版本号')
+  const osTypes = fields.osType === undefined ? ['ANDROID', 'IOS'] : [fields.osType]
+  if (!osTypes.every((os) => os === 'ANDROID' || os === 'IOS')) return problem(400, 'osType 只能是 ANDROID 或 IOS')
+  const necessary = fields.necessary === true || fields.necessary === 'Y' ? 'Y' : 'N'
+  const content = typeof fields.content === 'string' ? fields.content.slice(0, 500) : `新版本 ${version} 已发布`
+  const update = deps.db.prepare('UPDATE app_versions SET version_name = ?, necessary = ?, content = ? WHERE os_type = ?')
+  for (const os of osTypes) update.run(version, necessary, content, os)
+  return ok({ versionName: version, necessary, content, osType: osTypes })
+}
+
+function overdue(fields: Fields, deps: ControlDeps): Reply {
+  const phone = phoneField(fields.phone)
+  if (!phone) return problem(400, '请提供正确的手机号 phone')
+  const user = userByPhone(deps.db, phone)
+  if (!user) return problem(404, '用户不存在')
+  const isOverdue = fields.overdue !== false
+  deps.db.transaction(() => {
+    if (isOverdue) {
+      const bill = deps.db.prepare('SELECT id FROM bills WHERE user_id = ? AND paid = 0 ORDER BY id LIMIT 1').get(user.id) as { id: number } | undefined
+      if (bill) deps.db.prepare('UPDATE bills SET overdue = 1 WHERE id = ?').run(bill.id)
+      else deps.db.prepare('INSERT INTO bills (user_id, amount_cents, due_at, overdue) VALUES (?, ?, ?, 1)').run(user.id, 50000, deps.now())
+    } else {
+      deps.db.prepare('UPDATE bills SET overdue = 0 WHERE user_id = ?').run(user.id)
+    }
+  })()
+  return ok({ phone, overdue: isOverdue })
+}
+
+function carrierToken(fields: Fields, deps: ControlDeps): Reply {
+  const phone = phoneField(fields.phone)
+  if (!phone) return problem(400, '手机号码格式不正确')
+  return ok({ loginToken: mintCarrierToken(deps.db, phone, deps.now()) })
+}
+
+function pay(fields: Fields, deps: ControlDeps): Reply {
+  if (typeof fields.payInfo !== 'string' || fields.payInfo === '') return problem(400, '缺少支付单 payInfo')
+  const result = settlePayment(deps.db, fields.payInfo, deps.now())
+  return 'error' in result ? problem(409, result.error) : ok(result)
+}
+
+function geocode(query: URLSearchParams): Reply {
+  const lat = Number(query.get('lat'))
+  const lng = Number(query.get('lng'))
+  if (!query.get('lat') || !query.get('lng') || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    return problem(400, '请提供正确的经纬度 lat、lng')
+  }
+  return ok(reverseGeocode(lat, lng))
+}
+
+/** Portal pages answer in the gateway's envelope, signed in by the app's token. */
+function portalUser(req: IncomingMessage, deps: ControlDeps) {
+  const token = req.headers.apptoken
+  return sessionUser(deps.db, typeof token === 'string' ? token : undefined, deps.now())
+}
+
+const envelope = (data: unknown): Reply => ok({ rspCode: Codes.OK, rspMsg: '成功', data })
+
+function portalMember(req: IncomingMessage, deps: ControlDeps): Reply {
+  const user = portalUser(req, deps)
+  if (!user) return ok(failure(Codes.NOT_SIGNED_IN))
+  deps.db.prepare('UPDATE users SET has_vip = 1 WHERE id = ?').run(user.id)
+  return envelope(userInfo({ ...user, has_vip: 1 }))
+}
+
+function portalFlow(req: IncomingMessage, fields: Fields, deps: ControlDeps): Reply {
+  const user = portalUser(req, deps)
+  if (!user) return ok(failure(Codes.NOT_SIGNED_IN))
+  const target = FLOW_ORDER.indexOf(fields.flow as UserFlow)
+  const current = FLOW_ORDER.indexOf(user.flow as UserFlow)
+  if (target < 1) return ok(failure(Codes.BAD_FIELD, undefined, 'flow 只能是 INFO 或 FINISH'))
+  // The credit process moves one step at a time; repeating the current step changes nothing.
+  if (target !== current && target !== current + 1) return ok(failure(Codes.REFUSED, undefined, '请按顺序完成授信步骤'))
+  deps.db.prepare('UPDATE users SET flow = ? WHERE id = ?').run(FLOW_ORDER[target], user.id)
+  return envelope(userInfo({ ...user, flow: FLOW_ORDER[target]! }))
+}
+
+const GETS: Record<string, Handler> = {
+  '/sandbox/sms': (_i, deps) => ok(deps.sms.list()),
+  '/sandbox/orders': ({ query }, deps) => ordersOf(deps, query),
+  '/sandbox/returns': ({ query }, deps) => returnsOf(deps, query),
+  '/sandbox/users': ({ query }, deps) => userOf(deps, query),
+  '/sandbox/geocode': ({ query }) => geocode(query),
+  '/sandbox/contacts': () => ok(CONTACTS),
+}
+
+const POSTS: Record<string, Handler> = {
+  '/sandbox/orders/:id/ship': ({ param, fields }, deps) => ship(param, fields, deps),
+  '/sandbox/returns/:id/refund': ({ param }, deps) => (refundReturn(deps.db, param, deps.now()) ? ok({ returnId: param, status: 'REFUND' }) : problem(409, '只有申请中的售后可以退款')),
+  '/sandbox/users/flow': ({ fields }, deps) => setFlow(fields, deps),
+  '/sandbox/app-mode': ({ fields }, deps) => appMode(fields, deps),
+  '/sandbox/app-version': ({ fields }, deps) => appVersion(fields, deps),
+  '/sandbox/bills/overdue': ({ fields }, deps) => overdue(fields, deps),
+  '/sandbox/reset': (_i, deps) => {
+    resetDatabase(deps.db, deps.now())
+    deps.sms.clear()
+    return ok({ reset: true })
+  },
+  '/sandbox/carrier/token': ({ fields }, deps) => carrierToken(fields, deps),
+  '/sandbox/pay': ({ fields }, deps) => pay(fields, deps),
+  '/sandbox/portal/member': ({ req }, deps) => portalMember(req, deps),
+  '/sandbox/portal/flow': ({ req, fields }, deps) => portalFlow(req, fields, deps),
+}
+
+/** Finds the route of a path; ":id" segments match one segment of digits or letters. */
+function route(table: Record<string, Handler>, path: string): { handler: Handler; param: string } | undefined {
+  if (Object.hasOwn(table, path)) return { handler: table[path]!, param: '' }
+  const match = /^\/sandbox\/(orders|returns)\/([A-Za-z0-9]{1,40})\/(ship|refund)$/.exec(path)
+  const pattern = match ? `/sandbox/${match[1]}/:id/${match[3]}` : ''
+  return match && Object.hasOwn(table, pattern) ? { handler: table[pattern]!, param: match[2]! } : undefined
+}
+
+const CONTROL_BODY_LIMIT = 64 * 1024
+
+/** The loopback-only endpoints below /sandbox (the caller has checked the peer and the origin). */
+export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
+  const path = url.pathname.replace(/\/+$/, '') || '/'
+  if (req.method === 'GET' && path === '/sandbox') {
+    sendText(res, 200, 'text/html; charset=utf-8', controlsPage(), { 'cache-control': 'no-store' })
+    return
+  }
+  const table = req.method === 'GET' ? GETS : req.method === 'POST' ? POSTS : undefined
+  const found = table ? route(table, path) : undefined
+  if (!found) {
+    sendJson(res, 404, { error: '没有这个沙盒接口' })
+    return
+  }
+  let fields: Fields = {}
+  if (req.method === 'POST') {
+    // JSON only: a browser cannot send that from a foreign page without the CORS check.
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      req.resume()
+      sendJson(res, 415, { error: '请求内容须为 JSON（Content-Type: application/json）' })
+      return
+    }
+    try {
+      const raw = (await readBody(req, CONTROL_BODY_LIMIT)).toString('utf8')
+      const parsed: unknown = raw.trim() === '' ? {} : JSON.parse(raw)
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new SyntaxError('not an object')
+      fields = parsed as Fields
+    } catch (error) {
+      sendJson(res, error instanceof BodyTooLarge ? 413 : 400, { error: error instanceof BodyTooLarge ? '请求内容过大' : '请求内容不是有效的 JSON 对象' })
+      return
+    }
+  }
+  const reply = found.handler({ fields, query: url.searchParams, param: found.param, req }, deps)
+  sendJson(res, reply.status, reply.body)
+}

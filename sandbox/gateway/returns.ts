@@ -1,0 +1,148 @@
+import type { ReturnGoods, ReturnRecord, ReturnStatus } from '../../src/api/records/returns'
+import type { Db } from '../db'
+import { dateTime, yuan } from '../format'
+import { expandText, type Links } from '../links'
+import { notFound, refused } from './errors'
+import { linesOf, ownOrder, type LineRow } from './orders'
+import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
+import { asId, asText, id, list, optionalText, page, paged, text } from './validate'
+
+const REFUSED_STATES: Record<string, string> = {
+  PAYING: '订单尚未支付，不能申请售后',
+  CANCEL: '订单已取消，不能申请售后',
+  APPLY: '该订单已有售后申请在处理中',
+  REFUND: '该订单已退款',
+}
+
+interface ReturnRow {
+  return_id: string
+  order_id: string
+  user_id: number
+  status: ReturnStatus
+  reason: string
+  description: string
+  proof_pics: string
+  refund_cents: number
+  created_at: number
+  refund_time: number | null
+}
+
+function goodsOf(db: Db, returnId: string, links: Links): ReturnGoods[] {
+  const lines = db
+    .prepare('SELECT l.* FROM return_lines r JOIN order_lines l ON l.detail_id = r.detail_id WHERE r.return_id = ? ORDER BY r.sort')
+    .all(returnId) as LineRow[]
+  return lines.map((line) => ({
+    detailId: line.detail_id,
+    spuId: line.spu_id,
+    skuId: line.sku_id,
+    spuTitle: line.spu_title,
+    spec: line.spec,
+    quantity: line.quantity,
+    thumbPics: expandText(line.thumb, links),
+    totalAmount: yuan(line.total_cents),
+  }))
+}
+
+function returnRecord(db: Db, row: ReturnRow, links: Links): ReturnRecord {
+  return {
+    returnId: row.return_id,
+    orderId: row.order_id,
+    status: row.status,
+    createTime: dateTime(row.created_at),
+    reason: row.reason,
+    desc: row.description,
+    proofPics: JSON.parse(row.proof_pics) as string[],
+    refundAmount: yuan(row.refund_cents),
+    refundTime: row.refund_time ? dateTime(row.refund_time) : '',
+    goodsList: goodsOf(db, row.return_id, links),
+  }
+}
+
+export interface NewReturn {
+  orderId: string
+  userId: number
+  detailIds: string[]
+  reason: string
+  desc: string
+  proofPics: string[]
+  createdAt: number
+}
+
+/** Stores an application for the given lines of an order and marks the order as under after-sales. */
+export function insertReturn(db: Db, application: NewReturn): string {
+  const lines = linesOf(db, application.orderId)
+  const claimed = lines.filter((line) => application.detailIds.includes(line.detail_id))
+  const seq = ((db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'returns'").get() as { seq: number } | undefined)?.seq ?? 0) + 1
+  const returnId = `R${application.orderId.slice(0, 8)}${String(seq).padStart(8, '0')}`
+  db.prepare(`INSERT INTO returns (return_id, order_id, user_id, status, reason, description, proof_pics, refund_cents, created_at)
+    VALUES (?, ?, ?, 'APPLY', ?, ?, ?, ?, ?)`).run(
+    returnId, application.orderId, application.userId, application.reason, application.desc, JSON.stringify(application.proofPics),
+    claimed.reduce((n, line) => n + line.pay_cents, 0), application.createdAt,
+  )
+  const insertLine = db.prepare('INSERT INTO return_lines (return_id, detail_id, sort) VALUES (?, ?, ?)')
+  claimed.forEach((line, i) => insertLine.run(returnId, line.detail_id, i))
+  db.prepare("UPDATE orders SET status = 'APPLY' WHERE order_id = ?").run(application.orderId)
+  return returnId
+}
+
+function saveReturn(body: Body, ctx: GatewayContext, user: UserRow) {
+  const order = ownOrder(ctx.db, user.id, id(body, 'orderId'))
+  const detailIds = list(body, 'detailIds', asId, { min: 1, max: 50 })
+  const reason = text(body, 'reason', { max: 30 })
+  const desc = optionalText(body, 'desc', { max: 100 }) ?? ''
+  const proofPics = list(body, 'proofPics', asText({ max: 300 }), { max: 3 })
+  const stateProblem = REFUSED_STATES[order.status]
+  if (stateProblem) throw refused(stateProblem)
+  const own = new Set(linesOf(ctx.db, order.order_id).map((line) => line.detail_id))
+  if (!detailIds.every((detailId) => own.has(detailId))) throw refused('退款商品不属于该订单')
+  // Proof pictures must be ones this gateway stored, not arbitrary addresses.
+  if (!proofPics.every((link) => link.startsWith(`${ctx.links.origin}uploads/`))) throw refused('凭证图片无效，请重新上传')
+  ctx.db.transaction(() =>
+    insertReturn(ctx.db, { orderId: order.order_id, userId: user.id, detailIds, reason, desc, proofPics, createdAt: ctx.now() }),
+  )()
+  return {}
+}
+
+const COLUMNS = 'return_id, order_id, user_id, status, reason, description, proof_pics, refund_cents, created_at, refund_time'
+
+function returnList(body: Body, ctx: GatewayContext, user: UserRow) {
+  const status = text(body, 'status', { empty: true, oneOf: ['', 'APPLY', 'REFUND'] })
+  const p = page(body)
+  const where = status ? 'user_id = ? AND status = ?' : 'user_id = ?'
+  const args = status ? [user.id, status] : [user.id]
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM returns WHERE ${where}`).get(...args) as { n: number }).n
+  const rows = ctx.db.prepare(`SELECT ${COLUMNS} FROM returns WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`).all(...args, p.pageSize, p.offset) as ReturnRow[]
+  return paged(rows.map((row) => returnRecord(ctx.db, row, ctx.links)), total, p)
+}
+
+function returnInfo(body: Body, ctx: GatewayContext, user: UserRow) {
+  const returnId = text(body, 'returnId', { max: 40 })
+  const row = ctx.db.prepare(`SELECT ${COLUMNS} FROM returns WHERE return_id = ? AND user_id = ?`).get(returnId, user.id) as ReturnRow | undefined
+  if (!row) throw notFound('售后申请不存在')
+  return { data: returnRecord(ctx.db, row, ctx.links) }
+}
+
+/**
+ * Refunds an application: it and its order become "REFUND"; when the whole order is refunded the
+ * points spent on it are given back.
+ */
+export function refundReturn(db: Db, returnId: string, now: number): boolean {
+  return db.transaction(() => {
+    const row = db.prepare(`SELECT ${COLUMNS} FROM returns WHERE return_id = ? AND status = 'APPLY'`).get(returnId) as ReturnRow | undefined
+    if (!row) return false
+    db.prepare("UPDATE returns SET status = 'REFUND', refund_time = ? WHERE return_id = ?").run(now, returnId)
+    db.prepare("UPDATE orders SET status = 'REFUND' WHERE order_id = ?").run(row.order_id)
+    const claimed = (db.prepare('SELECT COUNT(*) AS n FROM return_lines WHERE return_id = ?').get(returnId) as { n: number }).n
+    if (claimed === linesOf(db, row.order_id).length) {
+      const { integral } = db.prepare('SELECT integral FROM orders WHERE order_id = ?').get(row.order_id) as { integral: number }
+      db.prepare('UPDATE users SET integral = integral + ?, used_integral = used_integral - ? WHERE id = ?').run(integral, integral, row.user_id)
+    }
+    return true
+  })()
+}
+
+export const returnOperations: OperationTable = {
+  MS238: signedIn('SAVE_RETURN_INFO', saveReturn),
+  MS103: signedIn('GET_REBACK_LIST', returnList),
+  MS104: signedIn('GET_RETURN_INFO', returnInfo),
+}
