@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installTestPlatform, type TestPlatform, type TestPortalView } from '@/platform/testing'
+import { startPayment } from './payment'
+import { setTargetView } from './target'
+
+let test: TestPlatform
+let cashier: TestPortalView
+
+beforeEach(() => {
+  test = installTestPlatform()
+  cashier = test.webviews.create('http://portal/cashier?orderId=9', '/pages/webview/web', {}) as TestPortalView
+  setTargetView(cashier)
+  test.answer('MS223', { rspCode: '0000', data: { payInfo: 'order-string' } })
+  test.answer('GB003', { rspCode: '0000', data: { payInfo: 'golden-string' } })
+})
+
+describe('startPayment', () => {
+  it.each([
+    ['alipayClient', undefined, 'MS223', 'ALIPAY', 'alipay', 'order-string'],
+    ['alipayClient', 'golden', 'GB003', 'ALIPAY', 'alipay', 'golden-string'],
+    ['wxPayClient', '', 'MS223', '', 'wxpay', 'order-string'],
+    ['wxPayClient', 'golden', 'GB003', '', 'wxpay', 'golden-string'],
+    ['wxPayClient', 'other', 'MS223', '', 'wxpay', 'order-string'],
+  ] as const)('%s with type %j asks %s with payType %j and pays with %s', async (action, type, apiCode, payType, provider, orderString) => {
+    await startPayment(action, '9', type)
+    expect(test.requests.map((r) => r.body)).toEqual([{ apiCode, payType, orderId: '9' }])
+    expect(test.payments).toEqual([{ provider, orderString }])
+  })
+
+  it.each([
+    [true, 'Y'],
+    [false, 'N'],
+  ])('reports a payment with ok %s as payResult %s to the cashier', async (ok, payResult) => {
+    test.paymentResult = { ok, detail: {} }
+    await startPayment('alipayClient', '9')
+    expect(cashier.calls).toEqual([`payClient(${JSON.stringify(JSON.stringify({ payResult }))})`])
+  })
+
+  it('pays an empty order string when the answer has no data', async () => {
+    test.answer('MS223', { rspCode: '0000' })
+    await startPayment('alipayClient', '9')
+    expect(test.payments).toEqual([{ provider: 'alipay', orderString: '' }])
+  })
+
+  it.each([
+    ['a refusal', (t: TestPlatform) => t.answer('MS223', { rspCode: '9999', rspMsg: '订单已关闭' })],
+    ['no answer', (t: TestPlatform) => t.fail('MS223')],
+  ])('ends after %s with the indicator closed and no call to the cashier', async (_what, arrange) => {
+    arrange(test)
+    await startPayment('alipayClient', '9')
+    expect(test.hostLoading).toBe(false)
+    expect(test.payments).toEqual([])
+    expect(cashier.calls).toEqual([])
+  })
+
+  it('shows the loading indicator until the answer arrives', async () => {
+    test.hang('MS223')
+    void startPayment('alipayClient', '9')
+    expect(test.hostLoading).toBe(true)
+  })
+
+  it('reports a payment client that fails outright as "N"', async () => {
+    test.vendors.pay = () => Promise.reject(new Error('client missing'))
+    await startPayment('wxPayClient', '9')
+    expect(cashier.calls).toEqual([`payClient(${JSON.stringify('{"payResult":"N"}')})`])
+  })
+})
