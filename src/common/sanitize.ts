@@ -3,7 +3,7 @@ import { domWindow } from '@/platform/browser/dom'
 
 // Markup that must never reach the page from server rich text, beyond DOMPurify's own defaults
 // (scripts, event handlers and javascript: URLs are already removed by them).
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base']
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base']
 const IMAGE_SOURCE = /^(https?:\/\/|\/\/|data:image\/)/i
 
 let purifier: DOMPurify | undefined
