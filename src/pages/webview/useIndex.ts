@@ -1,0 +1,178 @@
+// The portal shell: one standalone web view per portal tab under a native tab bar. Tabs keep their
+// views alive: switching tabs hides and shows views, it never reloads them.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PortalViewStyle } from '@/platform/types'
+import { onLoad, onShow, onUnload } from '@/app/lifecycle'
+import { GETTABBARLIST } from '@/api/operations'
+import type { TabItem } from '@/api/records/config'
+import { EventBus } from '@/common/events'
+import { throttle } from '@/common/format'
+import { LocalStore } from '@/common/store'
+import { getAppVersion, getWebviewUrl, hideLoading, showLoading, updateAppVersion } from '@/common/session'
+import { onMessage } from '@/utils/postMessage'
+import { callPage } from '@/utils/postMessage/pageCall'
+
+const TAB_BAR_BOTTOM = '50px'
+// A hair above the screen's bottom rather than "0px".
+const NO_TAB_BAR_BOTTOM = '0.01px'
+const WEB_HOST_VIEW = '/pages/webview/web'
+
+/** Every portal view: the tab bar's room below it, the loading line on. */
+const webStyles: PortalViewStyle = { top: '0px', bottom: TAB_BAR_BOTTOM, left: '0px', right: '0px', progress: true }
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function webviews() {
+  return platform().webviews
+}
+
+/** The standalone portal views (the web page host's view has a page route as its id). */
+function portalViews() {
+  return webviews()
+    .all()
+    .filter((view) => view.id.includes('http'))
+}
+
+export function useIndex() {
+  const state = reactive({
+    tabbarList: [] as TabItem[],
+    webPathList: [] as string[],
+    menuIndex: 0,
+    /** True while the native tab bar is shown. */
+    hideTabbar: true,
+    queryUrl: '',
+  })
+
+  function hideWebview(url: string): void {
+    for (const path of state.webPathList) if (path !== url) webviews().getById(path)?.hide('fade-out')
+    webviews().getById(WEB_HOST_VIEW)?.close()
+  }
+
+  /** Brings the tab view of `url` to the front, creating it the first time. */
+  function createWebview(url: string): void {
+    hideWebview(url)
+    const open = webviews().getById(url)
+    if (open) {
+      hideLoading()
+      open.setBottom(TAB_BAR_BOTTOM)
+      open.show('fade-in')
+      const token = text(LocalStore.get('appToken'))
+      if (token) callPage(open, 'oneKeyLoginResponse', token)
+      return
+    }
+    showLoading()
+    const view = webviews().create(url, url, webStyles)
+    view.on('loaded', hideLoading)
+    view.on('error', hideLoading)
+    view.show('fade-in')
+  }
+
+  function getList(): void {
+    GETTABBARLIST({ appNative: 'N' }).then(
+      (answer) => {
+        const list = Array.isArray(answer.data) ? answer.data : []
+        const urls = list.map((item) => item.url)
+        for (const url of urls) webviews().prefetch(url)
+        state.webPathList = urls
+        state.tabbarList = list
+        if (urls.length === 0) return
+        let shown = urls[0] as string
+        const matching = state.queryUrl ? urls.findIndex((url) => url.includes(state.queryUrl)) : -1
+        if (matching >= 0) {
+          shown = urls[matching] as string
+          state.menuIndex = matching
+        }
+        getWebviewUrl(shown)
+        createWebview(shown)
+        LocalStore.set('webPath', shown)
+      },
+      // No answer: the shell stays without tabs and the next show asks again.
+      () => undefined,
+    )
+  }
+
+  const tabbarEvent = throttle((index: number) => {
+    const url = state.webPathList[index]
+    if (index === state.menuIndex || url === undefined) return
+    state.menuIndex = index
+    createWebview(url)
+    LocalStore.set('webPath', url)
+  })
+
+  function tabBarController(fragment: unknown): void {
+    if (state.tabbarList.length === 0) return
+    const found = state.webPathList.findIndex((url) => url.includes(text(fragment)))
+    state.hideTabbar = true
+    const frontUrl = state.webPathList[state.menuIndex]
+    const front = frontUrl === undefined ? undefined : webviews().getById(frontUrl)
+    if (front && frontUrl !== undefined) {
+      front.loadURL(frontUrl)
+      // The bar shows again, so the view must leave its room even if a page had hidden it.
+      front.setBottom(TAB_BAR_BOTTOM)
+    }
+    if (found >= 0) tabbarEvent(found)
+  }
+
+  /** True when the tab bar is to be visible for a portal route. */
+  function isHidden(route: unknown, query: unknown): boolean {
+    const noTab = typeof query === 'object' && query !== null && (query as { noTab?: unknown }).noTab
+    return !noTab && state.webPathList.some((url) => url.includes(text(route)))
+  }
+
+  function jumpPage(route: unknown, query: unknown): void {
+    state.hideTabbar = isHidden(route, query)
+    const front = webviews().getById(text(LocalStore.get('webPath')))
+    front?.setBottom(state.hideTabbar ? TAB_BAR_BOTTOM : NO_TAB_BAR_BOTTOM)
+  }
+
+  function updateToken(token: unknown): void {
+    void updateAppVersion().then(() => {
+      for (const view of portalViews()) {
+        callPage(view, 'getAppChannel', getAppVersion())
+        callPage(view, 'oneKeyLoginResponse', text(token))
+      }
+    })
+  }
+
+  function reloadUrl(fragment: unknown): void {
+    const wanted = text(fragment)
+    for (const view of portalViews()) {
+      if (!wanted || view.id.includes(wanted)) callPage(view, 'reloadUrl', String(Math.random()))
+    }
+  }
+
+  const handlers: Array<[string, (...args: unknown[]) => void]> = [
+    ['tabBarController', tabBarController],
+    ['jumpPage', jumpPage],
+    ['updateToken', updateToken],
+    ['reloadUrl', reloadUrl],
+  ]
+
+  onLoad((query) => {
+    onMessage()
+    // The newest shell's handlers replace every earlier listener of these events.
+    for (const [name, handler] of handlers) {
+      EventBus.off(name)
+      EventBus.on(name, handler)
+    }
+    if (query.url) state.queryUrl = query.url
+  })
+
+  onShow(() => {
+    if (state.tabbarList.length === 0) {
+      getList()
+      return
+    }
+    const front = state.webPathList[state.menuIndex]
+    if (front !== undefined) callPage(webviews().getById(front), 'getH5Url')
+  })
+
+  onUnload(() => {
+    for (const [name, handler] of handlers) EventBus.off(name, handler)
+  })
+
+  return { state, tabbarEvent, isHidden }
+}
