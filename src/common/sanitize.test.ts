@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { domWindow } from '@/platform/browser/dom'
 import { sanitizeHtml } from './sanitize'
+
+const win = domWindow()
 
 // Two places where happy-dom departs from the DOM standard and DOMPurify relies on it; patched
 // here so the sanitiser runs as it does in a browser:
@@ -8,9 +11,9 @@ import { sanitizeHtml } from './sanitize'
 //   base getter directly;
 // - its node iterator skips the node after one removed during the walk (it would keep an event
 //   handler on a sibling of a removed tag).
-Object.defineProperty(window.Node.prototype, 'nodeName', {
+Object.defineProperty(win.Node.prototype, 'nodeName', {
   get(this: Node) {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== window.Node.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (let proto = Object.getPrototypeOf(this); proto && proto !== win.Node.prototype; proto = Object.getPrototypeOf(proto)) {
       const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
       if (own) return own.call(this)
     }
@@ -33,7 +36,7 @@ function preceding(node: Node, root: Node): Node | null {
 }
 
 /** A live iterator in document order that, like the standard one, goes on after a removed node. */
-window.document.createNodeIterator = function (root: Node, whatToShow = 0xffffffff) {
+win.document.createNodeIterator = function (root: Node, whatToShow = 0xffffffff) {
   let current: Node | null = null
   let before: Node | null = null
   const shown = (node: Node) => (whatToShow & (1 << (node.nodeType - 1))) !== 0
