@@ -70,13 +70,15 @@ export function getAppStore(): string {
   return 'YYB'
 }
 
-/** Keeps the portal's scheme and host ("http://host:port/") under `h5url`. */
+/**
+ * Keeps the portal's scheme and host ("http://host:port/") under `h5url`. The host is the one right
+ * after the scheme, so an address carried in the query cannot stand in for the portal's; an address
+ * without scheme and host (a page path) gives "" and stores nothing.
+ */
 export function getWebviewUrl(url?: string): string {
-  if (!url) return ''
-  const pieces = url.split('//')
-  const scheme = pieces[0] ?? ''
-  const host = (pieces[pieces.length - 1] ?? '').split('/')[0]
-  const result = `${scheme}//${host}/`
+  const address = /^([^/?#]*)\/\/([^/?#]+)/.exec(url ?? '')
+  if (!address) return ''
+  const result = `${address[1]}//${address[2]}/`
   LocalStore.set('h5url', result)
   return result
 }
