@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { GoodsInfo } from '../../src/api/records/goods'
+import type { MsOrder, OrderRecord, OrderStateCounts } from '../../src/api/records/orders'
+import { SEEDED } from '../seed/users'
+import { startTestSandbox, type TestSandbox } from '../testing'
+
+let sb: TestSandbox
+let token: string
+beforeEach(async () => {
+  sb = await startTestSandbox()
+  token = await sb.signIn(SEEDED.member)
+})
+afterEach(() => sb.close())
+
+async function firstSku(spuId: number) {
+  const info = await sb.call<GoodsInfo>('MS002', { spuId })
+  return { spuId, skuId: info.data!.skuList[0]!.skuId, price: info.data!.skuList[0]!.salesPrice }
+}
+
+async function defaultAddressId(as = token): Promise<string> {
+  return ((await sb.call<{ id: string }>('MS036', {}, as)).data as { id: string }).id
+}
+
+async function preOrder(lines: Array<{ spuId: number; skuId: number; quantity: number }>, as = token, shoppingFlag = 'N') {
+  return sb.call<{ msOrder: MsOrder }>('MS221', { msOrder: { shoppingFlag, msOrderSpus: lines } }, as)
+}
+
+/** Submits a priced pre-order as checkout does, with optional points. */
+async function submit(msOrder: MsOrder, addressId: string, integral?: number, as = token) {
+  const payAmount = integral ? msOrder.payAmount - Math.round(integral / 10 * 100) / 100 : msOrder.payAmount
+  const order = {
+    shoppingFlag: msOrder.shoppingFlag, consumeType: msOrder.consumeType, totalAmount: msOrder.totalAmount, payAmount,
+    ...(integral ? { integral } : {}),
+    msOrderSpus: msOrder.msOrderSpus.map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity })), addressId,
+  }
+  return sb.call<{ orderId: string }>('MS222', { msOrder: order }, as)
+}
+
+async function placeOrder(quantity = 2, integral?: number): Promise<string> {
+  const sku = await firstSku(882)
+  const pre = await preOrder([{ ...sku, quantity }])
+  const answer = await submit(pre.data!.msOrder, await defaultAddressId(), integral)
+  expect(answer.rspCode).toBe('0000')
+  return answer.data!.orderId
+}
+
+const detail = async (orderId: string) => (await sb.call<OrderRecord[]>('MS102', { orderId }, token)).data![0]!
+const points = async () => ((await sb.call<{ avaliableIntegral: number }>('SF007', {}, token)).data!).avaliableIntegral
+
+async function pay(orderId: string, op = 'MS223', payType = 'ALIPAY') {
+  const info = await sb.call<{ payInfo: string }>(op, { payType, orderId }, token)
+  expect(info.rspCode).toBe('0000')
+  return sb.post<{ orderId?: string; status?: string; error?: string }>('sandbox/pay', { payInfo: info.data!.payInfo })
+}
+
+describe('pre-order', () => {
+  it('prices the lines at the shop\'s own prices into an msOrder', async () => {
+    const phone = await firstSku(882)
+    const nuts = await firstSku(900)
+    const answer = await preOrder([{ ...phone, quantity: 2 }, { ...nuts, quantity: 1 }])
+    expect(answer.rspCode).toBe('0000')
+    const msOrder = answer.data!.msOrder
+    expect(msOrder).toMatchObject({ shoppingFlag: 'N', consumeType: 'GOODS', totalAmount: phone.price * 2 + nuts.price, payAmount: phone.price * 2 + nuts.price })
+    expect(msOrder.msOrderSpus[0]).toMatchObject({ spuId: 882, skuId: phone.skuId, quantity: 2, spuTitle: 'Talvora X1 5G智能手机', spec: '曜石黑,8GB+128GB', salesPrice: phone.price, totalAmount: phone.price * 2 })
+    expect(msOrder.msOrderSpus[0]!.thumbPics).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/pics\//)
+  })
+
+  it('answers 0020 while the user has an unpaid order', async () => {
+    await placeOrder()
+    const answer = await preOrder([{ ...(await firstSku(885)), quantity: 1 }])
+    expect(answer.rspCode).toBe('0020')
+    expect(answer.rspMsg).toContain('待支付的订单')
+  })
+
+  it('answers 0021 while the user has an overdue instalment bill, until it is cleared', async () => {
+    expect((await sb.post('sandbox/bills/overdue', { phone: SEEDED.member })).status).toBe(200)
+    const line = { ...(await firstSku(885)), quantity: 1 }
+    const answer = await preOrder([line])
+    expect(answer.rspCode).toBe('0021')
+    expect(answer.rspMsg).toContain('逾期')
+    await sb.post('sandbox/bills/overdue', { phone: SEEDED.member, overdue: false })
+    expect((await preOrder([line])).rspCode).toBe('0000')
+  })
+
+  it('refuses a SKU that does not belong to the product', async () => {
+    const other = await firstSku(885)
+    const answer = await preOrder([{ spuId: 882, skuId: other.skuId, quantity: 1 }])
+    expect(answer.rspCode).toBe('1004')
+  })
+})
+
+describe('submitting an order', () => {
+  it('creates an order in PAYING that has 30 minutes to be paid', async () => {
+    const orderId = await placeOrder()
+    const order = await detail(orderId)
+    expect(order).toMatchObject({ orderId, status: 'PAYING', payType: 'NON', outTime: 1800, createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(order.addressInfo).toMatchObject({ contactName: '张三', province: '广东省', contactTel: '138****0001' })
+    expect(order.goodsList[0]).toMatchObject({ spuId: 882, quantity: 2, detailId: expect.stringMatching(/^\d+$/) })
+    sb.clock.advance(10 * 60 * 1000)
+    expect((await detail(orderId)).outTime).toBe(1200)
+  })
+
+  it('spends the points and lowers the amount by one yuan per ten points', async () => {
+    const before = await points()
+    const orderId = await placeOrder(1, 25)
+    const order = await detail(orderId)
+    expect(order.totalAmount - order.payAmount).toBeCloseTo(2.5)
+    expect(await points()).toBe(before - 25)
+  })
+
+  it.each([
+    ['more points than the user has', { integral: 999999 }, '积分数不足'],
+    ['a total that differs from the shop\'s prices', { totalAmount: 1 }, '商品价格已变动，请重新下单'],
+    ['an amount to pay that does not follow from the points', { payAmount: 1 }, '支付金额不正确，请重新下单'],
+    ['an address that is not the user\'s', { addressId: '999999' }, '收货地址不存在，请重新选择'],
+    ['a negative number of points', { integral: -10 }, '参数 integral 超出范围'],
+  ])('refuses %s', async (_case, change, message) => {
+    const pre = await preOrder([{ ...(await firstSku(882)), quantity: 1 }])
+    const m = pre.data!.msOrder
+    const order = { shoppingFlag: 'N', consumeType: m.consumeType, totalAmount: m.totalAmount, payAmount: m.payAmount, msOrderSpus: m.msOrderSpus.map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity })), addressId: await defaultAddressId(), ...change }
+    const answer = await sb.call('MS222', { msOrder: order }, token)
+    expect(answer.rspMsg).toBe(message)
+    expect((await sb.get<unknown[]>(`sandbox/orders?phone=${SEEDED.member}`)).body.filter((o) => (o as { status: string }).status === 'PAYING')).toHaveLength(0)
+  })
+
+  it('refuses a user who is not a member', async () => {
+    const other = await sb.signIn(SEEDED.newcomer)
+    await sb.call('MS032', { address: { contactName: '王五', contactTel: '13711112222', province: '北京市', city: '北京市', district: '东城区', address: '一号', isDefault: 'Y' } }, other)
+    const pre = await preOrder([{ ...(await firstSku(885)), quantity: 1 }], other)
+    expect((await submit(pre.data!.msOrder, await defaultAddressId(other), undefined, other)).rspMsg).toBe('请先开通会员')
+  })
+
+  it('takes the ordered goods out of the cart when the order comes from it', async () => {
+    const cart = await sb.call<Array<{ spuId: number; skuId: number; quantity: number }>>('MS201', { pageNum: 1, pageSize: 10 }, token)
+    const line = cart.data!.find((l) => l.spuId === 900)!
+    const pre = await preOrder([{ spuId: line.spuId, skuId: line.skuId, quantity: line.quantity }], token, 'Y')
+    expect((await submit(pre.data!.msOrder, await defaultAddressId())).rspCode).toBe('0000')
+    const after = await sb.call<Array<{ spuId: number }>>('MS201', { pageNum: 1, pageSize: 10 }, token)
+    expect(after.data!.map((l) => l.spuId)).toEqual(cart.data!.filter((l) => l.spuId !== 900).map((l) => l.spuId))
+  })
+
+  it('neither loses nor duplicates orders submitted at the same time', async () => {
+    const pre = (await preOrder([{ ...(await firstSku(885)), quantity: 1 }])).data!.msOrder
+    const addressId = await defaultAddressId()
+    const before = (await sb.get<unknown[]>(`sandbox/orders?phone=${SEEDED.member}`)).body.length
+    const answers = await Promise.all(Array.from({ length: 40 }, () => submit(pre, addressId)))
+    const ids = answers.map((a) => a.data!.orderId)
+    expect(new Set(ids).size).toBe(40)
+    const listed = (await sb.get<Array<{ orderId: string }>>(`sandbox/orders?phone=${SEEDED.member}`)).body
+    expect(listed.length - before).toBe(40)
+    expect(ids.every((id) => listed.some((o) => o.orderId === id))).toBe(true)
+  })
+})
+
+describe('the order lifecycle', () => {
+  it('goes from payment through shipping and receipt to deletion', async () => {
+    const orderId = await placeOrder()
+    const paid = await pay(orderId)
+    expect(paid.body).toEqual({ orderId, status: 'WAIT_DELIVER' })
+    expect(await detail(orderId)).toMatchObject({ status: 'WAIT_DELIVER', payType: 'ALIPAY', payTypeName: '支付宝支付', outTime: 0 })
+
+    const shipped = await sb.post<{ deliveryInfo: object }>(`sandbox/orders/${orderId}/ship`, { companyName: '中通快递', waybillNo: 'ZT20260514001' })
+    expect(shipped.status).toBe(200)
+    expect((await detail(orderId))).toMatchObject({ status: 'WAIT_RECEIVING', deliveryInfo: { companyName: '中通快递', waybillNo: 'ZT20260514001' } })
+
+    expect((await sb.call('MS228', { orderId }, token)).rspCode).toBe('0000')
+    expect((await detail(orderId)).status).toBe('FINISHED')
+
+    expect((await sb.call('MS230', { orderId }, token)).rspCode).toBe('0000')
+    expect((await sb.call('MS102', { orderId }, token)).rspCode).toBe('1004')
+    const list = await sb.call<OrderRecord[]>('MS101', { status: '', pageNum: 1, pageSize: 100 }, token)
+    expect(list.data!.some((o) => o.orderId === orderId)).toBe(false)
+  })
+
+  it('pays through WeChat Pay (empty pay type) and through the gold-bean cashier', async () => {
+    const first = await placeOrder()
+    expect((await pay(first, 'MS223', '')).body.status).toBe('WAIT_DELIVER')
+    expect((await detail(first)).payTypeName).toBe('微信支付')
+    const second = await placeOrder()
+    expect((await pay(second, 'GB003')).body.status).toBe('WAIT_DELIVER')
+  })
+
+  it('settles a pay string once and refuses one that was never issued', async () => {
+    const orderId = await placeOrder()
+    const info = (await sb.call<{ payInfo: string }>('MS223', { payType: 'ALIPAY', orderId }, token)).data!.payInfo
+    expect(info).toContain('total_amount=')
+    expect((await sb.post('sandbox/pay', { payInfo: info })).status).toBe(200)
+    const again = await sb.post<{ error: string }>('sandbox/pay', { payInfo: info })
+    expect(again.status).toBe(409)
+    expect((await sb.post('sandbox/pay', { payInfo: 'pay_token=abc' })).status).toBe(409)
+    expect((await sb.call('MS223', { payType: 'ALIPAY', orderId }, token)).rspMsg).toBe('订单已支付或已关闭')
+  })
+
+  it('cancels an unpaid order and gives its points back', async () => {
+    const before = await points()
+    const orderId = await placeOrder(1, 30)
+    expect((await sb.call('MS225', { orderId }, token)).rspCode).toBe('0000')
+    expect((await detail(orderId)).status).toBe('CANCEL')
+    expect(await points()).toBe(before)
+    expect((await sb.call('MS225', { orderId }, token)).rspMsg).toBe('当前订单状态不能取消')
+  })
+
+  it('cancels an unpaid order whose 30 minutes are up, so it can no longer be paid', async () => {
+    const orderId = await placeOrder()
+    const info = (await sb.call<{ payInfo: string }>('MS223', { payType: 'ALIPAY', orderId }, token)).data!.payInfo
+    sb.clock.advance(30 * 60 * 1000)
+    expect((await detail(orderId)).status).toBe('CANCEL')
+    expect((await sb.post('sandbox/pay', { payInfo: info })).status).toBe(409)
+    expect((await preOrder([{ ...(await firstSku(885)), quantity: 1 }])).rspCode).toBe('0000')
+  })
+
+  it.each([
+    ['confirm receipt of an unpaid order', 'MS228', '当前订单状态不能确认收货'],
+    ['delete an unpaid order', 'MS230', '当前订单状态不能删除'],
+  ])('refuses to %s', async (_case, apiCode, message) => {
+    const orderId = await placeOrder()
+    expect((await sb.call(apiCode, { orderId }, token)).rspMsg).toBe(message)
+  })
+
+  it('ships only paid orders', async () => {
+    const orderId = await placeOrder()
+    expect((await sb.post(`sandbox/orders/${orderId}/ship`, {})).status).toBe(409)
+  })
+
+  it('never shows or changes another user\'s order', async () => {
+    const orderId = await placeOrder()
+    const other = await sb.signIn(SEEDED.newcomer)
+    for (const apiCode of ['MS102', 'MS225', 'MS230', 'MS228']) expect((await sb.call(apiCode, { orderId }, other)).rspCode).toBe('1004')
+    expect((await sb.call('MS223', { payType: 'ALIPAY', orderId }, other)).rspCode).toBe('1004')
+  })
+})
+
+describe('order lists', () => {
+  it('filters by status and pages with the envelope\'s total', async () => {
+    const all = await sb.call<OrderRecord[]>('MS101', { status: '', pageNum: 1, pageSize: 2 }, token)
+    expect(all).toMatchObject({ rspCode: '0000', total: 6, pageNum: 1, pageSize: 2 })
+    expect(all.data).toHaveLength(2)
+    const page3 = await sb.call<OrderRecord[]>('MS101', { status: '', pageNum: 3, pageSize: 2 }, token)
+    expect(page3.data).toHaveLength(2)
+    const receiving = await sb.call<OrderRecord[]>('MS101', { status: 'WAIT_RECEIVING', pageNum: 1, pageSize: 10 }, token)
+    expect(receiving.data!.map((o) => o.status)).toEqual(['WAIT_RECEIVING'])
+    expect(receiving.data![0]!.deliveryInfo).toMatchObject({ companyName: '顺丰速运' })
+  })
+
+  it('counts the user\'s orders by state', async () => {
+    await placeOrder()
+    const counts = await sb.call<OrderStateCounts>('MS105', {}, token)
+    expect(counts.data).toEqual({ PAYING: 1, VERIFY: 0, WAIT_DELIVER: 1, WAIT_RECEIVING: 1 })
+  })
+})
