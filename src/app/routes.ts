@@ -31,7 +31,7 @@ export const routes: RouteOptions[] = [
   { path: 'pages/tabbar/classify' },
   { path: 'pages/webview/index', view: () => import('@/pages/webview/index.vue') },
   { path: 'pages/webview/web', view: () => import('@/pages/webview/web.vue') },
-  { path: 'pages/index/index' },
+  { path: 'pages/index/index', view: () => import('@/pages/index/index.vue') },
   { path: 'pages/order/index' },
   { path: 'pages/order/detail' },
   { path: 'pages/cart/index', view: () => import('@/pages/cart/index.vue') },

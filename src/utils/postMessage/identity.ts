@@ -112,7 +112,7 @@ export function facePayload(res: VendorRecord): VendorRecord {
   return { faceScore: res.similarity, faceStatus: res.success === true ? 'PASS' : 'NOPASS' }
 }
 
-function record(value: unknown): VendorRecord {
+export function record(value: unknown): VendorRecord {
   return value !== null && typeof value === 'object' ? (value as VendorRecord) : {}
 }
 
