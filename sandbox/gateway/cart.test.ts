@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { CartLine } from '../../src/api/records/cart'
+import type { GoodsInfo } from '../../src/api/records/goods'
+import { SEEDED } from '../seed/users'
+import { startTestSandbox, type TestSandbox } from '../testing'
+
+let sb: TestSandbox
+let token: string
+beforeEach(async () => {
+  sb = await startTestSandbox()
+  token = await sb.signIn(SEEDED.newcomer)
+})
+afterEach(() => sb.close())
+
+const skus = async (spuId: number) => (await sb.call<GoodsInfo>('MS002', { spuId })).data!.skuList
+const lines = async (as = token) => (await sb.call<CartLine[]>('MS201', { pageNum: 1, pageSize: 10 }, as)).data!
+const count = async () => (await sb.call<{ total: number }>('MS202', {}, token)).data!.total
+const add = (spuId: number, skuId: number, quantity: number, as = token) => sb.call('MS203', { carts: [{ spuId, skuId, quantity }] }, as)
+
+describe('the cart', () => {
+  it('lists added goods with their price, title, spec and picture, and counts the lines', async () => {
+    const [sku] = await skus(882)
+    expect((await add(882, sku!.skuId, 1)).rspCode).toBe('0000')
+    expect(await lines()).toEqual([
+      { cartId: expect.any(Number), spuId: 882, skuId: sku!.skuId, quantity: 1, price: sku!.salesPrice, spuName: 'Talvora X1 5G智能手机', spec: '曜石黑,8GB+128GB', albumPics: expect.stringContaining('/static/pics/') },
+    ])
+    expect(await count()).toBe(1)
+  })
+
+  it('adds to the line of a SKU that is already in the cart', async () => {
+    const [sku] = await skus(885)
+    await add(885, sku!.skuId, 2)
+    await add(885, sku!.skuId, 3)
+    expect((await lines()).map((l) => l.quantity)).toEqual([5])
+  })
+
+  it('changes a quantity and deletes lines', async () => {
+    const [a, b] = await skus(882)
+    await add(882, a!.skuId, 1)
+    await add(882, b!.skuId, 1)
+    const [first, second] = await lines()
+    expect((await sb.call('MS204', { id: first!.cartId, quantity: 4 }, token)).rspCode).toBe('0000')
+    expect((await lines()).find((l) => l.cartId === first!.cartId)!.quantity).toBe(4)
+    expect((await sb.call('MS205', { idList: [second!.cartId] }, token)).rspCode).toBe('0000')
+    expect((await lines()).map((l) => l.cartId)).toEqual([first!.cartId])
+  })
+
+  it('never touches another user\'s lines', async () => {
+    const member = await sb.signIn(SEEDED.member)
+    const [theirs] = await lines(member)
+    expect((await sb.call('MS204', { id: theirs!.cartId, quantity: 9 }, token)).rspCode).toBe('1004')
+    expect((await sb.call('MS205', { idList: [theirs!.cartId] }, token)).rspCode).toBe('1004')
+    expect((await lines(member))[0]).toEqual(theirs)
+  })
+
+  it.each([
+    ['a SKU of another product', async () => add(882, (await skus(885))[0]!.skuId, 1), '商品规格不存在或已下架'],
+    ['a quantity of zero', async () => add(885, (await skus(885))[0]!.skuId, 0), '参数 quantity 超出范围'],
+    ['an empty list', async () => sb.call('MS203', { carts: [] }, token), '缺少参数 carts'],
+    ['a quantity beyond 99 in total', async () => {
+      const [sku] = await skus(885)
+      await add(885, sku!.skuId, 60)
+      return add(885, sku!.skuId, 40)
+    }, '单件商品最多购买99件'],
+  ])('refuses %s', async (_case, send, message) => {
+    const answer = await send()
+    expect(answer.rspMsg).toBe(message)
+  })
+})

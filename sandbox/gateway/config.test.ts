@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { AppConfigEntry, AppVersionInfo, AdvertLists, FunctionEntry, TabItem } from '../../src/api/records/config'
+import type { QuotaRecord, RecommendInfo } from '../../src/api/records/credit'
+import { SEEDED } from '../seed/users'
+import { startTestSandbox, type TestSandbox } from '../testing'
+
+let sb: TestSandbox
+beforeAll(async () => {
+  sb = await startTestSandbox()
+})
+afterAll(() => sb.close())
+
+describe('tab lists', () => {
+  it('gives the portal shells full portal addresses in menu order', async () => {
+    const tabs = (await sb.call<TabItem[]>('BA015', { appNative: 'N' })).data!
+    expect(tabs.map((t) => t.url)).toEqual(['', 'product/recommend', 'installment', 'my'].map((p) => sb.portalUrl + p))
+    expect(tabs[0]!.iconSrc).toMatch(/tab-home\.svg$/)
+    expect(tabs[0]!.iconSrcSelected).toMatch(/tab-home-active\.svg$/)
+  })
+
+  it('gives the native tab shell, which sends appVersion, page paths', async () => {
+    const tabs = (await sb.call<TabItem[]>('BA015', { appNative: 'N', appVersion: '' })).data!
+    expect(tabs.map((t) => t.url)).toContain('pages/tabbar/my')
+    expect(tabs.every((t) => t.url.startsWith('pages/tabbar/'))).toBe(true)
+  })
+})
+
+describe('app configuration', () => {
+  const config = async (key: string, type: string) => (await sb.call<AppConfigEntry[]>('BA019', { key, type })).data!
+
+  it('answers the app mode and the customer-service group id', async () => {
+    expect((await config('APP_VERSION_ANDROID', 'Y'))[0]!.configValue).toBe('OFFICIAL')
+    expect((await config('APP_VERSION_IOS', 'Y'))[0]!.configValue).toBe('OFFICIAL')
+    expect((await config('CUST_SERV_GROUPID', 'N'))[0]!.configValue).toMatch(/^[0-9a-f]{32}$/)
+    expect(await config('NO_SUCH_KEY', 'N')).toEqual([])
+  })
+
+  it('switches the app mode from the controls', async () => {
+    expect((await sb.post('sandbox/app-mode', { mode: 'VERIFY' })).status).toBe(200)
+    expect((await config('APP_VERSION_IOS', 'Y'))[0]!.configValue).toBe('VERIFY')
+    await sb.post('sandbox/app-mode', { mode: 'OFFICIAL' })
+    expect((await sb.post('sandbox/app-mode', { mode: 'OTHER' })).status).toBe(400)
+  })
+
+  it('offers version 2.0.0 until a newer one is published', async () => {
+    const version = async () => (await sb.call<AppVersionInfo>('BA011', { osType: 'ANDROID' })).data!
+    expect(await version()).toMatchObject({ versionName: '2.0.0', necessary: 'N' })
+    await sb.post('sandbox/app-version', { version: '2.0.10', necessary: true, content: '修复问题' })
+    expect(await version()).toMatchObject({ versionName: '2.0.10', necessary: 'Y', content: '修复问题', downloadUrl: expect.stringMatching(/\.apk$/) })
+    await sb.post('sandbox/app-version', { version: '2.0.0' })
+  })
+})
+
+describe('adverts and function entries', () => {
+  it('answers the adverts of each requested position that has any', async () => {
+    const positions = ['HOME_POPUP', 'HOME_MIDDLE', 'HOME_BANNAR', 'HOME_TOP', 'HOME_BACKGROUND', 'HOT', 'MY']
+    const ads = (await sb.call<AdvertLists>('BA006', { regionType: [...positions, 'NOWHERE'] })).data!
+    expect(Object.keys(ads).sort()).toEqual([...positions].sort())
+    const all = Object.values(ads).flat()
+    expect(new Set(all.map((a) => `${a.urlType}:${a.queryType}`))).toEqual(new Set(['IN_URL:GOODS', 'IN_URL:PRODUCT', 'IN_URL:CUSTOM', 'OUT_URL:']))
+    expect(all.some((a) => a.url === 'pages/tabbar/my')).toBe(true)
+  })
+
+  it('covers every kind of link with the function entries of the home, gift-pack and my regions', async () => {
+    const entries: FunctionEntry[] = []
+    for (const funcRegion of ['APP_HOME', 'HOME_GOODS_SET', 'GIFTBAG', 'MY']) {
+      const found = (await sb.call<FunctionEntry[]>('MM004', { funcRegion })).data!
+      expect(found.length).toBeGreaterThan(0)
+      entries.push(...found)
+    }
+    expect(new Set(entries.map((e) => e.funcType))).toEqual(new Set(['IN', 'OUT', 'OUT_PELK']))
+    expect(new Set(entries.filter((e) => e.funcType === 'IN').map((e) => e.linkType))).toEqual(new Set(['PRODUCT', 'SPU', 'CATEGORY', 'CUSTOM', 'VIRTUAL', 'TELE']))
+    const custom = entries.filter((e) => e.linkType === 'CUSTOM').map((e) => e.linkTypeValue)
+    expect(custom.some((v) => v.startsWith('http'))).toBe(true)
+    expect(custom.some((v) => v.startsWith('/') && v.includes('?'))).toBe(true)
+    const cards = (await sb.call<FunctionEntry[]>('MM004', { funcRegion: 'HOME_GOODS_SET' })).data!
+    expect(cards.every((c) => c.funcValues[0]!.relationId.split(',').length >= 2)).toBe(true)
+  })
+})
+
+describe('credit', () => {
+  it('recommends credit products of every type, with and without granted credit, and goods on the home', async () => {
+    const hot = (await sb.call<RecommendInfo>('SF051', { regionType: 'HOT' })).data!
+    expect(new Set(hot.productList.map((p) => p.type))).toEqual(new Set(['H5', 'FORM', 'JOIN', 'JOIN_WHOLE', 'CASH_LOAN_ZOR', 'CASH_LOAN_SELF', 'CREDIT_BILL']))
+    expect(new Set(hot.productList.map((p) => p.isCredit))).toEqual(new Set(['Y', 'N']))
+    expect(hot.topProductList).toEqual([])
+    const home = (await sb.call<RecommendInfo>('SF051', { regionType: 'HOME' })).data!
+    expect(home.title).toBe('大额推荐')
+    expect(home.topProductList[0]!.quota).toBeGreaterThan(0)
+    expect(home.productList.some((p) => p.regionSpuVO)).toBe(true)
+  })
+
+  it('lists the granted products for a member whose quota was granted', async () => {
+    const token = await sb.signIn(SEEDED.member)
+    expect((await sb.call<RecommendInfo>('SF051', { regionType: 'HOT' }, token)).data!.topProductList.length).toBeGreaterThan(0)
+  })
+
+  it('grants the quota of a finished user who has not applied, once', async () => {
+    await sb.post('sandbox/users/flow', { phone: '13612340000', flow: 'FINISH' })
+    const token = await sb.signIn('13612340000')
+    const quota = async () => (await sb.call<QuotaRecord[]>('SF012', { productType: 'CONSUME' }, token)).data![0]!
+    expect(await quota()).toMatchObject({ creditStatus: 'NON', productId: 41 })
+    expect((await sb.call('BL101', { requestType: 'credit', id: 41 }, token)).rspCode).toBe('0000')
+    expect(await quota()).toMatchObject({ creditStatus: 'SUCC', balance: 20000 })
+    expect((await sb.call('BL101', { requestType: 'credit', id: 41 }, token)).rspCode).toBe('1001')
+  })
+
+  it('refuses a refused user until their waiting time is over', async () => {
+    const token = await sb.signIn(SEEDED.refused)
+    const quota = (await sb.call<QuotaRecord[]>('SF012', { productType: 'CONSUME' }, token)).data![0]!
+    expect(quota.creditStatus).toBe('FAIL')
+    expect(quota.allowTime).toBeGreaterThan(sb.clock.now())
+    expect((await sb.call('BL101', { requestType: 'credit', id: 41 }, token)).rspMsg).toBe('暂不能重新申请，请稍后再试')
+  })
+
+  it('answers the points, gold beans and vendor parameters of a signed-in user', async () => {
+    const token = await sb.signIn(SEEDED.member)
+    expect((await sb.call('SF007', {}, token)).data).toMatchObject({ avaliableIntegral: 1200 })
+    expect((await sb.call('GB001', {}, token)).data).toMatchObject({ avaliableGoldBean: 88 })
+    expect((await sb.call('UC065', {}, token)).data).toMatchObject({ appId: expect.any(String), nonce: expect.any(String), sign: expect.stringMatching(/^[0-9a-f]{64}$/), orderNo: expect.any(String) })
+    expect((await sb.call('UC064', { custName: '张三', custIdcardNo: '11010519491231002X' }, token)).data).toMatchObject({ faceId: expect.any(String), license: expect.any(String) })
+    expect((await sb.call('UC064', { custName: '张三', custIdcardNo: '123' }, token)).rspMsg).toBe('身份证号码格式不正确')
+  })
+})

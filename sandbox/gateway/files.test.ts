@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SEEDED } from '../seed/users'
+import { startTestSandbox, type TestSandbox } from '../testing'
+import { MAX_PICTURE_BYTES } from './files'
+
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+const picture = (mime: string, bytes: number[] | Buffer) => `data:${mime};base64,${Buffer.from(bytes).toString('base64')}`
+
+let sb: TestSandbox
+let token: string
+beforeAll(async () => {
+  sb = await startTestSandbox()
+  token = await sb.signIn(SEEDED.member)
+})
+afterAll(() => sb.close())
+
+const upload = (base64: string, as = token) => sb.call('BA004', { base64, fileName: 'a.png' }, as)
+
+describe('picture uploads', () => {
+  it('stores a picture and serves it at the answered link with its type', async () => {
+    const bytes = [...PNG_HEAD, 1, 2, 3]
+    const answer = await upload(picture('image/png', bytes))
+    expect(answer).toMatchObject({ rspCode: '0000', apiCode: 'BA004' })
+    expect(answer.link).toMatch(new RegExp(`^${sb.url}uploads/[0-9a-f]{32}\\.png$`))
+    const served = await fetch(answer.link!)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual(bytes)
+  })
+
+  it('gives two uploads of the same picture two links', async () => {
+    const data = picture('image/jpeg', [0xff, 0xd8, 0xff, 0xe0, 0])
+    const [a, b] = await Promise.all([upload(data), upload(data)])
+    expect(a.link).not.toBe(b.link)
+  })
+
+  it.each([
+    ['an SVG picture', picture('image/svg+xml', Buffer.from('<svg/>')), '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
+    ['a text that is not a data URL', 'hello', '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
+    ['content that is not the named kind', picture('image/png', Buffer.from('GIF89a')), '图片内容无法识别'],
+    ['broken base64', 'data:image/png;base64,@@@@', '图片内容无法识别'],
+    ['a picture over 5 MB', picture('image/png', Buffer.concat([Buffer.from(PNG_HEAD), Buffer.alloc(MAX_PICTURE_BYTES)])), '图片不能超过5MB'],
+  ])('refuses %s', async (_case, data, message) => {
+    const answer = await upload(data)
+    expect(answer.rspMsg).toBe(message)
+    expect(answer.link).toBeUndefined()
+  })
+
+  it('asks for a signed-in user', async () => {
+    expect((await sb.call('BA004', { base64: picture('image/png', PNG_HEAD), fileName: 'a.png' })).rspCode).toBe('0004')
+  })
+
+  it('answers 404 for a link that was never given out', async () => {
+    expect((await fetch(`${sb.url}uploads/${'0'.repeat(32)}.png`)).status).toBe(404)
+  })
+})

@@ -1,0 +1,97 @@
+import { request } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SEEDED } from '../seed/users'
+import { startTestSandbox, type TestSandbox } from '../testing'
+import { gatewayOperations } from './index'
+
+let sb: TestSandbox
+beforeAll(async () => {
+  sb = await startTestSandbox()
+})
+afterAll(() => sb.close())
+
+/** A raw request, so that bodies no client would send can be tried. */
+function raw(method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<{ status: number; type: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(sb.url + path, { method, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), text: Buffer.concat(chunks).toString('utf8') }))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+const signedInOperations = Object.entries(gatewayOperations).filter(([, op]) => op.signedIn).map(([code]) => code)
+
+describe('the envelope', () => {
+  it('answers success with "成功" and echoes the apiCode', async () => {
+    expect(await sb.call('MS010')).toMatchObject({ rspCode: '0000', rspMsg: '成功', apiCode: 'MS010' })
+  })
+
+  it('answers lists with total, pageNum and pageSize', async () => {
+    expect(await sb.call('MS001', { pageNum: 2, pageSize: 1, billFlag: 'Y' })).toMatchObject({ rspCode: '0000', total: expect.any(Number), pageNum: 2, pageSize: 1, data: expect.any(Array) })
+  })
+})
+
+describe('operations of a signed-in user', () => {
+  it('cover the user\'s own records', () => {
+    expect(signedInOperations).toEqual(expect.arrayContaining(['SF003', 'MS031', 'MS201', 'MS221', 'MS222', 'MS101', 'MS103', 'SF007', 'GB001', 'SF012']))
+  })
+
+  it.each(signedInOperations)('%s answers 0004 without a token', async (apiCode) => {
+    expect(await sb.call(apiCode, {})).toMatchObject({ rspCode: '0004', apiCode })
+  })
+
+  it('answer 0004 for an unknown token and for an expired one', async () => {
+    expect((await sb.call('SF003', {}, 'a'.repeat(64))).rspCode).toBe('0004')
+    const own = await startTestSandbox()
+    try {
+      const token = await own.signIn(SEEDED.member)
+      own.clock.advance(31 * 24 * 60 * 60 * 1000)
+      expect((await own.call('MS031', { pageNum: 1, pageSize: 10 }, token)).rspCode).toBe('0004')
+    } finally {
+      await own.close()
+    }
+  })
+})
+
+describe('bad requests', () => {
+  it.each([
+    ['a body that is not JSON', '{"apiCode":', 400, '9000'],
+    ['a JSON array', '[1,2]', 200, '9000'],
+    ['a JSON text', '"MS010"', 200, '9000'],
+    ['no apiCode', '{"phone":"13800000001"}', 200, '9001'],
+    ['an unknown apiCode', '{"apiCode":"XX999"}', 200, '9001'],
+    ['an apiCode naming an inherited property', '{"apiCode":"constructor"}', 200, '9001'],
+    ['a field of the wrong type', '{"apiCode":"MS002","spuId":{"a":1}}', 200, '9002'],
+    ['a missing field', '{"apiCode":"MS002"}', 200, '9002'],
+    ['a list field that is not a list', '{"apiCode":"BA006","regionType":"HOME_TOP"}', 200, '9002'],
+    ['an upload sent to the gateway path', '{"apiCode":"BA004"}', 200, '9001'],
+  ])('answers %s with a non-success code and a Chinese message', async (_case, body, status, code) => {
+    const answer = await raw('POST', 'vrk/gateway', body)
+    expect(answer.status).toBe(status)
+    expect(answer.type).toContain('application/json')
+    const envelope = JSON.parse(answer.text)
+    expect(envelope.rspCode).toBe(code)
+    expect(envelope.rspMsg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it('refuses a body over the size limit', async () => {
+    const answer = await raw('POST', 'vrk/gateway', JSON.stringify({ apiCode: 'MS010', pad: 'x'.repeat(1_100_000) }))
+    expect(answer.status).toBe(413)
+    expect(JSON.parse(answer.text)).toMatchObject({ rspCode: '9004', rspMsg: '请求内容过大' })
+  })
+
+  it('answers a GET of the gateway with an envelope, not a page', async () => {
+    const answer = await raw('GET', 'vrk/gateway')
+    expect(answer.status).toBe(405)
+    expect(JSON.parse(answer.text).rspMsg).toBe('请使用 POST 请求')
+  })
+
+  it('keeps answering after bad requests', async () => {
+    await Promise.all(Array.from({ length: 20 }, () => raw('POST', 'vrk/gateway', '{{{{')))
+    expect((await sb.call('MS010')).rspCode).toBe('0000')
+  })
+})

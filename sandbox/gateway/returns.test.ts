@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { OrderRecord } from '../../src/api/records/orders'
+import type { ReturnRecord } from '../../src/api/records/returns'
+import { SEEDED } from '../seed/users'
+import { startTestSandbox, type TestSandbox } from '../testing'
+
+const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64')}`
+
+let sb: TestSandbox
+let token: string
+beforeEach(async () => {
+  sb = await startTestSandbox()
+  token = await sb.signIn(SEEDED.member)
+})
+afterEach(() => sb.close())
+
+const orders = async (status: string) => (await sb.call<OrderRecord[]>('MS101', { status, pageNum: 1, pageSize: 10 }, token)).data!
+const returns = async (status = '') => (await sb.call<ReturnRecord[]>('MS103', { status, pageNum: 1, pageSize: 10 }, token))
+const apply = (order: OrderRecord, over: Record<string, unknown> = {}) =>
+  sb.call('MS238', { orderId: order.orderId, detailIds: order.goodsList.map((g) => g.detailId), reason: '协商一致退款', proofPics: [], ...over }, token)
+
+describe('after-sales applications', () => {
+  it('creates an application with its goods and proof pictures, and marks the order', async () => {
+    const [order] = await orders('FINISHED')
+    const link = (await sb.call('BA004', { base64: PNG, fileName: 'proof.png' }, token)).link!
+    expect((await apply(order!, { desc: '包装破损', proofPics: [link] })).rspCode).toBe('0000')
+    const listed = await returns('APPLY')
+    const created = listed.data!.find((r) => r.orderId === order!.orderId)!
+    expect(created).toMatchObject({ status: 'APPLY', reason: '协商一致退款', desc: '包装破损', proofPics: [link], refundAmount: order!.payAmount })
+    expect(created.goodsList.map((g) => g.detailId)).toEqual(order!.goodsList.map((g) => g.detailId))
+    const detail = await sb.call<ReturnRecord>('MS104', { returnId: created.returnId }, token)
+    expect(detail.data).toEqual(created)
+    expect((await sb.call<OrderRecord[]>('MS102', { orderId: order!.orderId }, token)).data![0]!.status).toBe('APPLY')
+  })
+
+  it('refunds an application from the controls', async () => {
+    const [order] = await orders('FINISHED')
+    await apply(order!)
+    const { returnId } = (await returns('APPLY')).data!.find((r) => r.orderId === order!.orderId)!
+    expect((await sb.post(`sandbox/returns/${returnId}/refund`)).status).toBe(200)
+    expect((await sb.call<ReturnRecord>('MS104', { returnId }, token)).data).toMatchObject({ status: 'REFUND', refundTime: expect.stringMatching(/^\d{4}-/) })
+    expect((await sb.call<OrderRecord[]>('MS102', { orderId: order!.orderId }, token)).data![0]!.status).toBe('REFUND')
+    expect((await sb.post(`sandbox/returns/${returnId}/refund`)).status).toBe(409)
+  })
+
+  it('filters the list by status with the total', async () => {
+    const all = await returns()
+    expect(all.total).toBe(2)
+    expect((await returns('REFUND')).data!.map((r) => r.status)).toEqual(['REFUND'])
+  })
+
+  it.each([
+    ['a cancelled order', 'CANCEL', {}, '订单已取消，不能申请售后'],
+    ['a second application for the same order', 'APPLY', {}, '该订单已有售后申请在处理中'],
+    ['lines of another order', 'FINISHED', { detailIds: ['1'] }, '退款商品不属于该订单'],
+    ['a proof picture stored elsewhere', 'FINISHED', { proofPics: ['https://example.com/a.png'] }, '凭证图片无效，请重新上传'],
+    ['more than three proof pictures', 'FINISHED', { proofPics: ['a', 'b', 'c', 'd'] }, '参数 proofPics 条目过多'],
+    ['an explanation over 100 characters', 'FINISHED', { desc: '长'.repeat(101) }, '参数 desc 过长'],
+    ['a missing reason', 'FINISHED', { reason: '' }, '缺少参数 reason'],
+  ])('refuses %s', async (_case, status, over, message) => {
+    const [order] = await orders(status)
+    expect((await apply(order!, over)).rspMsg).toBe(message)
+  })
+})
