@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { LocalStore } from './store'
-import { getAppVersion, getWebviewUrl, updateAppVersion } from './session'
+import {
+  getAppVersion,
+  getUserInfo,
+  getUserInfoSync,
+  getWebviewUrl,
+  hideLoading,
+  isLogin,
+  judgeLogin,
+  setSignInStarter,
+  showLoading,
+  updateAppVersion,
+} from './session'
 
 let test: TestPlatform
 
@@ -72,5 +83,50 @@ describe('updateAppVersion', () => {
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('sign-in state', () => {
+  it('without a token: not signed in, judgeLogin starts the sign-in and rejects, getUserInfo sends nothing', async () => {
+    const started = vi.fn()
+    setSignInStarter(started)
+    expect(isLogin()).toBe(false)
+    await expect(judgeLogin()).rejects.toBeUndefined()
+    expect(started).toHaveBeenCalledTimes(1)
+    await expect(getUserInfo()).rejects.toBeUndefined()
+    expect(test.requests).toEqual([])
+  })
+
+  it('with a token: judgeLogin resolves with it and getUserInfo keeps the record under user', async () => {
+    test.storage.set('appToken', 'tok-1')
+    test.answer('SF003', { rspCode: '0000', rspMsg: '成功', data: { id: 7, phone: '13800000000', flow: 'IDCARD', hasVip: false } })
+    await expect(judgeLogin()).resolves.toBe('tok-1')
+    await expect(getUserInfo()).resolves.toMatchObject({ id: 7 })
+    expect(test.storage.get('user')).toMatchObject({ id: 7, flow: 'IDCARD' })
+  })
+
+  it('an answer with "0005" leaves both the token and the user empty', async () => {
+    test.storage.set('appToken', 'tok-1')
+    test.storage.set('user', { id: 7 })
+    test.answer('SF003', { rspCode: '0005', rspMsg: '登录已失效' })
+    await getUserInfo()
+    expect([test.storage.get('appToken'), test.storage.get('user')]).toEqual(['', ''])
+  })
+
+  it('getUserInfoSync asks without a token and stores nothing', async () => {
+    test.answer('SF003', { rspCode: '0004', rspMsg: '' })
+    await expect(getUserInfoSync()).resolves.toEqual({})
+    expect(test.sent('SF003')).toHaveLength(1)
+    expect(test.store.has('user')).toBe(false)
+  })
+})
+
+describe('waiting indicator', () => {
+  it('shows "加载中..." by default and hideLoading closes the host loading too', () => {
+    showLoading()
+    expect(test.waiting).toBe('加载中...')
+    test.feedback.showHostLoading()
+    hideLoading()
+    expect([test.waiting, test.hostLoading]).toEqual([null, false])
   })
 })
