@@ -7,6 +7,8 @@ import { onLaunch } from '@/app/app'
 import { installHelpers } from '@/app/installHelpers'
 import { ENTRY_ROUTE, findRoute, routes } from '@/app/routes'
 import '@/app/global.css'
+// Plugs the one-tap sign-in into the session, so any page opened first can ask for a sign-in.
+import '@/utils/postMessage/oneTap'
 
 const browser = createBrowserPlatform(routes)
 installPlatform(browser)
