@@ -10,8 +10,11 @@ export interface UpgradePackage {
   [field: string]: unknown
 }
 
-/** Only web addresses are opened: a record from the server must not run script in the app. */
+/**
+ * Only download addresses are opened (web addresses, and the over-the-air installation links of
+ * iOS builds): a record from the server must not run script in the app.
+ */
 export function downloadAddress(record: Partial<UpgradePackage>): string {
   const url = typeof record.url === 'string' ? record.url : ''
-  return /^https?:\/\//i.test(url) ? url : ''
+  return /^(https?:\/\/|itms-services:\/\/)/i.test(url) ? url : ''
 }
