@@ -1,0 +1,159 @@
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { request } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { UserInfo } from '../src/api/records/user'
+import type { GeocodeResult } from './device'
+import { SEEDED } from './seed/users'
+import { startTestSandbox, type TestSandbox } from './testing'
+
+let sb: TestSandbox
+let root: string
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'client-'))
+  const clientDir = join(root, 'dist')
+  mkdirSync(join(clientDir, 'assets'), { recursive: true })
+  writeFileSync(join(root, 'secret.txt'), 'secret')
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>客户端</title>')
+  writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(clientDir, 'assets', 'app.css'), 'body{}')
+  sb = await startTestSandbox({ clientDir })
+})
+afterAll(async () => {
+  await sb.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+/** A GET with the path sent exactly as written (no client-side normalising). */
+function rawGet(path: string): Promise<number> {
+  const { hostname, port } = new URL(sb.url)
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path }, (res) => {
+      res.resume()
+      resolve(res.statusCode ?? 0)
+    }).on('error', reject).end()
+  })
+}
+
+describe('the built client', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8'],
+    ['/assets/app.css', 'text/css; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await fetch(sb.url.replace(/\/$/, '') + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+  })
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt', '/%00', '/%E0%A4%A'])('does not serve %s', async (path) => {
+    expect(await rawGet(path)).toBe(404)
+  })
+
+  it('serves its own pictures and outside pages', async () => {
+    const picture = await fetch(`${sb.url}static/pics/goods-882-1.svg`)
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await picture.text()).toContain('Talvora X1')
+    expect((await fetch(`${sb.url}static/icons/tab-my-active.svg`)).status).toBe(200)
+    expect((await fetch(`${sb.url}static/pages/help.html`)).status).toBe(200)
+    expect((await fetch(`${sb.url}static/pics/nothing.svg`)).status).toBe(404)
+  })
+})
+
+describe('cross-origin calls', () => {
+  const preflight = (origin: string) =>
+    fetch(`${sb.url}vrk/gateway`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'apptoken,content-type' } })
+
+  it.each([
+    ['the sandbox itself', () => sb.url],
+    ['the portal', () => sb.portalUrl],
+    ['the Vite dev server', () => 'http://127.0.0.1:5173'],
+  ])('answers the preflight of %s', async (_case, address) => {
+    const origin = new URL(address()).origin
+    const res = await preflight(origin)
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin)
+    expect(res.headers.get('access-control-allow-headers')).toBe('appToken, DL_CHANNEL, APP_OS, APP_VERSION, content-type')
+  })
+
+  it('refuses calls from a foreign origin', async () => {
+    expect((await preflight('https://evil.example')).status).toBe(403)
+    const res = await fetch(`${sb.url}sandbox/reset`, { method: 'POST', headers: { origin: 'https://evil.example', 'content-type': 'application/json' }, body: '{}' })
+    expect(res.status).toBe(403)
+  })
+
+  it('takes only JSON at the control endpoints', async () => {
+    const res = await fetch(`${sb.url}sandbox/app-mode`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"mode":"VERIFY"}' })
+    expect(res.status).toBe(415)
+  })
+})
+
+describe('device services', () => {
+  it.each([
+    [22.54, 113.93, ['广东省', '深圳市', '南山区']],
+    [39.9, 116.4, ['北京市', '北京市', '东城区']],
+  ])('geocodes %s, %s', async (lat, lng, names) => {
+    const { body } = await sb.get<GeocodeResult>(`sandbox/geocode?lat=${lat}&lng=${lng}`)
+    expect([body.province, body.city, body.district]).toEqual(names)
+  })
+
+  it('refuses a position that is not a number', async () => {
+    expect((await sb.get('sandbox/geocode?lat=abc&lng=1')).status).toBe(400)
+  })
+
+  it('answers a sample address book', async () => {
+    const { body } = await sb.get<Array<{ name: string; phone: string }>>('sandbox/contacts')
+    expect(body.length).toBeGreaterThan(2)
+    expect(body[0]!.name).toMatch(/[\u4e00-\u9fa5]/)
+  })
+})
+
+describe('controls', () => {
+  it('serves the control page', async () => {
+    const res = await fetch(`${sb.url}sandbox`)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(await res.text()).toContain('沙盒控制台')
+  })
+
+  it('sets a user\'s flow and membership by phone', async () => {
+    const { body } = await sb.post<UserInfo>('sandbox/users/flow', { phone: SEEDED.newcomer, flow: 'INFO', hasVip: true })
+    expect(body).toMatchObject({ phone: SEEDED.newcomer, flow: 'INFO', hasVip: true })
+    expect((await sb.post('sandbox/users/flow', { phone: SEEDED.newcomer, flow: 'DONE' })).status).toBe(400)
+  })
+
+  it('starts over on reset', async () => {
+    const token = await sb.signIn(SEEDED.member)
+    await sb.call('MS032', { address: { contactName: '临时', contactTel: '13711112222', province: '北京市', city: '北京市', district: '东城区', address: '一号', isDefault: 'N' } }, token)
+    expect((await sb.post('sandbox/reset')).status).toBe(200)
+    expect((await sb.call('SF003', {}, token)).rspCode).toBe('0004')
+    const again = await sb.signIn(SEEDED.member)
+    const list = await sb.call<Array<{ contactName: string }>>('MS031', { pageNum: 1, pageSize: 10 }, again)
+    expect(list.data!.map((a) => a.contactName)).toEqual(['张三', '李四'])
+  })
+})
+
+describe('portal endpoints', () => {
+  const portalPost = (path: string, token: string, body: object = {}) =>
+    sb.post<{ rspCode: string; rspMsg: string; data?: UserInfo }>(path, body, { appToken: token, origin: new URL(sb.portalUrl).origin })
+
+  it('grants membership to the signed-in user', async () => {
+    const token = await sb.signIn('13611110000')
+    const { body } = await portalPost('sandbox/portal/member', token)
+    expect(body).toMatchObject({ rspCode: '0000', data: { hasVip: true } })
+    expect((await sb.call<UserInfo>('SF003', {}, token)).data!.hasVip).toBe(true)
+  })
+
+  it('moves the credit process one step at a time', async () => {
+    const token = await sb.signIn('13611110001')
+    expect((await portalPost('sandbox/portal/flow', token, { flow: 'FINISH' })).body.rspMsg).toBe('请按顺序完成授信步骤')
+    expect((await portalPost('sandbox/portal/flow', token, { flow: 'INFO' })).body.data!.flow).toBe('INFO')
+    expect((await portalPost('sandbox/portal/flow', token, { flow: 'FINISH' })).body.data!.flow).toBe('FINISH')
+    expect((await portalPost('sandbox/portal/flow', token, { flow: 'INFO' })).body.rspCode).not.toBe('0000')
+    expect((await portalPost('sandbox/portal/flow', token, { flow: 'IDCARD' })).body.rspCode).not.toBe('0000')
+  })
+
+  it('answers 0004 without a valid token', async () => {
+    expect((await portalPost('sandbox/portal/member', 'nope')).body.rspCode).toBe('0004')
+  })
+})
