@@ -41,11 +41,11 @@ export async function sandbox<T = unknown>(path: string, body?: unknown): Promis
 
 /** The newest code the sandbox's SMS outbox holds for the phone. */
 export async function lastSmsCode(phone: string): Promise<string> {
+  // The outbox lists the newest message first.
   const outbox = await sandbox<Array<{ phone: string; code: string }>>('sms')
-  const mine = outbox.filter((m) => m.phone === phone)
-  const last = mine[mine.length - 1]
-  if (!last) throw new Error(`No code sent to ${phone}`)
-  return last.code
+  const newest = outbox.find((m) => m.phone === phone)
+  if (!newest) throw new Error(`No code sent to ${phone}`)
+  return newest.code
 }
 
 /** A phone number no other journey of this run is likely to use. */
