@@ -142,15 +142,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const print = opts.quiet ? () => {} : (line: string) => console.log(line)
   const db = openDatabase(opts.dataFile ?? 'sandbox/.data/sandbox.db', now)
   const deps: ControlDeps = { db, now, sms: new SmsOutbox(print) }
-  let runtime: Runtime | undefined
+  // Requests are answered once the portal is up too, since answers carry the portal's address.
+  const ready: { runtime?: Runtime } = {}
 
   const server = createServer((req, res) => {
-    if (!runtime) {
+    if (!ready.runtime) {
       req.resume()
       sendJson(res, 503, { error: '沙盒正在启动' })
       return
     }
-    handle(req, res, runtime).catch((error: unknown) => {
+    handle(req, res, ready.runtime).catch((error: unknown) => {
       console.error('[沙盒] 请求处理出错', error)
       if (!res.headersSent) sendJson(res, 500, failure(Codes.INTERNAL))
       else res.end()
@@ -169,7 +170,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     throw error
   }
   const portalUrl = portal.url.endsWith('/') ? portal.url : `${portal.url}/`
-  runtime = {
+  ready.runtime = {
     deps,
     links: { origin: url, portal: portalUrl },
     origins: originSet([url, portalUrl, VITE_DEV_ORIGIN]),
