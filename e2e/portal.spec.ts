@@ -1,0 +1,165 @@
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { openApp, portalUrl, signInByApi, stackRoutes, stored, uniquePhone } from './support/app'
+
+const FOREIGN = 'http://foreign.test'
+
+/** The standalone view of a portal tab, by the tab's path below the portal. */
+function tabView(page: Page, path = '') {
+  return page.locator(`.portal-view[data-view-id="${portalUrl()}${path}"]`)
+}
+
+function tabFrame(page: Page, path = '') {
+  return page.frameLocator(`.portal-view iframe[data-view-id="${portalUrl()}${path}"]`)
+}
+
+function tabBar(page: Page) {
+  return page.locator('.portal-shell__tabbar')
+}
+
+/** The frame object of a view's iframe, for moving it or reading its window. */
+async function frameOf(page: Page, selector: string): Promise<Frame> {
+  const frame = await page.locator(selector).elementHandle().then((el) => el?.contentFrame())
+  if (!frame) throw new Error(`no frame ${selector}`)
+  return frame
+}
+
+/** Opens the portal's bridge page in the front tab's view (the page a portal moves to). */
+async function openBridgeInTab(page: Page): Promise<Frame> {
+  await expect(tabView(page)).toBeVisible()
+  const frame = await frameOf(page, `.portal-view iframe[data-view-id="${portalUrl()}"]`)
+  await frame.goto(`${portalUrl()}bridge`)
+  return frame
+}
+
+/** A page of a foreign origin that posts bridge actions with "*" and records what reaches it. */
+function foreignPage(actions: string[]): string {
+  return `<!doctype html><title>外站</title><script>
+    window.received = [];
+    addEventListener('message', (e) => window.received.push(e.data));
+    parent.postMessage({ kind: 'title', title: '外站页面' }, '*');
+    for (const action of ${JSON.stringify(actions)}) parent.postMessage({ kind: 'postMessage', data: { action, data: {} } }, '*');
+  </script><p>外站</p>`
+}
+
+test.describe('portal shell', () => {
+  test('a first start ends at the portal shell: the portal tabs under the native tab bar', async ({ page }) => {
+    await openApp(page, { firstStart: true })
+    await page.getByTestId('guide-skip').click()
+    await expect(tabBar(page)).toBeVisible()
+    await expect(tabBar(page).locator('.van-tabbar-item')).toHaveText(['首页', '推荐', '分期', '我的'])
+    await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('首页')
+    await expect(tabFrame(page).locator('#page-title')).toHaveText('首页')
+    const view = (await tabView(page).boundingBox())!
+    const bar = (await tabBar(page).boundingBox())!
+    expect(view.y + view.height).toBeCloseTo(bar.y, 0)
+    expect(await stored(page, 'webPath')).toBe(portalUrl())
+    await expect(page.locator('.app-waiting')).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/portal-shell.png' })
+  })
+
+  test('switching tabs shows each tab view again without reloading it', async ({ page }) => {
+    await openApp(page)
+    await expect(tabFrame(page).locator('#page-title')).toHaveText('首页')
+    const home = await frameOf(page, `.portal-view iframe[data-view-id="${portalUrl()}"]`)
+    await home.evaluate(() => ((window as unknown as { marker: number }).marker = 42))
+
+    await tabBar(page).getByText('我的').click()
+    await expect(tabFrame(page, 'my').locator('#page-title')).toHaveText('我的')
+    await expect(tabView(page, 'my')).toBeVisible()
+    await expect(tabView(page)).toBeHidden()
+    expect(await stored(page, 'webPath')).toBe(`${portalUrl()}my`)
+
+    // Taps closer together than the tab bar's throttle interval count once.
+    await page.waitForTimeout(400)
+    await tabBar(page).getByText('首页').click()
+    await expect(tabView(page)).toBeVisible()
+    await expect(tabView(page, 'my')).toBeHidden()
+    expect(await home.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(42)
+    await expect(page.locator('.portal-view')).toHaveCount(2)
+  })
+
+  test('a portal move with noTab hides the tab bar and a move back to a tab shows it', async ({ page }) => {
+    await openApp(page)
+    await tabFrame(page).getByText('商品分类').click()
+    await expect(tabFrame(page).locator('#page-title')).toHaveText('商品分类')
+    await expect(tabBar(page)).toHaveCount(0)
+    await expect(tabView(page)).toHaveCSS('bottom', '0.01px')
+
+    await tabFrame(page).locator('#page-back').click()
+    await expect(tabFrame(page).locator('#page-title')).toHaveText('首页')
+    await expect(tabBar(page)).toBeVisible()
+    await expect(tabView(page)).toHaveCSS('bottom', '50px')
+  })
+
+  test('"logout" from a portal page removes the token and relaunches the shell', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    await openApp(page, { token })
+    const bridge = await openBridgeInTab(page)
+    await expect(bridge.locator('#token-state')).toHaveAttribute('data-state', 'in')
+    await bridge.locator('#act-logout').click()
+    await expect.poll(() => stored(page, 'appToken')).toBe('')
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+    await expect(page.locator('.page-frame')).toHaveAttribute('data-route', 'pages/webview/index')
+    await expect(bridge.locator('#token-state')).toHaveAttribute('data-state', 'out')
+    await expect(tabBar(page)).toBeVisible()
+  })
+
+  test('"otherWebView" opens the web page host with its navigation bar and the page title, over the tabs', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    await openApp(page, { token })
+    const bridge = await openBridgeInTab(page)
+    await bridge.locator('#act-otherWebView').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/webview/web'])
+    await expect(page.locator('.shop-nav-bar__title')).toHaveText('会员中心')
+    await expect(tabView(page)).toBeHidden()
+    const host = page.frameLocator('.in-page-view iframe')
+    await expect(host.locator('#token-state')).toHaveAttribute('data-state', 'in')
+    await page.screenshot({ path: 'test-results/screens/web-host.png' })
+
+    await page.locator('.shop-nav-bar__back').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+    await expect(tabView(page)).toBeVisible()
+  })
+
+  test('the agreement page shows the registration agreement of the portal', async ({ page }) => {
+    await openApp(page, { route: '/pages/contract/web?type=1' })
+    const agreement = page.frameLocator('.in-page-view iframe')
+    await expect(agreement.locator('.agreement-title')).toHaveText('《用户注册协议》')
+    await expect(page.locator('.shop-nav-bar__title')).toHaveText('')
+    await page.screenshot({ path: 'test-results/screens/agreement.png' })
+  })
+})
+
+test.describe('bridge safety', () => {
+  test('a page of a foreign origin in the web page host gets no token and its messages do nothing', async ({ page }) => {
+    await page.route(`${FOREIGN}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: foreignPage(['getKeyLoginResponse', 'logout', 'myCart']) }))
+    const token = await signInByApi(uniquePhone())
+    await openApp(page, { token, route: `/pages/webview/web?url=${encodeURIComponent(`${FOREIGN}/pay`)}&showNav=true` })
+    await expect(page.locator('.shop-nav-bar__title')).toHaveText('外站页面')
+    const foreign = await frameOf(page, '.in-page-view iframe')
+    await page.waitForTimeout(500)
+    expect(await foreign.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([])
+    expect(await stored(page, 'appToken')).toBe(token)
+    expect(await stackRoutes(page)).toEqual(['pages/webview/web'])
+  })
+
+  test('a frame the app did not create cannot trigger any action, even from the portal origin', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    await openApp(page, { token })
+    await expect(tabView(page)).toBeVisible()
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.id = 'intruder'
+      frame.src = src
+      frame.style.cssText = 'position:fixed;top:0;left:0;width:375px;height:400px;z-index:5000;background:#fff'
+      document.body.append(frame)
+    }, `${portalUrl()}bridge`)
+    const intruder = page.frameLocator('#intruder')
+    await intruder.locator('#act-myCart').click()
+    await intruder.locator('#act-logout').click()
+    await page.waitForTimeout(500)
+    expect(await stackRoutes(page)).toEqual(['pages/webview/index'])
+    expect(await stored(page, 'appToken')).toBe(token)
+    await expect(intruder.locator('#token-state')).toHaveAttribute('data-state', 'unknown')
+  })
+})
