@@ -6,7 +6,7 @@ import { dateTime, isPhone, yuan } from './format'
 import { controlsPage } from './controls-page'
 import { Codes } from './gateway/errors'
 import { failure } from './gateway/index'
-import { settlePayment, shipOrder } from './gateway/orders'
+import { expireUnpaidOrders, settlePayment, shipOrder } from './gateway/orders'
 import { refundReturn } from './gateway/returns'
 import { sessionUser } from './gateway/sessions'
 import { FLOW_ORDER, findOrCreateUser, userByPhone, userInfo } from './gateway/users'
@@ -238,6 +238,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       return
     }
   }
+  expireUnpaidOrders(deps.db, deps.now())
   const reply = found.handler({ fields, query: url.searchParams, param: found.param, req }, deps)
   sendJson(res, reply.status, reply.body)
 }

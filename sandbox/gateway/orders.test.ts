@@ -248,3 +248,12 @@ describe('order lists', () => {
     expect(counts.data).toEqual({ PAYING: 1, VERIFY: 0, WAIT_DELIVER: 1, WAIT_RECEIVING: 1 })
   })
 })
+
+describe('the order controls', () => {
+  it('list an order cancelled by its time running out as cancelled', async () => {
+    const orderId = await placeOrder()
+    sb.clock.advance(30 * 60 * 1000)
+    const listed = (await sb.get<Array<{ orderId: string; status: string }>>(`sandbox/orders?phone=${SEEDED.member}`)).body
+    expect(listed.find((o) => o.orderId === orderId)!.status).toBe('CANCEL')
+  })
+})
