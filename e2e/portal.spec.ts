@@ -143,6 +143,19 @@ test.describe('bridge safety', () => {
     expect(await stackRoutes(page)).toEqual(['pages/webview/web'])
   })
 
+  test('a portal tab that moved to a foreign origin can no longer trigger actions or receive calls', async ({ page }) => {
+    await page.route(`${FOREIGN}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: foreignPage(['logout', 'myCart', 'getKeyLoginResponse']) }))
+    const token = await signInByApi(uniquePhone())
+    await openApp(page, { token })
+    await expect(tabView(page)).toBeVisible()
+    const tab = await frameOf(page, `.portal-view iframe[data-view-id="${portalUrl()}"]`)
+    await tab.goto(`${FOREIGN}/landing`)
+    await page.waitForTimeout(500)
+    expect(await tab.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([])
+    expect(await stored(page, 'appToken')).toBe(token)
+    expect(await stackRoutes(page)).toEqual(['pages/webview/index'])
+  })
+
   test('a frame the app did not create cannot trigger any action, even from the portal origin', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
     await openApp(page, { token })

@@ -174,5 +174,5 @@ export function useIndex() {
     for (const [name, handler] of handlers) EventBus.off(name, handler)
   })
 
-  return { state, tabbarEvent, isHidden }
+  return { state, tabbarEvent }
 }

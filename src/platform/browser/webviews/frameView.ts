@@ -106,7 +106,7 @@ export class FrameView implements PortalView {
     this.progress?.classList.add('web-view-progress--loading')
     this.frame.src = url
     // An iframe reports "load" even for an error page; only a failed request tells of an error.
-    fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => this.emit('error'))
+    if (url) fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => this.emit('error'))
   }
 
   reload(): void {
