@@ -10,6 +10,7 @@ import { EventBus } from '@/common/events'
 import { throttle } from '@/common/format'
 import { LocalStore } from '@/common/store'
 import { getAppVersion, getWebviewUrl, hideLoading, showLoading, updateAppVersion } from '@/common/session'
+import { checkUpdateOnce } from '@/common/upgrade'
 import { onMessage } from '@/utils/postMessage'
 import { callPage } from '@/utils/postMessage/pageCall'
 
@@ -159,6 +160,7 @@ export function useIndex() {
       EventBus.on(name, handler)
     }
     if (query.url) state.queryUrl = query.url
+    checkUpdateOnce()
   })
 
   onShow(() => {

@@ -22,7 +22,8 @@ export function createBrowserPlatform(registry: readonly RouteOptions[]): Browse
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
     device: createBrowserDevice(),
-    webviews: createBrowserWebViews(pages),
+    // Dialog pages are transparent and drawn above the portal views, so they leave the views shown.
+    webviews: createBrowserWebViews({ pages: () => pages.entries.filter((e) => !e.options.transparent).map((e) => e.page) }),
     vendors: createBrowserVendors(),
     initialUrl: () => location.hash.replace(/^#/, ''),
   }
