@@ -93,9 +93,12 @@ test.describe('checkout', () => {
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
     await expect(toast(page)).toHaveText('请先开通会员')
     await expect.poll(() => stackRoutes(page), { timeout: 4000 }).toEqual(['pages/webview/index'])
-    // The shell picks the first tab whose address holds "/member" (the sandbox's tab list has
-    // none, so its first tab shows).
     await expect(page).toHaveURL(/#\/pages\/webview\/index\?url=%2Fmember$/)
+    // The shell shows the first tab whose address holds "/member": the portal's member page.
+    const member = page.locator(`.portal-view iframe[data-view-id="${portalUrl()}member"]`)
+    await expect(member).toBeVisible()
+    await expect(page.frameLocator(`.portal-view iframe[data-view-id="${portalUrl()}member"]`).locator('#member-state')).toHaveText('未开通会员')
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('会员')
     expect(await sandbox<Array<unknown>>(`orders?phone=${who.phone}`)).toEqual([])
   })
 

@@ -46,7 +46,7 @@ test.describe('portal shell', () => {
     await openApp(page, { firstStart: true })
     await page.getByTestId('guide-skip').click()
     await expect(tabBar(page)).toBeVisible()
-    await expect(tabBar(page).locator('.van-tabbar-item')).toHaveText(['首页', '推荐', '分期', '我的'])
+    await expect(tabBar(page).locator('.van-tabbar-item')).toHaveText(['首页', '推荐', '分期', '会员', '我的'])
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('首页')
     await expect(tabFrame(page).locator('#page-title')).toHaveText('首页')
     const view = (await tabView(page).boundingBox())!

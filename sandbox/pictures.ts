@@ -48,7 +48,7 @@ export function pictureSvg(name: string): string | undefined {
 </svg>`
 }
 
-const TAB_GLYPHS: Record<string, string> = { home: '首', classify: '类', recommend: '荐', instalment: '分', my: '我' }
+const TAB_GLYPHS: Record<string, string> = { home: '首', classify: '类', recommend: '荐', instalment: '分', member: '会', my: '我' }
 
 /** The tab bar icons: "tab-<name>" grey, "tab-<name>-active" in the accent gold. */
 export function iconSvg(name: string): string | undefined {

@@ -13,7 +13,7 @@ afterAll(() => sb.close())
 describe('tab lists', () => {
   it('gives the portal shells full portal addresses in menu order', async () => {
     const tabs = (await sb.call<TabItem[]>('BA015', { appNative: 'N' })).data!
-    expect(tabs.map((t) => t.url)).toEqual(['', 'product/recommend', 'installment', 'my'].map((p) => sb.portalUrl + p))
+    expect(tabs.map((t) => t.url)).toEqual(['', 'product/recommend', 'installment', 'member', 'my'].map((p) => sb.portalUrl + p))
     expect(tabs[0]!.iconSrc).toMatch(/tab-home\.svg$/)
     expect(tabs[0]!.iconSrcSelected).toMatch(/tab-home-active\.svg$/)
   })

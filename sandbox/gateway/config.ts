@@ -9,6 +9,8 @@ const PORTAL_TABS: Array<[title: string, path: string, icon: string]> = [
   ['首页', '', 'home'],
   ['推荐', 'product/recommend', 'recommend'],
   ['分期', 'installment', 'instalment'],
+  // Checkout sends a non-member to the shell with url "/member": the member page is a tab of its own.
+  ['会员', 'member', 'member'],
   ['我的', 'my', 'my'],
 ]
 

@@ -11,7 +11,7 @@ export interface PortalRoute {
 }
 
 /** The four tab pages; their in-page moves keep the app's tab bar. */
-export const tabPaths = ['/', '/installment', '/product/recommend', '/my'] as const
+export const tabPaths = ['/', '/installment', '/product/recommend', '/member', '/my'] as const
 
 const pages: PortalRoute[] = [
   { path: '/', title: '首页', kind: 'tab' },
