@@ -24,7 +24,8 @@ const backButton = h('button', {
   },
 })
 const content = h('main', { id: 'page-content', className: 'content' })
-document.body.replaceChildren(h('div', { className: 'app' }, [h('header', { className: 'bar' }, [backButton, title]), content, shim.panel]))
+const header = h('header', { className: 'bar' }, [backButton, title])
+document.body.replaceChildren(h('div', { className: 'app' }, [header, content, shim.panel]))
 
 let cleanups: (() => void)[] = []
 
@@ -38,7 +39,9 @@ function show(location: PortalLocation, move: Move): void {
     return
   }
   title.textContent = route.title
-  backButton.hidden = route.kind === 'tab'
+  backButton.hidden = isTabPath(route.path)
+  // The app's agreement page draws its own bar above the agreement.
+  header.hidden = route.kind === 'agreement'
   shim.setTitle(route.title)
   content.replaceChildren()
   const context: PageContext = {
