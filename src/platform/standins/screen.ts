@@ -2,6 +2,7 @@
 // each is a tiny Vue app of its own, drawn over the app in a container of its own.
 import { createApp, type Component } from 'vue'
 import { settings } from '@/api/env'
+import './standins.css'
 
 export interface ScreenHandle {
   close(): void
