@@ -201,3 +201,35 @@ test.describe('address book', () => {
     await expect(bridge.locator('#bridge-log')).toContainText('getPhoneInfo()')
   })
 })
+
+test.describe('device services', () => {
+  const bridgeRoute = () => `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}bridge`)}`
+
+  test('hands the device and its position to the portal page', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 22.5431, longitude: 114.0579 })
+    await openApp(page, { token: await signInByApi(uniquePhone()), route: bridgeRoute() })
+    const bridge = topPage(page).frameLocator('iframe')
+    await bridge.locator('#act-getLocationInfo').click()
+    await expect(bridge.locator('#bridge-log')).toContainText('getLocationInfo({"imei":')
+    // The browser's WGS-84 fix reaches the page as GCJ-02, a few hundred metres away.
+    await expect(bridge.locator('#bridge-log')).toContainText('"latitude":22.54')
+    await expect(bridge.locator('#bridge-log')).not.toContainText('"latitude":22.5431,')
+  })
+
+  test('answers without coordinates when the position is refused', async ({ page }) => {
+    await openApp(page, { token: await signInByApi(uniquePhone()), route: bridgeRoute() })
+    const bridge = topPage(page).frameLocator('iframe')
+    await bridge.locator('#act-getLocationInfo').click()
+    await expect(bridge.locator('#bridge-log')).toContainText('getLocationInfo({"imei":')
+    await expect(bridge.locator('#bridge-log')).not.toContainText('latitude')
+  })
+
+  test('shows where the permissions are managed', async ({ page }) => {
+    await openApp(page, { token: await signInByApi(uniquePhone()), route: bridgeRoute() })
+    await topPage(page).frameLocator('iframe').locator('#act-systemPermission').click()
+    await expect(page.locator('.van-dialog')).toContainText('权限设置')
+    await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+  })
+})

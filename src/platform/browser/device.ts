@@ -141,15 +141,12 @@ function pickFiles(options: { count: number; sourceType?: Array<'album' | 'camer
 }
 
 export function createBrowserDevice(): Device {
+  // Every gateway request reads the system name: what cannot change is measured once.
+  let fixed: Omit<SystemInfo, 'windowWidth' | 'windowHeight'> | undefined
   return {
     systemInfo() {
-      return {
-        ...describeSystem(navigator.userAgent),
-        statusBarHeight: safeAreaTop(),
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        deviceId: deviceId(),
-      }
+      fixed ??= { ...describeSystem(navigator.userAgent), statusBarHeight: safeAreaTop(), deviceId: deviceId() }
+      return { ...fixed, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
     },
     lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> }
