@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ownIconStyle } from './scripts/vantIcons.js'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ownIconStyle(fileURLToPath(new URL('./src/app/icons.css', import.meta.url)))],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },

@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { ownIconStyle } from './scripts/vantIcons.js'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ownIconStyle(fileURLToPath(new URL('./src/app/icons.css', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'node',
