@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, stackRoutes, topPage } from './support/app'
+import { gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 test.describe('launch', () => {
   test('the guide counts down 3, 2, 1 on a first start and leaves only the portal shell', async ({ page }) => {
@@ -33,14 +33,23 @@ test.describe('launch', () => {
 })
 
 test.describe('in-app modal', () => {
-  test('with only a content it shows the defaults and stays open on the back button', async ({ page }) => {
-    await openApp(page, { route: `/pages/modal/modal?content=${encodeURIComponent('确认继续吗？')}&title=%E6%8F%90%E7%A4%BA&cancelText=%E5%8F%96%E6%B6%88&confirmText=%E7%A1%AE%E5%AE%9A&showCancel=true` })
+  test('shows the title and both buttons, stays open on the back button and closes by its buttons', async ({ page }) => {
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    const address = { contactName: '李四', contactTel: phone, province: '北京市', city: '北京市', district: '东城区', address: '东华门街道1号', isDefault: 'Y' }
+    expect((await gateway({ apiCode: 'MS032', address }, token)).rspCode).toBe('0000')
+    await openApp(page, { token, route: '/pages/address/list' })
+    await topPage(page).getByRole('button', { name: '删除' }).click()
     const dialog = topPage(page).getByRole('dialog')
     await expect(dialog).toContainText('提示')
+    await expect(dialog).toContainText('确认删除该地址吗？')
     await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible()
     await expect(dialog.getByRole('button', { name: '确定' })).toBeVisible()
     await page.goBack()
     await page.waitForTimeout(300)
     await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/address/list'])
+    await expect(topPage(page)).toContainText('东华门街道1号')
   })
 })

@@ -17,8 +17,10 @@ onLaunch()
 
 createApp(PageHost, { pages: browser.pages }).mount('#app')
 
-// An address naming a page opens that page; otherwise the app starts at its entry page.
+// An address naming a page opens that page; otherwise the app starts at its entry page. A dialog
+// page is never reopened alone: with no page below it, it could not be closed.
 const asked = browser.initialUrl()
-const first = asked && findRoute(parsePageUrl(asked).route)?.view ? asked : `/${ENTRY_ROUTE}`
+const askedRoute = asked ? findRoute(parsePageUrl(asked).route) : undefined
+const first = askedRoute?.view && !askedRoute.transparent ? asked : `/${ENTRY_ROUTE}`
 browser.pages.attachHistory()
 void browser.pages.reLaunch(first)

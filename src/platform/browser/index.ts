@@ -15,10 +15,11 @@ export interface BrowserPlatform extends Platform {
 }
 
 export function createBrowserPlatform(registry: readonly RouteOptions[]): BrowserPlatform {
-  const pages = createBrowserPages(registry)
+  const feedback = createBrowserFeedback()
+  const pages = createBrowserPages(registry, () => feedback.toast({ title: '页面暂未开放', icon: 'none', duration: 1500, mask: true }))
   return {
     pages,
-    feedback: createBrowserFeedback(),
+    feedback,
     http: createBrowserHttp(),
     storage: createBrowserStorage(),
     device: createBrowserDevice(),

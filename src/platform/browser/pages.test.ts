@@ -80,6 +80,29 @@ describe('browser page stack', () => {
     expect(routes()).toEqual(['pages/a', 'pages/b'])
   })
 
+  it('tells the user once when a page has no view in this build', async () => {
+    const missing: string[] = []
+    pages = createBrowserPages(registry, (url) => missing.push(url))
+    await expect(pages.push('/pages/unbuilt?id=1')).rejects.toThrow()
+    expect(missing).toEqual(['/pages/unbuilt?id=1'])
+  })
+
+  it('asks the top page once per press of the back button, and a refusal keeps the page', async () => {
+    await open(pages.push('/pages/a'))
+    await open(pages.push('/pages/b'))
+    pages.attachHistory()
+    const top = pages.pages()[1]!
+    let asked = 0
+    top.hooks.backPress.push(() => ++asked === 1)
+    const press = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { talvora: 'base' } }))
+    press()
+    await open(Promise.resolve())
+    expect([asked, routes()]).toEqual([1, ['pages/a', 'pages/b']])
+    press()
+    await open(Promise.resolve())
+    expect([asked, routes()]).toEqual([2, ['pages/a']])
+  })
+
   it('applies page changes in call order even while views load', async () => {
     await open(pages.push('/pages/a'))
     const both = Promise.all([pages.reLaunch('/pages/b'), pages.reLaunch('/pages/c')])

@@ -19,7 +19,8 @@ export interface BrowserPages extends PageStack {
   attachHistory(): void
 }
 
-export function createBrowserPages(registry: readonly RouteOptions[]): BrowserPages {
+/** `onMissing` tells the user when a page cannot be opened because this build has no view for it. */
+export function createBrowserPages(registry: readonly RouteOptions[], onMissing: (url: string) => void = () => {}): BrowserPages {
   const entries = shallowReactive<PageEntry[]>([])
   let nextId = 1
   // Page changes apply one after another, in call order, even while a view is still loading.
@@ -37,7 +38,10 @@ export function createBrowserPages(registry: readonly RouteOptions[]): BrowserPa
   async function resolve(url: string): Promise<PageEntry> {
     const { route, query } = parsePageUrl(url)
     const options = registry.find((r) => r.path === route)
-    if (!options?.view) throw new Error(`页面不存在：${url}`)
+    if (!options?.view) {
+      onMissing(url)
+      throw new Error(`No view for ${url}`)
+    }
     const view = (await options.view()).default
     const page: PageInstance = { id: nextId++, route, query, hooks: createHooks() }
     return { page, view: markRaw(view), options }
@@ -76,11 +80,13 @@ export function createBrowserPages(registry: readonly RouteOptions[]): BrowserPa
   function onBrowserBack(event: PopStateEvent): void {
     if ((event.state as { talvora?: string } | null)?.talvora !== 'base') return
     const current = top()
-    if (current && !backRefused(current.page) && entries.length <= 1 && current.options.quitsOnBack) {
+    // Each press asks the page's hooks once: a hook may act on the press as it answers.
+    const allowed = current !== undefined && !backRefused(current.page)
+    if (allowed && entries.length <= 1 && current.options.quitsOnBack) {
       history.back()
       return
     }
-    if (current && !backRefused(current.page)) back()
+    if (allowed) back()
     // Re-arm the entry above the base, so the next press of back reaches us again.
     history.pushState({ talvora: 'top' }, '', location.hash)
   }
