@@ -1,12 +1,11 @@
 // The phone's device services in the browser. Where a browser lacks a service (address book,
 // permission settings), a small stand-in screen or notice takes its place.
-import { showDialog, showToast } from 'vant'
-import 'vant/es/dialog/style/index'
+import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { settings } from '@/api/env'
-import ContactsPicker from '../standins/ContactsPicker.vue'
 import { openScreen } from '../standins/screen'
 import type { Contact, Device, Position, SystemInfo } from '../types'
+import { showSystemDialog } from './feedback'
 import { wgs84ToGcj02 } from './gcj02'
 
 /** The installed app's version name (version code 200). */
@@ -92,14 +91,14 @@ async function sampleContacts(): Promise<Contact[]> {
 
 function askForContacts(contacts: Contact[]): Promise<Contact[]> {
   return new Promise((resolve, reject) => {
-    const screen = openScreen(ContactsPicker, {
+    const screen = openScreen(() => import('../standins/ContactsPicker.vue'), {
       contacts,
       onDone: (chosen: Contact[] | null) => {
         screen.close()
         if (chosen) resolve(chosen)
         else reject(new Error('通讯录权限被拒绝'))
       },
-    })
+    }, () => reject(new Error('通讯录读取失败')))
   })
 }
 
@@ -175,10 +174,11 @@ export function createBrowserDevice(): Device {
       if (!copied) throw new Error('复制失败')
     },
     openPermissionSettings() {
-      void showDialog({
+      void showSystemDialog({
         title: '权限设置',
-        message: '请在浏览器的网站设置中管理本应用的位置、通讯录和相机权限。',
-        confirmButtonText: '知道了',
+        content: '请在浏览器的网站设置中管理本应用的位置、通讯录和相机权限。',
+        confirmText: '知道了',
+        showCancel: false,
       })
     },
     async readFileAsDataUrl(path: string) {

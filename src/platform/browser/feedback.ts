@@ -1,9 +1,19 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { DialogOptions, Feedback, ToastOptions } from '../types'
 
 type ToastHandle = ReturnType<typeof showToast>
+
+/** The system dialog, its code fetched on first use; without it (no network) the message shows as a toast. */
+export function showSystemDialog(options: DialogOptions): Promise<{ confirm: boolean }> {
+  return import('./dialog').then(
+    ({ openDialog }) => openDialog(options),
+    () => {
+      showToast({ message: options.content, duration: 1500, className: 'app-toast' })
+      return { confirm: false }
+    },
+  )
+}
 
 /** Toasts, the waiting indicator and the host's loading indicator are separate layers. */
 export function createBrowserFeedback(): Feedback {
@@ -40,18 +50,6 @@ export function createBrowserFeedback(): Feedback {
       hostLoading?.close()
       hostLoading = undefined
     },
-    dialog(options: DialogOptions) {
-      const base = {
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-      }
-      const shown = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-      return shown.then(
-        () => ({ confirm: true }),
-        () => ({ confirm: false }),
-      )
-    },
+    dialog: showSystemDialog,
   }
 }

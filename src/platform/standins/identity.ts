@@ -1,7 +1,5 @@
 // The identity-card recognition and face-verification services in the browser: stand-in screens
 // that answer with the vendors' result records.
-import IdCardScreen from './IdCardScreen.vue'
-import FaceScreen from './FaceScreen.vue'
 import { openScreen, vendorLog } from './screen'
 
 type VendorResult = Record<string, unknown>
@@ -29,13 +27,13 @@ export function recognizeIdCardWithStandin(options: Record<string, unknown>): Pr
   const config = options.config as { SDKType?: number } | undefined
   const side = config?.SDKType === 2 ? 2 : 1
   return withScreen('身份证识别', (finish) =>
-    openScreen(IdCardScreen, {
+    openScreen(() => import('./IdCardScreen.vue'), {
       side,
       onRecognised: (fields: Record<string, string>) =>
         finish({ status: 'succeed', scene: 'recognize_callback_success', res: fields, rspMsg: '识别成功' }),
       onFailed: () => finish(CARD_FAILED),
       onCancel: () => finish(CARD_CANCEL),
-    }),
+    }, () => finish(CARD_FAILED)),
   )
 }
 
@@ -46,11 +44,11 @@ const FAIL_SCORE = 38.6
 export function verifyFaceWithStandin(options: Record<string, unknown>): Promise<VendorResult> {
   vendorLog('人脸验证', options)
   return withScreen('人脸验证', (finish) =>
-    openScreen(FaceScreen, {
+    openScreen(() => import('./FaceScreen.vue'), {
       onVerdict: (success: boolean) =>
         finish({ scene: 'wb_face_callback_verify_result', res: { similarity: success ? PASS_SCORE : FAIL_SCORE, success } }),
       onError: () => finish(FACE_ERROR),
       onCancel: () => finish(FACE_CANCEL),
-    }),
+    }, () => finish(FACE_ERROR)),
   )
 }

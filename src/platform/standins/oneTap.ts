@@ -3,7 +3,6 @@
 // Switch the service off with localStorage "talvora-standin:oneTap" = "off".
 import { settings } from '@/api/env'
 import type { AuthScreenConfig, AuthScreenView, OneTapResult, OneTapService } from '../types'
-import CarrierAuthScreen from './CarrierAuthScreen.vue'
 import { operatorOf } from './carrier'
 import { openScreen, saveStandinSetting, standinSetting, vendorLog, type ScreenHandle } from './screen'
 
@@ -94,7 +93,7 @@ export function createOneTapStandin(): OneTapService {
         screen?.close()
         screen = undefined
       }
-      screen = openScreen(CarrierAuthScreen, {
+      screen = openScreen(() => import('./CarrierAuthScreen.vue'), {
         config,
         platform: lastConfigured,
         phone: standinSetting('simPhone') || DEFAULT_SIM_PHONE,
@@ -121,6 +120,9 @@ export function createOneTapStandin(): OneTapService {
           close()
           report({ code: CANCELLED, content: '用户取消' })
         },
+      }, () => {
+        screen = undefined
+        report({ code: FAILED, content: '授权页加载失败' })
       })
     },
   }

@@ -2,7 +2,6 @@
 // order string with the sandbox's payment end (POST {gateway}sandbox/pay).
 import { settings } from '@/api/env'
 import type { PaymentProvider, PaymentResult } from '../types'
-import PayScreen from './PayScreen.vue'
 import { openScreen, vendorLog } from './screen'
 
 const OUTCOMES: Record<PaymentProvider, { paid: unknown; cancelled: unknown }> = {
@@ -57,13 +56,13 @@ async function settle(orderString: string): Promise<string | undefined> {
 }
 
 export function payWithStandin(provider: PaymentProvider, orderString: string): Promise<PaymentResult> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const done = (result: PaymentResult) => {
       vendorLog(provider, result)
       screen.close()
       resolve(result)
     }
-    const screen = openScreen(PayScreen, {
+    const screen = openScreen(() => import('./PayScreen.vue'), {
       provider,
       amount: amountOf(orderString),
       onPay: async () => {
@@ -72,6 +71,6 @@ export function payWithStandin(provider: PaymentProvider, orderString: string): 
         return failure
       },
       onCancel: () => done({ ok: false, detail: OUTCOMES[provider].cancelled }),
-    })
+    }, () => reject(new Error('支付页面加载失败')))
   })
 }

@@ -1,6 +1,7 @@
 // Stand-in screens of the phone's own services (carrier sign-in, card reader, payment clients…):
-// each is a tiny Vue app of its own, drawn over the app in a container of its own.
-import { createApp, type Component } from 'vue'
+// each is a tiny Vue app of its own, drawn over the app in a container of its own. A screen's code
+// loads when it first opens, so none of it weighs on the app's first screen.
+import { createApp, type App, type Component } from 'vue'
 import { settings } from '@/api/env'
 import './standins.css'
 
@@ -8,22 +9,40 @@ export interface ScreenHandle {
   close(): void
 }
 
+/** A screen's component, fetched on first use (`() => import('./PayScreen.vue')`). */
+export type ScreenLoader = () => Promise<{ default: Component }>
+
 /** Above the app's pages and Vant's overlays, so a stand-in always covers the app. */
 const SCREEN_LAYER = 5000
 
-export function openScreen(component: Component, props: Record<string, unknown>): ScreenHandle {
-  const container = document.createElement('div')
-  container.className = 'standin-layer'
-  container.style.cssText = `position:fixed;inset:0;z-index:${SCREEN_LAYER};`
-  document.body.appendChild(container)
-  const app = createApp(component, props)
-  app.mount(container)
+/**
+ * Draws the screen once its code is there. `onUnavailable` runs instead when the code cannot be
+ * fetched, so the caller answers its service as failed rather than waiting for a screen.
+ */
+export function openScreen(load: ScreenLoader, props: Record<string, unknown>, onUnavailable: () => void): ScreenHandle {
   let open = true
+  let app: App | undefined
+  const container = document.createElement('div')
+  load().then(
+    ({ default: component }) => {
+      if (!open) return
+      container.className = 'standin-layer'
+      container.style.cssText = `position:fixed;inset:0;z-index:${SCREEN_LAYER};`
+      document.body.appendChild(container)
+      app = createApp(component, props)
+      app.mount(container)
+    },
+    () => {
+      if (!open) return
+      open = false
+      onUnavailable()
+    },
+  )
   return {
     close() {
       if (!open) return
       open = false
-      app.unmount()
+      app?.unmount()
       container.remove()
     },
   }
