@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { ownIconStyle } from './scripts/vantIcons.js'
 
 export default defineConfig({
-  plugins: [vue(), ownIconStyle(fileURLToPath(new URL('./src/app/icons.css', import.meta.url)))],
+  // Every component here (ours and Vant's) is written with setup(): Vue's Options API support is dropped.
+  plugins: [vue({ features: { optionsAPI: false } }), ownIconStyle(fileURLToPath(new URL('./src/app/icons.css', import.meta.url)))],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
