@@ -1,17 +1,23 @@
-// The vendor services of the browser build: each is a stand-in with a screen of its own.
+// The vendor services of the browser build: each is a stand-in with a screen of its own. The
+// payment and identity stand-ins load their code on first use.
 import { UPGRADE_ROUTE } from '@/app/routes'
 import { platform } from '../index'
 import type { Vendors } from '../types'
-import { recognizeIdCardWithStandin, verifyFaceWithStandin } from './identity'
 import { createOneTapStandin } from './oneTap'
-import { payWithStandin } from './payment'
+
+/** Without the stand-in's code (no network) its service fails with a message the user can read. */
+function onDemand<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch(() => {
+    throw new Error('服务加载失败，请稍后重试')
+  })
+}
 
 export function createBrowserVendors(): Vendors {
   return {
-    pay: payWithStandin,
+    pay: (provider, orderString) => onDemand(() => import('./payment')).then((m) => m.payWithStandin(provider, orderString)),
     oneTap: createOneTapStandin(),
-    recognizeIdCard: recognizeIdCardWithStandin,
-    verifyFace: verifyFaceWithStandin,
+    recognizeIdCard: (options) => onDemand(() => import('./identity')).then((m) => m.recognizeIdCardWithStandin(options)),
+    verifyFace: (options) => onDemand(() => import('./identity')).then((m) => m.verifyFaceWithStandin(options)),
     openUpgradeDialog: (storeKey) => platform().pages.push(`/${UPGRADE_ROUTE}?local_storage_key=${encodeURIComponent(storeKey)}`),
   }
 }
