@@ -226,6 +226,8 @@ export class TestPlatform implements Platform {
       if (!responder || responder.hang) return new Promise(() => {})
       if (responder.fail) return Promise.reject({ data: undefined })
       const answer = typeof responder.answer === 'function' ? responder.answer(sent) : responder.answer
+      // A function may answer later: the envelope is what its promise resolves with.
+      if (answer instanceof Promise) return answer.then((data: unknown) => ({ statusCode: 200, header: {}, data }))
       return Promise.resolve({ statusCode: 200, header: {}, data: answer })
     },
   }
