@@ -7,6 +7,13 @@ let test: TestPlatform
 
 const user = { id: 9, phone: '13812345678', flow: 'FINISH', hasVip: false }
 
+/** Lets the test answer the next code request when it chooses. */
+function pendingCodeAnswer(): (envelope: unknown) => void {
+  let answer: (envelope: unknown) => void = () => {}
+  test.answer('BA002', () => new Promise((resolve) => (answer = resolve)))
+  return (envelope) => answer(envelope)
+}
+
 function codePage() {
   return mountPage(() => useCode(), { query: { phone: '13812345678' }, platform: test })
 }
@@ -45,6 +52,45 @@ describe('the resend countdown', () => {
     expect(test.sent('BA002')[0]?.body).toEqual({ apiCode: 'BA002', phone: '13812345678' })
     expect(test.toasts.at(-1)).toMatchObject({ title: '验证码已发送', icon: 'success' })
     expect(model.state.codeTips).toBe('重新获取(60)')
+  })
+
+  it('sends one code for taps made before its answer', async () => {
+    const answer = pendingCodeAnswer()
+    const { model } = codePage()
+    vi.advanceTimersByTime(60000)
+    model.resend()
+    model.resend()
+    expect(test.sent('BA002')).toHaveLength(1)
+    answer({ rspCode: '0000', rspMsg: '成功', data: null })
+    await vi.advanceTimersByTimeAsync(0)
+    model.resend()
+    expect(test.sent('BA002')).toHaveLength(1)
+    expect(model.state.codeTips).toBe('重新获取(60)')
+  })
+
+  it.each([
+    ['a success', { rspCode: '0000', rspMsg: '成功', data: null }],
+    ['a refusal', { rspCode: '9999', rspMsg: '发送过于频繁' }],
+  ])('lets a new tap send again after %s once the countdown is over', async (_what, envelope) => {
+    const { model } = codePage()
+    vi.advanceTimersByTime(60000)
+    test.answer('BA002', envelope)
+    model.resend()
+    await vi.advanceTimersByTimeAsync(60000)
+    model.resend()
+    expect(test.sent('BA002')).toHaveLength(2)
+  })
+
+  it('starts nothing when the answer arrives after the page closed', async () => {
+    const answer = pendingCodeAnswer()
+    const { model, fire } = codePage()
+    vi.advanceTimersByTime(60000)
+    model.resend()
+    fire('unload')
+    answer({ rspCode: '0000', rspMsg: '成功', data: null })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(test.toasts).toEqual([])
   })
 })
 
@@ -112,6 +158,17 @@ describe('signing in with the code', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(test.waiting).toBeNull()
     expect(test.lastToast()).toBe('网络异常，请稍后重试')
+  })
+
+  it('announces an empty user record when the user answer carries none, and relaunches', async () => {
+    test.answer('SF003', { rspCode: '0000', rspMsg: '成功' })
+    const userInfo = vi.fn()
+    EventBus.on('update.user.info', userInfo)
+    const { model } = codePage()
+    model.complete('123456')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(userInfo.mock.calls).toEqual([[{}]])
+    expect(test.opened.at(-1)?.url).toBe('/pages/webview/index')
   })
 
   it('keeps the token but neither announces a user nor relaunches when the user record fails', async () => {

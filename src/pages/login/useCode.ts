@@ -21,6 +21,10 @@ export function useCode() {
   let countdown: ReturnType<typeof setInterval> | undefined
   // The pending delayed sign-in: a new completion within the delay replaces it.
   let timeRequest: ReturnType<typeof setTimeout> | undefined
+  // A resend request awaiting its answer: further taps send no second code.
+  let resending = false
+  // Answers that arrive after the page closed start nothing on it.
+  let closed = false
 
   function stopCountdown(): void {
     clearInterval(countdown)
@@ -41,14 +45,19 @@ export function useCode() {
   }
 
   function resend(): void {
-    if (countdown !== undefined) return
+    if (countdown !== undefined || resending) return
+    resending = true
     GET_PHONE_CODE({ phone: state.phone }).then(
       (answer) => {
-        if (answer.rspCode !== '0000') return
+        resending = false
+        if (closed || answer.rspCode !== '0000') return
         platform().feedback.toast({ title: '验证码已发送', icon: 'success', duration: 1500 })
         startCountdown()
       },
-      () => toast(NO_ANSWER_MESSAGE),
+      () => {
+        resending = false
+        if (!closed) toast(NO_ANSWER_MESSAGE)
+      },
     )
   }
 
@@ -68,7 +77,8 @@ export function useCode() {
         EventBus.emit('updateToken', token)
         getUserInfo().then(
           (user) => {
-            EventBus.emit('update.user.info', user)
+            // An answer without a record still announces one, an empty one.
+            EventBus.emit('update.user.info', user ?? {})
             void platform().pages.reLaunch(PORTAL_SHELL)
           },
           () => toast(NO_ANSWER_MESSAGE),
@@ -98,6 +108,7 @@ export function useCode() {
   // The phone page has just sent a code.
   onReady(startCountdown)
   onUnload(() => {
+    closed = true
     clearInterval(countdown)
     clearTimeout(timeRequest)
   })
