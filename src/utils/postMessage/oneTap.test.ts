@@ -245,4 +245,11 @@ describe('signing in with the carrier token', () => {
     expect(events).toEqual([])
     expect(test.sent('SF003')).toEqual([])
   })
+
+  it('tells the user that something went wrong after a success without a token', async () => {
+    test.answer('BA008', { rspCode: '0000', data: {} })
+    succeed()
+    await settle()
+    expect(test.toasts).toEqual([expect.objectContaining({ title: '出错了，请联系管理员', icon: 'none' })])
+  })
 })

@@ -1,6 +1,7 @@
 // One-tap sign-in through the carrier's service: the app's single way to ask the user to sign in.
 // Exchanges the carrier's login token for the app's access token, stores and announces it, and
 // falls back to code sign-in when the carrier cannot sign the user in.
+import { FALLBACK_MESSAGE } from '@/api/client'
 import { LOGINBYMOBILE } from '@/api/operations'
 import { EventBus } from '@/common/events'
 import { getUserInfo, setSignInStarter } from '@/common/session'
@@ -87,7 +88,7 @@ async function signInWithCarrierToken(loginToken: string): Promise<void> {
   const token = answer.data?.appToken
   if (!token) {
     // A success without a token would store an empty token, that is, sign the user out.
-    platform().feedback.toast({ title: '登录失败，请稍后重试', icon: 'none', duration: 1500 })
+    platform().feedback.toast({ title: FALLBACK_MESSAGE, icon: 'none', duration: 1500 })
     return
   }
   LocalStore.set('appToken', token)
