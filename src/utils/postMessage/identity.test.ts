@@ -136,6 +136,8 @@ describe('card capture', () => {
 
   it.each([
     ['20200315-20400315', { startTime: '2020-03-15', endTime: '2040-03-15' }],
+    ['20200315', { startTime: '2020-03-15' }],
+    ['20200315-', { startTime: '2020-03-15' }],
     ['', {}],
   ])('hands the back side with validity "%s" to the page', async (validDate, dates) => {
     cardReader(recognised({ authority: '深圳市公安局', backFullImg: 'img-b', validDate }))

@@ -74,7 +74,8 @@ export function frontPayload(res: VendorRecord, options: { cardNumOnly?: boolean
 }
 
 export function backPayload(res: VendorRecord): VendorRecord {
-  const [startTime, endTime] = splitValidDate(present(res.validDate))
+  // A validity with one date gives an empty second one: that date is absent too.
+  const [startTime, endTime] = splitValidDate(present(res.validDate)).map(present)
   return { office: present(res.authority), idcardBackImg: present(res.backFullImg), startTime, endTime }
 }
 
