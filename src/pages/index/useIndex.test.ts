@@ -72,6 +72,15 @@ describe('loading', () => {
     expect(model.state.tabbarList).toEqual([])
   })
 
+  it('drops a tab entry whose url is not a text', async () => {
+    test.answer('BA015', { rspCode: '0000', data: [{ ...TABS[0], url: 42 }, ...TABS] })
+    const { model } = await openPage()
+    expect(model.state.tabbarList).toEqual(TABS)
+    expect(model.state).toMatchObject({ tabbarSelect: '首页', webPath: `${PORTAL}/` })
+    legacyView(model).post({ action: 'jumpPage', data: { jumpUrl: '/cashier' } })
+    expect(model.state.hideTabbar).toBe(false)
+  })
+
   it('reloads the one web view at the address of a tapped tab', async () => {
     const { model } = await openPage()
     const view = legacyView(model)

@@ -23,6 +23,7 @@ import {
 } from '@/utils/postMessage/identity'
 import { openCodeSignIn } from '@/utils/postMessage/oneTap'
 import { callPage } from '@/utils/postMessage/pageCall'
+import { tabEntries } from '@/pages/webview/tabList'
 
 export const LEGACY_VIEW = '/pages/index/index'
 export const SELECTED_COLOUR = '#2061FF'
@@ -87,7 +88,7 @@ export function useIndex() {
   async function getTabList(): Promise<void> {
     const result = await GETTABBARLIST().catch(() => undefined)
     if (!result) return
-    const list = Array.isArray(result.data) ? result.data : []
+    const list = tabEntries(result.data)
     state.tabbarList = list
     state.tabbarSelect = list[0]?.title ?? ''
     const first = list[0]?.url

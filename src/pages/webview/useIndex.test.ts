@@ -95,6 +95,34 @@ describe('opening the shell', () => {
     await openShell()
     expect(view('').calls).toEqual([])
   })
+
+  it.each(['loaded', 'error'] as const)(
+    'closes the waiting indicator on the first "%s" of a new view only, not on its later loads',
+    async (first) => {
+      await openShell()
+      view('').emit(first)
+      expect(test.waiting).toBeNull()
+      test.feedback.showWaiting('加载中...')
+      view('').emit('loaded')
+      view('').emit('error')
+      expect(test.waiting).toBe('加载中...')
+    },
+  )
+
+  it.each([
+    ['a number', 7],
+    ['absent', undefined],
+    ['an object', { href: PORTAL }],
+  ])('drops a tab entry whose url is %s and shows the others', async (_what, url) => {
+    const good = tabs(['', 'my'])
+    test.answer('BA015', { rspCode: '0000', data: [{ ...good[0], url }, ...good, null] })
+    const { model } = await openShell({ url: '/my' })
+    expect(model.state.tabbarList).toEqual(good)
+    expect(model.state.webPathList).toEqual([PORTAL, `${PORTAL}my`])
+    expect(model.state.menuIndex).toBe(1)
+    EventBus.emit('jumpPage', '/cashier')
+    expect(model.state.hideTabbar).toBe(false)
+  })
 })
 
 describe('switching tabs', () => {
@@ -151,6 +179,18 @@ describe('events from the portal', () => {
     expect(model.state).toMatchObject({ hideTabbar: true, menuIndex: 0 })
   })
 
+  it('"tabBarController" right after a tap still switches', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { model } = await openShell()
+    model.tabbarEvent(3)
+    EventBus.emit('tabBarController', '/installment')
+    expect(view('my').loads).toEqual([`${PORTAL}my`])
+    expect(model.state.menuIndex).toBe(2)
+    expect(view('installment').shown).toBe(true)
+    expect(test.storage.get('webPath')).toBe(`${PORTAL}installment`)
+    vi.useRealTimers()
+  })
+
   it('"tabBarController" before the tabs arrived does nothing', async () => {
     test.hang('BA015')
     const { model } = await openShell()
@@ -164,6 +204,10 @@ describe('events from the portal', () => {
     ['a tab route', '/installment', {}, true, '50px'],
     ['a tab route with noTab', '/installment', { noTab: true }, false, '0.01px'],
     ['a tab route with noTab false', '/my', { noTab: false }, true, '50px'],
+    ['a tab route with noTab "false"', '/my', { noTab: 'false' }, true, '50px'],
+    ['a tab route with noTab "0"', '/my', { noTab: '0' }, true, '50px'],
+    ['a tab route with noTab "true"', '/my', { noTab: 'true' }, false, '0.01px'],
+    ['a tab route with noTab 1', '/my', { noTab: 1 }, false, '0.01px'],
     ['a route of no tab', '/cashier', undefined, false, '0.01px'],
   ])('"jumpPage" to %s sets the tab bar and the front view\'s bottom edge', async (_case, route, query, visible, bottom) => {
     const { model } = await openShell()

@@ -13,6 +13,7 @@ import { getAppVersion, getWebviewUrl, hideLoading, showLoading, updateAppVersio
 import { checkUpdateOnce } from '@/common/upgrade'
 import { onMessage } from '@/utils/postMessage'
 import { callPage } from '@/utils/postMessage/pageCall'
+import { tabEntries } from './tabList'
 
 const TAB_BAR_BOTTOM = '50px'
 // A hair above the screen's bottom rather than "0px".
@@ -24,6 +25,12 @@ const webStyles: PortalViewStyle = { top: '0px', bottom: TAB_BAR_BOTTOM, left: '
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
+}
+
+/** A flag as portal pages send it: true, or a text other than "", "false" and "0". */
+function isSet(value: unknown): boolean {
+  if (typeof value === 'string') return !['', 'false', '0'].includes(value.trim())
+  return Boolean(value)
 }
 
 function webviews() {
@@ -66,15 +73,23 @@ export function useIndex() {
     }
     showLoading()
     const view = webviews().create(url, url, webStyles)
-    view.on('loaded', hideLoading)
-    view.on('error', hideLoading)
+    // Only the first report closes the indicator: later loads (a reload of the tab) would close
+    // the waiting indicators of other flows, such as identity capture or payment.
+    let reported = false
+    const firstReport = () => {
+      if (reported) return
+      reported = true
+      hideLoading()
+    }
+    view.on('loaded', firstReport)
+    view.on('error', firstReport)
     view.show('fade-in')
   }
 
   function getList(): void {
     GETTABBARLIST({ appNative: 'N' }).then(
       (answer) => {
-        const list = Array.isArray(answer.data) ? answer.data : []
+        const list = tabEntries(answer.data)
         const urls = list.map((item) => item.url)
         for (const url of urls) webviews().prefetch(url)
         state.webPathList = urls
@@ -95,13 +110,16 @@ export function useIndex() {
     )
   }
 
-  const tabbarEvent = throttle((index: number) => {
+  function switchTab(index: number): void {
     const url = state.webPathList[index]
     if (index === state.menuIndex || url === undefined) return
     state.menuIndex = index
     createWebview(url)
     LocalStore.set('webPath', url)
-  })
+  }
+
+  /** A tap on a tab bar item; quick repeated taps switch once. */
+  const tabbarEvent = throttle(switchTab)
 
   function tabBarController(fragment: unknown): void {
     if (state.tabbarList.length === 0) return
@@ -114,12 +132,13 @@ export function useIndex() {
       // The bar shows again, so the view must leave its room even if a page had hidden it.
       front.setBottom(TAB_BAR_BOTTOM)
     }
-    if (found >= 0) tabbarEvent(found)
+    // Not throttled: the throttle is for taps, and this event may follow a tap closely.
+    if (found >= 0) switchTab(found)
   }
 
   /** True when the tab bar is to be visible for a portal route. */
   function isHidden(route: unknown, query: unknown): boolean {
-    const noTab = typeof query === 'object' && query !== null && (query as { noTab?: unknown }).noTab
+    const noTab = typeof query === 'object' && query !== null && isSet((query as { noTab?: unknown }).noTab)
     return !noTab && state.webPathList.some((url) => url.includes(text(route)))
   }
 
