@@ -7,7 +7,7 @@ import type { Position } from '@/platform/types'
 import { checkPhoneFormat } from '@/common/format'
 import { showModal } from '@/common/modal'
 import { hideLoading, showLoading } from '@/common/session'
-import { toastNoAnswer } from '@/pages/goods/preOrder'
+import { toastNoAnswer } from '@/common/feedback'
 import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionColumns, type RegionNode } from './regions'
 
 export const PHONE_MAX_LENGTH = 11

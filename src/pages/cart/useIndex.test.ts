@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage, type SentRequest, type TestPlatform } from '@/platform/testing'
 import type { CartLine } from '@/api/records/cart'
 import { useModal } from '@/pages/modal/useModal'
-import { NO_ANSWER_MESSAGE } from '@/pages/goods/preOrder'
+import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { countTotal } from './total'
 import { useIndex, type CartEntry } from './useIndex'
 

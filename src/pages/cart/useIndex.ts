@@ -4,7 +4,8 @@ import { onLoad, onReachBottom } from '@/app/lifecycle'
 import { DELETE_CAR_GOODS, GET_CAR_GOODS_LIST, UPDATE_CAR_GOODS } from '@/api/operations'
 import type { CartLine } from '@/api/records/cart'
 import { showModal } from '@/common/modal'
-import { placePreOrder, toastNoAnswer } from '@/pages/goods/preOrder'
+import { toastNoAnswer } from '@/common/feedback'
+import { placePreOrder } from '@/pages/goods/preOrder'
 import { countTotal } from './total'
 
 /** A cart line with the page's own mark. */

@@ -5,12 +5,6 @@ import { LocalStore } from '@/common/store'
 import { judageOrderStatus } from '@/common/routing'
 
 export const CHECKOUT_ROUTE = '/pages/goods/order'
-export const NO_ANSWER_MESSAGE = '网络异常，请稍后重试'
-
-/** The gateway client stays silent when no answer arrives; a button the user pressed should not. */
-export function toastNoAnswer(): void {
-  platform().feedback.toast({ title: NO_ANSWER_MESSAGE, icon: 'none', duration: 1500 })
-}
 
 /**
  * Prices the lines as a pre-order and hands it to checkout. The order-status codes "0020" and
@@ -21,7 +15,7 @@ export async function placePreOrder(shoppingFlag: 'Y' | 'N', msOrderSpus: MsOrde
   const answer = await PREV_MAKE_ORDER({ shoppingFlag, msOrderSpus })
   const code = String(answer.rspCode)
   if (code === '0020' || code === '0021') {
-    judageOrderStatus(answer.rspMsg)
+    judageOrderStatus(answer.rspMsg, code)
     return false
   }
   if (code !== '0000') return false

@@ -3,7 +3,7 @@ import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/te
 import type { SkuRecord, SpecDimension, SpuRecord } from '@/api/records/goods'
 import { useModal } from '@/pages/modal/useModal'
 import { UNAVAILABLE_MESSAGE, useDetail } from './useDetail'
-import { NO_ANSWER_MESSAGE } from './preOrder'
+import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 
 let test: TestPlatform
 const flush = () => new Promise((resolve) => setImmediate(resolve))

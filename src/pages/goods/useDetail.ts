@@ -14,8 +14,9 @@ import type { CartNumber } from '@/api/records/cart'
 import type { GoodsInfo, SkuRecord, SpecDimension, SpecValue, SpuRecord } from '@/api/records/goods'
 import { isLogin } from '@/common/session'
 import { LocalStore } from '@/common/store'
+import { toastNoAnswer } from '@/common/feedback'
 import { isOrderable, skuOfValue, skuOfValues, type ValueId } from './sku'
-import { placePreOrder, toastNoAnswer } from './preOrder'
+import { placePreOrder } from './preOrder'
 
 /** Opened without an `id`, the page shows this product. */
 export const DEFAULT_SPU_ID = 882

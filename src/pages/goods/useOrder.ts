@@ -15,7 +15,7 @@ import type { IntegralInfo, UserInfo } from '@/api/records/user'
 import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
-import { toastNoAnswer } from './preOrder'
+import { toastNoAnswer } from '@/common/feedback'
 
 export const ADDRESS_SELECT_ROUTE = '/pages/address/list?type=select'
 export const MEMBER_PAGE_ROUTE = '/pages/webview/index?url=/member'
