@@ -102,6 +102,19 @@ test.describe('checkout', () => {
     expect(await sandbox<Array<unknown>>(`orders?phone=${who.phone}`)).toEqual([])
   })
 
+  test('points typed with a decimal point reach the points check, which refuses them', async ({ page }) => {
+    const who = await shopper(true)
+    await addAddress(who, { contactName: '钱七', address: '积分路 8 号', isDefault: 'Y' })
+    await buyAtOnce(page, who)
+    await expect(addressBlock(page)).toContainText('积分路 8 号')
+    const points = topPage(page).getByPlaceholder(/可用\d+积分/)
+    await points.pressSequentially('2.5')
+    await expect(points).toHaveValue('2.5')
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await expect(dialog(page)).toContainText('请输入正确的积分数')
+    expect(await sandbox<Array<unknown>>(`orders?phone=${who.phone}`)).toEqual([])
+  })
+
   test('an address whose detailed text holds "&" reaches the editor unchanged', async ({ page }) => {
     const who = await shopper(true)
     const text = '幸福里 3&4 号 a=b?c 100%'

@@ -3,6 +3,7 @@ import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/te
 import type { AddressRecord } from '@/api/records/addresses'
 import type { MsOrder } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
+import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, settle, withModal } from '@/pages/address/testModal'
 import { useOrder } from './useOrder'
 
@@ -73,6 +74,9 @@ describe('checkout', () => {
     ['a minus sign', '-5', {}, '请输入正确的积分数'],
     ['a plus sign', '+5', {}, '请输入正确的积分数'],
     ['one point more than available', '301', {}, '积分数不足'],
+    ['points worth more than the amount to pay', '1001', { available: 5000 }, '积分抵扣不能超过订单金额'],
+    ['points beyond both the balance and the amount to pay', '1001', {}, '积分数不足'],
+    ['a decimal point worth more than the amount to pay', '2000.5', { available: 5000 }, '请输入正确的积分数'],
   ])('with %s the order is refused with "%s"', async (_name, points, setup, message) => {
     await submitWith(points, setup)
     expect(modalContents(test)).toEqual([message])
@@ -97,6 +101,34 @@ describe('checkout', () => {
       msOrderSpus: [{ spuId: 7, skuId: 71, quantity: 2 }],
       addressId: 'a1',
     })
+  })
+
+  it('lets points pay the whole amount', async () => {
+    const model = await submitWith('1000', { available: 5000 })
+    expect(model.state.showTotalAmount).toBe(0)
+    expect(test.sent('MS222')[0]?.body.msOrder).toMatchObject({ payAmount: 0, integral: 1000 })
+  })
+
+  it('shows the unpaid-order notice when an order was already placed, and stays on checkout', async () => {
+    const { model } = await openCheckout()
+    test.answer('MS222', { rspCode: '0020', rspMsg: '您有一笔待支付的订单，请先完成支付或取消后再下单' })
+    await model.submit()
+    await settle()
+    expect(modalContents(test)).toEqual(['您有一笔待支付的订单，请先完成支付或取消后再下单'])
+    expect(model.state.loading).toBe(false)
+    expect(test.opened.some((o) => o.url.startsWith('/pages/webview/web'))).toBe(false)
+  })
+
+  it.each([
+    ['the default address', 'MS036'],
+    ['the points record', 'SF007'],
+  ])('tells the user when %s gets no answer on show', async (_name, apiCode) => {
+    LocalStore.set('preOrderInfo', preOrder())
+    test.answer('SF003', ok({ id: 1, hasVip: true })).answer('MS036', ok(address())).answer('SF007', ok({}))
+    test.fail(apiCode)
+    mountPage(useOrder, { platform: test })
+    await settle()
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
   })
 
   it('hands the new order to the cashier of the stored portal in the web page host', async () => {

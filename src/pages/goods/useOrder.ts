@@ -16,6 +16,7 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
+import { noticeOrderStatus } from './preOrder'
 
 export const ADDRESS_SELECT_ROUTE = '/pages/address/list?type=select'
 export const MEMBER_PAGE_ROUTE = '/pages/webview/index?url=/member'
@@ -33,10 +34,12 @@ export function amountAfterPoints(payAmount: number, points: string): number {
 }
 
 /** Why the points entered cannot be spent, or undefined when they can (or none were entered). */
-export function pointsProblem(points: string, available: number | undefined): string | undefined {
+export function pointsProblem(points: string, available: number | undefined, payAmount: number | undefined): string | undefined {
   if (points === '' || /^0+$/.test(points)) return undefined
   if (!/^\d+$/.test(points)) return '请输入正确的积分数'
   if (Number(points) > Number(available ?? 0)) return '积分数不足'
+  // More points than the order is worth would leave a negative amount to pay.
+  if (Number(points) / POINTS_PER_YUAN > Number(payAmount ?? 0)) return '积分抵扣不能超过订单金额'
   return undefined
 }
 
@@ -93,6 +96,8 @@ export function useOrder() {
 
   onShow(() => {
     state.orderInfo = LocalStore.get<MsOrder>('preOrderInfo') || {}
+    // The amount to pay is worked out again from the points still in the field, not reset to the
+    // total: the field keeps its points across visits, and the amount must always match them.
     recompute()
     const stored = LocalStore.get<Partial<AddressRecord>>('address')
     if (stored && stored.id) {
@@ -102,11 +107,11 @@ export function useOrder() {
         const address = answer.data ?? {}
         state.addressInfo = address
         LocalStore.set('address', address)
-      })
+      }, toastNoAnswer)
     }
     void GET_INTEGRAL_INFO().then((answer) => {
       state.integralData = answer.data ?? {}
-    })
+    }, toastNoAnswer)
   })
 
   function chooseAddress(): void {
@@ -151,7 +156,7 @@ export function useOrder() {
     }
     if (!state.addressInfo.id) return notice('请选择收货地址')
     const points = String(state.useIntegral)
-    const problem = pointsProblem(points, state.integralData.avaliableIntegral)
+    const problem = pointsProblem(points, state.integralData.avaliableIntegral, state.orderInfo.payAmount)
     if (problem) return notice(problem)
 
     state.loading = true
@@ -160,6 +165,9 @@ export function useOrder() {
       (answer) => {
         state.loading = false
         hideLoading()
+        // An unpaid order already placed (say, before going back from the cashier) is refused
+        // with an order-status code, which the gateway client does not show.
+        if (noticeOrderStatus(answer)) return
         const orderId = answer.data?.orderId
         if (answer.rspCode === '0000' && orderId) void platform().pages.push(cashierUrl(orderId))
       },
