@@ -84,12 +84,25 @@ describe('quantities and deletion', () => {
     [3, 3],
     [0, 1],
   ])('sends quantity %s as %s and recounts', async (asked, kept) => {
-    const { model } = await openCart([line({ price: 2.5 })])
+    const { model } = await openCart([line({ price: 2.5, quantity: 2 })])
     const entry = model.state.list[0]!
     model.toggle(entry)
     model.changeQuantity(entry, asked)
     expect(test.sent('MS204')[0]?.body).toEqual({ apiCode: 'MS204', id: entry.cartId, quantity: kept })
     expect(model.state.totalPrice).toBe((2.5 * kept).toFixed(2))
+  })
+
+  it.each([
+    ['clearing the field and typing 5', ['', 5], [5]],
+    ['typing past the bound, then the bound the control settles on, twice', [1, 10, 100, 99, 99], [1, 10, 99]],
+    ['typing 0, then the 1 the control settles on', [0, 1], [1]],
+    ['the quantity it already has', [2], []],
+  ] as Array<[string, Array<number | string>, number[]]>)('sends typed quantities only when settled: %s', async (_name, typed, sent) => {
+    const { model } = await openCart([line({ quantity: 2 })])
+    const entry = model.state.list[0]!
+    for (const value of typed) model.typeQuantity(entry, value)
+    expect(test.sent('MS204').map((r) => r.body.quantity)).toEqual(sent)
+    expect(entry.quantity).toBe(sent.at(-1) ?? 2)
   })
 
   it('removes a confirmed, marked line and its amount', async () => {
@@ -169,6 +182,56 @@ describe('checkout', () => {
 })
 
 describe('the list', () => {
+  const cartOf = (count: number) => Array.from({ length: count }, () => line())
+  /** A server cart: pages cut from `entries` as they stand at the time of asking. */
+  const serve = (entries: CartLine[]) => (request: SentRequest) => {
+    const { pageNum, pageSize } = request.body as { pageNum: number; pageSize: number }
+    return ok(entries.slice((pageNum - 1) * pageSize, pageNum * pageSize), { total: entries.length })
+  }
+
+  it('after a deletion reaches every later entry once', async () => {
+    const server = cartOf(25)
+    test.answer('MS201', serve(server)).answer('MS205', (request: SentRequest) => {
+      const [gone] = request.body.idList as number[]
+      server.splice(server.findIndex((e) => e.cartId === gone), 1)
+      return ok(null)
+    })
+    const { model, fire } = mountPage(() => useIndex(), { platform: test })
+    await flush()
+    model.remove(model.state.list[3]!)
+    answerDialog(true)
+    await flush()
+    for (let i = 0; i < 4; i++) {
+      fire('reachBottom')
+      await flush()
+    }
+    expect(model.state.list.map((e) => e.cartId)).toEqual(server.map((e) => e.cartId))
+  })
+
+  it('marks entries loaded after "全选" was turned on, and counts them', async () => {
+    const server = cartOf(12)
+    test.answer('MS201', serve(server))
+    const { model, fire } = mountPage(() => useIndex(), { platform: test })
+    await flush()
+    model.toggleAll()
+    fire('reachBottom')
+    await flush()
+    expect(model.state.list.map((e) => e.checked)).toEqual(server.map(() => true))
+    expect(model.state.totalPrice).toBe('120.00')
+  })
+
+  it('shows no empty cart after a load without an answer, and loads again on request', async () => {
+    test.fail('MS201')
+    const { model } = mountPage(() => useIndex(), { platform: test })
+    await flush()
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+    expect(model.state).toMatchObject({ loaded: false, failed: true, fetching: false })
+    test.answer('MS201', ok([], { total: 0 }))
+    model.retry()
+    await flush()
+    expect(model.state).toMatchObject({ loaded: true, failed: false })
+  })
+
   it('asks for the next page at the end of a long cart only', async () => {
     const first = Array.from({ length: 10 }, () => line())
     test.answer('MS201', (request: SentRequest) =>

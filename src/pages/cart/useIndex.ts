@@ -6,6 +6,7 @@ import type { CartLine } from '@/api/records/cart'
 import { showModal } from '@/common/modal'
 import { toastNoAnswer } from '@/common/feedback'
 import { placePreOrder } from '@/pages/goods/preOrder'
+import { clampQuantity, typedQuantity } from '@/pages/goods/quantity'
 import { countTotal } from './total'
 
 /** A cart line with the page's own mark. */
@@ -24,9 +25,11 @@ export function useIndex() {
     pageNum: 1,
     pageSize: 10,
     total: 0,
-    /** The first page has been answered (the empty cart shows only then). */
+    /** A page has been answered (the empty cart shows only then). */
     loaded: false,
     fetching: false,
+    /** The last page asked for got no answer; it can be asked for again. */
+    failed: false,
   })
 
   onLoad(() => fetchPage())
@@ -34,25 +37,45 @@ export function useIndex() {
   // Carts longer than one page are reached by scrolling to the end.
   onReachBottom(() => {
     if (state.fetching || !state.loaded || state.list.length >= state.total) return
-    state.pageNum += 1
     fetchPage()
   })
 
+  /**
+   * Asks for the page holding the first entry not listed yet. Entries deleted here have left the
+   * server's list and moved the later ones up, so the page is counted from what is listed now; an
+   * entry that comes a second time is dropped.
+   */
   function fetchPage(): void {
+    if (state.fetching) return
     state.fetching = true
+    state.failed = false
+    state.pageNum = Math.floor(state.list.length / state.pageSize) + 1
     GET_CAR_GOODS_LIST({ pageNum: state.pageNum, pageSize: state.pageSize }).then(
       (answer) => {
         state.fetching = false
         state.loaded = true
-        state.list.push(...((answer.data ?? []) as CartEntry[]))
+        append((answer.data ?? []) as CartEntry[])
         state.total = Number(answer.total) || 0
       },
       () => {
         state.fetching = false
-        state.loaded = true
+        state.failed = true
         toastNoAnswer()
       },
     )
+  }
+
+  /** New entries follow "全选": marked when it is on. */
+  function append(entries: CartEntry[]): void {
+    const listed = new Set(state.list.map((entry) => String(entry.cartId)))
+    for (const entry of entries) {
+      const key = String(entry.cartId)
+      if (listed.has(key)) continue
+      listed.add(key)
+      if (state.allChecked) entry.checked = true
+      state.list.push(entry)
+    }
+    if (state.allChecked) recount()
   }
 
   function recount(): void {
@@ -72,11 +95,19 @@ export function useIndex() {
     recount()
   }
 
+  /** A settled quantity: kept within bounds, sent only when it differs from the entry's. */
   function changeQuantity(entry: CartEntry, value: number | string): void {
-    const quantity = Math.min(MAX_LINE_QUANTITY, Math.max(1, Math.trunc(Number(value)) || 1))
+    const quantity = clampQuantity(value, 1, MAX_LINE_QUANTITY)
+    if (quantity === undefined || quantity === Number(entry.quantity)) return
     entry.quantity = quantity
     UPDATE_CAR_GOODS({ id: entry.cartId, quantity }).catch(toastNoAnswer)
     recount()
+  }
+
+  /** What the entry's quantity control reports, keystroke by keystroke. */
+  function typeQuantity(entry: CartEntry, value: number | string): void {
+    const quantity = typedQuantity(value, 1, MAX_LINE_QUANTITY)
+    if (quantity !== undefined) changeQuantity(entry, quantity)
   }
 
   function remove(entry: CartEntry): void {
@@ -119,5 +150,5 @@ export function useIndex() {
     else void platform().pages.reLaunch('/pages/webview/index')
   }
 
-  return { state, toggle, toggleAll, changeQuantity, remove, makeOrder, goShopping }
+  return { state, toggle, toggleAll, changeQuantity, typeQuantity, remove, makeOrder, goShopping, retry: fetchPage }
 }

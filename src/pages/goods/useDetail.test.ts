@@ -4,6 +4,7 @@ import type { SkuRecord, SpecDimension, SpuRecord } from '@/api/records/goods'
 import { useModal } from '@/pages/modal/useModal'
 import { UNAVAILABLE_MESSAGE, useDetail } from './useDetail'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
+import { fullAddress } from '@/pages/address/address'
 
 let test: TestPlatform
 const flush = () => new Promise((resolve) => setImmediate(resolve))
@@ -105,6 +106,17 @@ describe('choosing a SKU', () => {
     model.setQuantity(asked)
     expect(model.state.quantity).toBe(kept)
   })
+
+  it.each([
+    ['clearing the field and typing 5', ['', 5], 5],
+    ['typing past the bound, then the bound the control settles on', [3, 12, 9], 9],
+    ['typing 0', [0], 2],
+  ] as Array<[string, Array<number | string>, number]>)('takes only whole values within 1 to 9 while typing: %s gives %s', async (_name, typed, kept) => {
+    const model = await open(spu([]), [])
+    model.setQuantity(2)
+    for (const value of typed) model.typeQuantity(value)
+    expect(model.state.quantity).toBe(kept)
+  })
 })
 
 describe('adding and buying', () => {
@@ -193,7 +205,7 @@ describe('showing the page', () => {
   it('fetches and stores the default address, and skips badge and list when signed out', async () => {
     test.answer('MS036', ok({ id: 'a1', province: '广东省', city: '深圳市', address: '科技园1号' }))
     const model = await open(spu([]), [])
-    expect(model.addressText(model.state.selectAddress)).toBe('广东省深圳市科技园1号')
+    expect(fullAddress(model.state.selectAddress)).toBe('广东省深圳市科技园1号')
     expect(test.storage.get('address')).toMatchObject({ id: 'a1' })
     expect([...test.sent('MS202'), ...test.sent('MS031')]).toHaveLength(0)
   })
@@ -206,6 +218,15 @@ describe('showing the page', () => {
     expect(model.state).toMatchObject({ total: 3, selectAddress: { id: 'a2' } })
     expect(model.state.addressList).toHaveLength(2)
     expect(test.sent('MS036')).toHaveLength(0)
+  })
+
+  it.each([
+    [[], 0, '1/0'],
+    [['a.png', 'b.png', 'c.png'], 2, '3/3'],
+  ])('counts the pictures %o showing index %s as "%s"', async (albumPicsArray, index, counter) => {
+    const model = await open(spu([], { albumPicsArray }), [])
+    model.showPicture(index)
+    expect(model.counter.value).toBe(counter)
   })
 
   it.each([

@@ -15,6 +15,7 @@ import type { GoodsInfo, SkuRecord, SpecDimension, SpecValue, SpuRecord } from '
 import { isLogin } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
+import { clampQuantity, typedQuantity } from './quantity'
 import { isOrderable, skuOfValue, skuOfValues, type ValueId } from './sku'
 import { placePreOrder } from './preOrder'
 
@@ -31,11 +32,6 @@ type ActionType = '' | 'add' | 'buy'
 export interface ChosenValue {
   specId: ValueId
   valueId: ValueId
-}
-
-/** Province, city, district and street joined without separators; absent parts left out. */
-export function addressText(address: Partial<AddressRecord>): string {
-  return [address.province, address.city, address.district, address.address].filter(Boolean).join('')
 }
 
 export function useDetail() {
@@ -69,6 +65,8 @@ export function useDetail() {
   /** The SKU an add or a pre-order carries. */
   const actionSku = computed<Partial<SkuRecord>>(() => (isUnified() ? (state.skuList[0] ?? {}) : state.goodsInfo))
   const needsChoice = () => state.spuValueId === '' && !isUnified()
+  /** The carousel counter: the picture shown, from 1, over the number of pictures. */
+  const counter = computed(() => `${state.current + 1}/${state.goods.albumPicsArray?.length ?? 0}`)
 
   onLoad((query) => {
     state.spuValueId = ''
@@ -153,8 +151,13 @@ export function useDetail() {
   }
 
   function setQuantity(value: number | string): void {
-    const whole = Math.trunc(Number(value)) || 1
-    state.quantity = Math.min(MAX_QUANTITY, Math.max(1, whole))
+    state.quantity = clampQuantity(value, 1, MAX_QUANTITY) ?? state.quantity
+  }
+
+  /** What the sheet's quantity control reports, keystroke by keystroke. */
+  function typeQuantity(value: number | string): void {
+    const quantity = typedQuantity(value, 1, MAX_QUANTITY)
+    if (quantity !== undefined) state.quantity = quantity
   }
 
   /** The line an action sends, or nothing (with a notice) when the choice has no SKU. */
@@ -249,9 +252,11 @@ export function useDetail() {
     state,
     statusBarHeight,
     actionSku,
+    counter,
     select,
     isChosen,
     setQuantity,
+    typeQuantity,
     addButton,
     buyButton,
     openSpec,
@@ -263,6 +268,5 @@ export function useDetail() {
     goCart,
     goBack,
     showPicture,
-    addressText,
   }
 }
