@@ -1,6 +1,7 @@
-// Test helpers for pages that confirm through the in-app modal: the dialog page runs its real
-// model, and the test answers it as the user would.
+// Test helpers of the address pages. Pages that confirm through the in-app modal: the dialog page
+// runs its real model, and the test answers it as the user would.
 import type { TestPlatform } from '@/platform/testing'
+import type { AddressRecord } from '@/api/records/addresses'
 import { useModal } from '@/pages/modal/useModal'
 
 export function withModal(test: TestPlatform): TestPlatform {
@@ -27,3 +28,17 @@ export const ok = (data?: unknown) => ({ rspCode: '0000', rspMsg: '成功', data
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
+
+/** An address as the gateway lists it. */
+export const addressRecord = (fields: Partial<AddressRecord> = {}): AddressRecord => ({
+  id: 'a1',
+  contactName: '张三',
+  contactTel: '138****8000',
+  contactTelPlain: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  address: '文三路 1 号',
+  isDefault: 'N',
+  ...fields,
+})

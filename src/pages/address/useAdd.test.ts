@@ -2,21 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHooks } from '@/app/lifecycle'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { PageQuery } from '@/platform/types'
-import { useAdd } from './useAdd'
-import { ok, openModal, settle, withModal } from './testModal'
+import { REGIONS_FAILED_MESSAGE, useAdd } from './useAdd'
+import { loadRegions } from './regions'
+import { addressRecord, ok, openModal, settle, withModal } from './testModal'
+
+// The tree loads for real; a test can make one load fail, as a chunk that cannot be fetched.
+vi.mock('./regions', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./regions')>()
+  return { ...actual, loadRegions: vi.fn(actual.loadRegions) }
+})
 
 let test: TestPlatform
 
 const editQuery = (fields: PageQuery = {}): PageQuery => ({
-  id: 'a9',
-  contactName: '李四',
-  contactTel: '139****9000',
-  contactTelPlain: '13900139000',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  address: '文三路 1 号',
-  isDefault: 'N',
+  ...addressRecord({ id: 'a9', contactName: '李四', contactTel: '139****9000', contactTelPlain: '13900139000' }),
   ...fields,
 })
 
@@ -154,6 +153,17 @@ describe('address editor', () => {
     pick(editor, ...names)
     expect(editor.regionText()).toBe(text)
     expect(editor.state.showPicker).toBe(false)
+  })
+
+  it('tells the user when the region tree cannot be loaded and loads it when the picker opens next', async () => {
+    vi.mocked(loadRegions).mockClear().mockRejectedValueOnce(new Error('chunk not fetched'))
+    const editor = await openEditor(editQuery())
+    expect(test.lastToast()).toBe(REGIONS_FAILED_MESSAGE)
+    expect(editor.state.provinceList).toEqual([])
+    editor.openPicker()
+    await vi.waitFor(() => expect(editor.state.provinceList).toHaveLength(31))
+    expect(editor.state.showPicker).toBe(true)
+    expect(loadRegions).toHaveBeenCalledTimes(2)
   })
 
   it('keeps the form when the picker is cancelled and keeps the wheels where they were', async () => {

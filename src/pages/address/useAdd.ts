@@ -13,6 +13,7 @@ import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionColumns, typ
 export const PHONE_MAX_LENGTH = 11
 /** How long the position notice stays when a new address is started. */
 export const LOCATION_NOTICE_MS = 2000
+export const REGIONS_FAILED_MESSAGE = '地区数据加载失败，请重试'
 
 type RegionPart = 'province' | 'city' | 'district'
 const REGION_PARTS: RegionPart[] = ['province', 'city', 'district']
@@ -37,6 +38,7 @@ export function useAdd() {
     value: [0, 0, 0],
   })
   let tree: RegionNode[] = []
+  let regionsRequest: Promise<void> | undefined
   // A region the user picked by hand wins over a position that arrives later.
   let pickedByHand = false
   let noticeTimer: ReturnType<typeof setTimeout> | undefined
@@ -48,10 +50,23 @@ export function useAdd() {
     state.areaList = markRaw(columns.areaList)
   }
 
-  const regionsLoaded = loadRegions().then((regions) => {
-    tree = regions
-    showColumns(columnsAt(tree, state.value))
-  })
+  /** Loads the tree once; a load that fails is told and tried again when the picker opens next. */
+  function ensureRegions(): Promise<void> {
+    if (tree.length) return Promise.resolve()
+    regionsRequest ??= loadRegions().then(
+      (regions) => {
+        tree = regions
+        showColumns(columnsAt(tree, state.value))
+      },
+      () => {
+        regionsRequest = undefined
+        toast(REGIONS_FAILED_MESSAGE)
+      },
+    )
+    return regionsRequest
+  }
+
+  const regionsLoaded = ensureRegions()
 
   onLoad((query) => {
     if (query.id) {
@@ -98,6 +113,7 @@ export function useAdd() {
 
   function openPicker(): void {
     platform().device.hideKeyboard()
+    void ensureRegions()
     state.showPicker = true
   }
 

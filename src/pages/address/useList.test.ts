@@ -4,24 +4,14 @@ import { parsePageUrl } from '@/platform/pageUrl'
 import { createHooks } from '@/app/lifecycle'
 import type { AddressRecord } from '@/api/records/addresses'
 import { LocalStore } from '@/common/store'
+import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { useList } from './useList'
 import { useAdd } from './useAdd'
-import { ok, openModal, settle, withModal } from './testModal'
+import { addressRecord, ok, openModal, settle, withModal } from './testModal'
 
 let test: TestPlatform
 
-const address = (fields: Partial<AddressRecord> = {}): AddressRecord => ({
-  id: 'a1',
-  contactName: '张三',
-  contactTel: '138****8000',
-  contactTelPlain: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  address: '文三路 1 号',
-  isDefault: 'N',
-  ...fields,
-})
+const address = addressRecord
 
 async function openList(type?: string, list = [address(), address({ id: 'a2', isDefault: 'Y' })]) {
   test.answer('MS031', ok(list)).answer('MS036', ok(list.find((a) => a.isDefault === 'Y')))
@@ -100,6 +90,38 @@ describe('address list', () => {
     await settle()
     expect(test.sent('MS034')).toHaveLength(0)
     expect(model.state.addressList).toHaveLength(2)
+  })
+
+  it.each([
+    ['the default address', 'MS036'],
+    ['the list', 'MS031'],
+  ])('tells the user when %s gets no answer on show', async (_name, apiCode) => {
+    test.fail(apiCode)
+    mountPage(useList, { platform: test, route: 'pages/address/list' })
+    await settle()
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+  })
+
+  it.each([
+    ['making the default', (model: ReturnType<typeof useList>) => model.setDefault(address()), 'MS035'],
+    [
+      'a confirmed deletion',
+      (model: ReturnType<typeof useList>) => {
+        model.remove(address())
+        openModal(test).confirm()
+      },
+      'MS034',
+    ],
+  ])('tells the user when %s gets no answer and changes nothing', async (_name, act, apiCode) => {
+    const { model } = await openList()
+    LocalStore.set('address', address())
+    test.fail(apiCode)
+    act(model)
+    await settle()
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+    expect(model.state.addressList).toHaveLength(2)
+    expect(model.isDefault(address())).toBe(false)
+    expect(LocalStore.get('address')).toEqual(address())
   })
 
   it('opens the editor with a record whose texts hold "&", "=" and "?" arriving whole', async () => {

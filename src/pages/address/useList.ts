@@ -5,6 +5,7 @@ import { DELETE_ADDRESS_INFO, GET_ADDRESS_LIST, GET_DEFAULT_ADDRESS, SET_DEFAULT
 import type { AddressRecord } from '@/api/records/addresses'
 import { LocalStore } from '@/common/store'
 import { showModal } from '@/common/modal'
+import { toastNoAnswer } from '@/common/feedback'
 import { addressQuery } from './address'
 
 export const EDITOR_ROUTE = '/pages/address/add'
@@ -37,7 +38,7 @@ export function useList() {
   function fetchDefault(): void {
     void GET_DEFAULT_ADDRESS().then((answer) => {
       if (answer.rspCode === '0000') state.defaultAddress = answer.data ?? {}
-    })
+    }, toastNoAnswer)
   }
 
   function fetchList(): void {
@@ -45,7 +46,7 @@ export function useList() {
       if (answer.rspCode !== '0000') return
       state.addressList = answer.data ?? []
       state.loaded = true
-    })
+    }, toastNoAnswer)
   }
 
   function isDefault(item: AddressRecord): boolean {
@@ -59,7 +60,7 @@ export function useList() {
       state.defaultAddress = item
       LocalStore.set('address', item)
       fetchDefault()
-    })
+    }, toastNoAnswer)
   }
 
   function remove(item: AddressRecord): void {
@@ -74,7 +75,7 @@ export function useList() {
           // Checkout falls back to the default address once its current one is gone.
           const current = LocalStore.get<Partial<AddressRecord>>('address')
           if (current && current.id === item.id) LocalStore.remove('address')
-        })
+        }, toastNoAnswer)
       },
     })
   }
