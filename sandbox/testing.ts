@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { GatewayResponse } from '../src/api/records/gateway'
 import { startSandbox, type Sandbox, type SandboxOptions } from './server'
 
@@ -52,4 +53,18 @@ export async function startTestSandbox(opts: Partial<SandboxOptions> = {}): Prom
       return answer.data.appToken
     },
   }
+}
+
+/**
+ * Gives the tests of a file a sandbox with `phone` signed in: a fresh one before every test, or
+ * one for the whole file with `perFile`. `use` receives the sandbox and the access token.
+ */
+export function signedInSandbox(phone: string, use: (sb: TestSandbox, token: string) => void, { perFile = false } = {}): void {
+  let sandbox: TestSandbox | undefined
+  const [before, after] = perFile ? [beforeAll, afterAll] : [beforeEach, afterEach]
+  before(async () => {
+    sandbox = await startTestSandbox()
+    use(sandbox, await sandbox.signIn(phone))
+  })
+  after(() => sandbox?.close())
 }

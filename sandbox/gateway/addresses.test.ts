@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AddressInput, AddressRecord } from '../../src/api/records/addresses'
 import { SEEDED } from '../seed/users'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { signedInSandbox, type TestSandbox } from '../testing'
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await startTestSandbox()
-  token = await sb.signIn(SEEDED.newcomer)
-})
-afterEach(() => sb.close())
+signedInSandbox(SEEDED.newcomer, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]))
 
 const address = (over: Partial<AddressInput> = {}): AddressInput => ({
   contactName: '王小明', contactTel: '13712345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号&东部软件园', isDefault: 'N', ...over,

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CartLine } from '../../src/api/records/cart'
 import type { GoodsInfo } from '../../src/api/records/goods'
 import { SEEDED } from '../seed/users'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { signedInSandbox, type TestSandbox } from '../testing'
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await startTestSandbox()
-  token = await sb.signIn(SEEDED.newcomer)
-})
-afterEach(() => sb.close())
+signedInSandbox(SEEDED.newcomer, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]))
 
 const skus = async (spuId: number) => (await sb.call<GoodsInfo>('MS002', { spuId })).data!.skuList
 const lines = async (as = token) => (await sb.call<CartLine[]>('MS201', { pageNum: 1, pageSize: 10 }, as)).data!

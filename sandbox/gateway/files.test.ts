@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEEDED } from '../seed/users'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { signedInSandbox, type TestSandbox } from '../testing'
 import { MAX_PICTURE_BYTES } from './files'
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
@@ -8,11 +8,7 @@ const picture = (mime: string, bytes: number[] | Buffer) => `data:${mime};base64
 
 let sb: TestSandbox
 let token: string
-beforeAll(async () => {
-  sb = await startTestSandbox()
-  token = await sb.signIn(SEEDED.member)
-})
-afterAll(() => sb.close())
+signedInSandbox(SEEDED.member, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]), { perFile: true })
 
 const upload = (base64: string, as = token) => sb.call('BA004', { base64, fileName: 'a.png' }, as)
 

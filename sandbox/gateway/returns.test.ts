@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../src/api/records/orders'
 import type { ReturnRecord } from '../../src/api/records/returns'
 import { SEEDED } from '../seed/users'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { signedInSandbox, type TestSandbox } from '../testing'
 
 const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64')}`
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await startTestSandbox()
-  token = await sb.signIn(SEEDED.member)
-})
-afterEach(() => sb.close())
+signedInSandbox(SEEDED.member, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]))
 
 const orders = async (status: string) => (await sb.call<OrderRecord[]>('MS101', { status, pageNum: 1, pageSize: 10 }, token)).data!
 const returns = async (status = '') => (await sb.call<ReturnRecord[]>('MS103', { status, pageNum: 1, pageSize: 10 }, token))

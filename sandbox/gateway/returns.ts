@@ -1,9 +1,9 @@
 import type { ReturnGoods, ReturnRecord, ReturnStatus } from '../../src/api/records/returns'
 import type { Db } from '../db'
 import { dateTime, yuan } from '../format'
-import { expandText, type Links } from '../links'
+import type { Links } from '../links'
 import { notFound, refused } from './errors'
-import { linesOf, ownOrder, type LineRow } from './orders'
+import { lineGoods, linesOf, ownOrder, type LineRow } from './orders'
 import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { asId, asText, id, list, optionalText, page, paged, text } from './validate'
 
@@ -31,16 +31,7 @@ function goodsOf(db: Db, returnId: string, links: Links): ReturnGoods[] {
   const lines = db
     .prepare('SELECT l.* FROM return_lines r JOIN order_lines l ON l.detail_id = r.detail_id WHERE r.return_id = ? ORDER BY r.sort')
     .all(returnId) as LineRow[]
-  return lines.map((line) => ({
-    detailId: line.detail_id,
-    spuId: line.spu_id,
-    skuId: line.sku_id,
-    spuTitle: line.spu_title,
-    spec: line.spec,
-    quantity: line.quantity,
-    thumbPics: expandText(line.thumb, links),
-    totalAmount: yuan(line.total_cents),
-  }))
+  return lines.map((line) => lineGoods(line, links))
 }
 
 function returnRecord(db: Db, row: ReturnRow, links: Links): ReturnRecord {
