@@ -1,4 +1,4 @@
-import type { AddressRecord } from '../../src/api/records/addresses'
+import type { AddressInput, AddressRecord } from '../../src/api/records/addresses'
 import type { OrderAddress } from '../../src/api/records/orders'
 import type { Db } from '../db'
 import { isPhone, maskPhone } from '../format'
@@ -46,15 +46,8 @@ export function orderAddress(row: AddressRow): OrderAddress {
   return { contactName: row.contact_name, contactTel: row.contact_tel, province: row.province, city: row.city, district: row.district, address: row.address }
 }
 
-export interface AddressFields {
-  contactName: string
-  contactTel: string
-  province: string
-  city: string
-  district: string
-  address: string
-  isDefault: boolean
-}
+/** An address to store as ADD_ADDRESS_INFO and EDIT_ADDRESS_INFO send it, the default flag as a boolean. */
+export type AddressFields = Omit<AddressInput, 'id' | 'isDefault'> & { isDefault: boolean }
 
 function addressFields(body: Body): AddressFields {
   const input = record(body, 'address')
