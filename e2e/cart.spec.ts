@@ -56,6 +56,28 @@ test.describe('cart', () => {
     for (const line of lines) await expect(checkout.getByText(line.spuName)).toBeVisible()
   })
 
+  test('a quantity typed into a cleared field is taken as typed and sent once', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    await openGoods(page, token, 884)
+    await addFromSheet(page, ['墨黑'])
+    await topPage(page).locator('.goods-detail__icon', { hasText: '购物车' }).click()
+    const field = topPage(page).locator('.cart__line .van-stepper__input')
+    await expect(field).toHaveValue('1')
+    const updates: unknown[] = []
+    page.on('request', (request) => {
+      if (request.postData()?.includes('"MS204"')) updates.push(request.postDataJSON())
+    })
+    await field.fill('')
+    await expect(field).toHaveValue('')
+    await field.pressSequentially('5')
+    await field.blur()
+    await expect(field).toHaveValue('5')
+    await expect
+      .poll(async () => (await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)).data?.[0]?.quantity)
+      .toBe(5)
+    expect(updates).toEqual([expect.objectContaining({ quantity: 5 })])
+  })
+
   test('an empty cart invites the user to pick goods and leads to the portal when it was opened first', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
     await page.goto('about:blank')
