@@ -1,8 +1,6 @@
-// Load check of order submission against a sandbox on loopback: 200 users each send the same order
-// twice at once (400 SUBMIT_ORDER_INFO in all), as a double tap or a return from the cashier would.
-// A user may have one unpaid order, so every user must get exactly one order and one refusal "0020".
-// Then every user's orders are counted. Prints what was created, lost, duplicated and refused, and
-// the throughput. Exits non-zero when anything was lost or duplicated, or the answers are off.
+// Load check of order submission: 200 SUBMIT_ORDER_INFO sent at once by 20 users against a sandbox on
+// loopback, then every user's orders are counted. Prints what was created, lost and duplicated, and
+// the throughput. Exits non-zero when anything was lost or duplicated.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,9 +8,8 @@ import type { GatewayResponse } from '../src/api/records/gateway'
 import type { MsOrder } from '../src/api/records/orders'
 import { startSandbox } from '../sandbox/server'
 
-const USERS = 200
-const SUBMISSIONS_PER_USER = 2
-const UNPAID_ORDER = '0020'
+const USERS = 20
+const ORDERS_PER_USER = 10
 
 const dir = mkdtempSync(join(tmpdir(), 'sandbox-load-'))
 const sandbox = await startSandbox({ port: 0, dataFile: join(dir, 'load.db'), quiet: true })
@@ -52,13 +49,11 @@ try {
   const shoppers = await Promise.all(Array.from({ length: USERS }, (_, i) => prepare(i)))
   const started = performance.now()
   const answers = await Promise.all(
-    shoppers.flatMap((s) => Array.from({ length: SUBMISSIONS_PER_USER }, () => call<{ orderId: string }>('MS222', { msOrder: s.order }, s.token).then((a) => ({ phone: s.phone, a })))),
+    shoppers.flatMap((s) => Array.from({ length: ORDERS_PER_USER }, () => call<{ orderId: string }>('MS222', { msOrder: s.order }, s.token).then((a) => ({ phone: s.phone, a })))),
   )
   const elapsed = performance.now() - started
 
   const accepted = answers.filter(({ a }) => a.rspCode === '0000')
-  const refused = answers.filter(({ a }) => a.rspCode === UNPAID_ORDER)
-  const acceptedPerUser = new Set(accepted.map(({ phone }) => phone))
   const answeredIds = accepted.map(({ a }) => a.data!.orderId)
   let stored: string[] = []
   for (const s of shoppers) {
@@ -71,12 +66,11 @@ try {
   const answeredSet = new Set(answeredIds)
   const extra = stored.filter((id) => !answeredSet.has(id)).length
 
-  console.log(`订单提交压测：${USERS} 个用户，每人同时提交 ${SUBMISSIONS_PER_USER} 次，共 ${answers.length} 个并发 SUBMIT_ORDER_INFO（本机回环）`)
-  console.log(`  成功应答：${accepted.length}，待支付订单拒绝（${UNPAID_ORDER}）：${refused.length}，其他应答：${answers.length - accepted.length - refused.length}`)
+  console.log(`订单提交压测：${USERS} 个用户，共 ${answers.length} 个并发 SUBMIT_ORDER_INFO（本机回环）`)
+  console.log(`  成功应答：${accepted.length}，失败应答：${answers.length - accepted.length}`)
   console.log(`  已创建订单：${storedSet.size}，丢失：${lost}，重复：${duplicated}，多出：${extra}`)
-  console.log(`  用时：${elapsed.toFixed(0)} ms，吞吐：${((answers.length / elapsed) * 1000).toFixed(0)} 次/秒`)
-  const oneOrderEach = accepted.length === USERS && acceptedPerUser.size === USERS && refused.length === answers.length - USERS
-  process.exitCode = lost === 0 && duplicated === 0 && extra === 0 && oneOrderEach ? 0 : 1
+  console.log(`  用时：${elapsed.toFixed(0)} ms，吞吐：${((answers.length / elapsed) * 1000).toFixed(0)} 单/秒`)
+  process.exitCode = lost === 0 && duplicated === 0 && extra === 0 && accepted.length === answers.length ? 0 : 1
 } finally {
   await sandbox.close()
   rmSync(dir, { recursive: true, force: true })

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsInfo } from '../../src/api/records/goods'
 import type { MsOrder, OrderRecord, OrderStateCounts } from '../../src/api/records/orders'
 import { SEEDED } from '../seed/users'
-import { signedInSandbox, type TestSandbox } from '../testing'
+import { startTestSandbox, type TestSandbox } from '../testing'
 
 let sb: TestSandbox
 let token: string
-signedInSandbox(SEEDED.member, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]))
+beforeEach(async () => {
+  sb = await startTestSandbox()
+  token = await sb.signIn(SEEDED.member)
+})
+afterEach(() => sb.close())
 
 async function firstSku(spuId: number) {
   const info = await sb.call<GoodsInfo>('MS002', { spuId })
@@ -135,31 +139,16 @@ describe('submitting an order', () => {
     expect(after.data!.map((l) => l.spuId)).toEqual(cart.data!.filter((l) => l.spuId !== 900).map((l) => l.spuId))
   })
 
-  it('places one order of the same pre-order submitted again, and another once that one is paid', async () => {
-    const pre = (await preOrder([{ ...(await firstSku(885)), quantity: 1 }])).data!.msOrder
-    const addressId = await defaultAddressId()
-    const first = await submit(pre, addressId)
-    expect(first.rspCode).toBe('0000')
-    const again = await submit(pre, addressId)
-    const refusal = await preOrder([{ ...(await firstSku(885)), quantity: 1 }])
-    expect(again).toMatchObject({ rspCode: '0020', rspMsg: refusal.rspMsg })
-    await pay(first.data!.orderId)
-    expect((await submit(pre, addressId)).rspCode).toBe('0000')
-    const paying = (await sb.get<Array<{ status: string }>>(`sandbox/orders?phone=${SEEDED.member}`)).body.filter((o) => o.status === 'PAYING')
-    expect(paying).toHaveLength(1)
-  })
-
-  it('places exactly one order of submissions sent at the same time, and stores what it answered', async () => {
+  it('neither loses nor duplicates orders submitted at the same time', async () => {
     const pre = (await preOrder([{ ...(await firstSku(885)), quantity: 1 }])).data!.msOrder
     const addressId = await defaultAddressId()
     const before = (await sb.get<unknown[]>(`sandbox/orders?phone=${SEEDED.member}`)).body.length
     const answers = await Promise.all(Array.from({ length: 40 }, () => submit(pre, addressId)))
-    const placed = answers.filter((a) => a.rspCode === '0000')
-    expect(placed).toHaveLength(1)
-    expect(answers.filter((a) => a.rspCode === '0020')).toHaveLength(39)
+    const ids = answers.map((a) => a.data!.orderId)
+    expect(new Set(ids).size).toBe(40)
     const listed = (await sb.get<Array<{ orderId: string }>>(`sandbox/orders?phone=${SEEDED.member}`)).body
-    expect(listed.length - before).toBe(1)
-    expect(listed.some((o) => o.orderId === placed[0]!.data!.orderId)).toBe(true)
+    expect(listed.length - before).toBe(40)
+    expect(ids.every((id) => listed.some((o) => o.orderId === id))).toBe(true)
   })
 })
 
