@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { GoodsInfo } from '../../src/api/records/goods'
 import type { MsOrder, OrderRecord, OrderStateCounts } from '../../src/api/records/orders'
 import { SEEDED } from '../seed/users'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { signedInSandbox, type TestSandbox } from '../testing'
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await startTestSandbox()
-  token = await sb.signIn(SEEDED.member)
-})
-afterEach(() => sb.close())
+signedInSandbox(SEEDED.member, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]))
 
 async function firstSku(spuId: number) {
   const info = await sb.call<GoodsInfo>('MS002', { spuId })

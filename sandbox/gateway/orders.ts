@@ -1,6 +1,7 @@
 import type {
   DeliveryInfo, MsOrder, MsOrderSpu, MsOrderSpuInput, OrderAddress, OrderLine, OrderRecord, OrderStateCounts, OrderStatus,
 } from '../../src/api/records/orders'
+import type { ReturnGoods } from '../../src/api/records/returns'
 import type { Db } from '../db'
 import { dateTime, maskPhone, toCents, yuan } from '../format'
 import { expandText, type Links } from '../links'
@@ -61,7 +62,8 @@ export function ownOrder(db: Db, userId: number, orderId: string): OrderRow {
   return row
 }
 
-export function lineRecord(line: LineRow, links: Links): OrderLine {
+/** What an order line and the goods of an after-sales application show alike. */
+export function lineGoods(line: LineRow, links: Links): ReturnGoods {
   return {
     detailId: line.detail_id,
     spuId: line.spu_id,
@@ -69,11 +71,13 @@ export function lineRecord(line: LineRow, links: Links): OrderLine {
     spuTitle: line.spu_title,
     spec: line.spec,
     quantity: line.quantity,
-    totalAmount: yuan(line.total_cents),
-    payAmount: yuan(line.pay_cents),
     thumbPics: expandText(line.thumb, links),
-    commentFlag: 'N',
+    totalAmount: yuan(line.total_cents),
   }
+}
+
+export function lineRecord(line: LineRow, links: Links): OrderLine {
+  return { ...lineGoods(line, links), payAmount: yuan(line.pay_cents), commentFlag: 'N' }
 }
 
 function orderRecord(db: Db, row: OrderRow, links: Links, now: number): OrderRecord {
@@ -136,6 +140,8 @@ export function price(db: Db, lines: MsOrderSpuInput[]): PricedLine[] {
 
 const sum = (lines: PricedLine[]): number => lines.reduce((n, line) => n + line.totalCents, 0)
 
+const UNPAID_ORDER_MESSAGE = '您有一笔待支付的订单，请先完成支付或取消后再下单'
+
 function hasUnpaidOrder(db: Db, userId: number): boolean {
   return !!db.prepare("SELECT 1 FROM orders WHERE user_id = ? AND status = 'PAYING' AND deleted = 0").get(userId)
 }
@@ -148,7 +154,7 @@ function prevMakeOrder(body: Body, ctx: GatewayContext, user: UserRow) {
   const input = record(body, 'msOrder')
   const shoppingFlag = text(input, 'shoppingFlag', { oneOf: ['Y', 'N'] })
   const lines = price(ctx.db, orderLines(input))
-  if (hasUnpaidOrder(ctx.db, user.id)) throw new GatewayError(Codes.UNPAID_ORDER, '您有一笔待支付的订单，请先完成支付或取消后再下单')
+  if (hasUnpaidOrder(ctx.db, user.id)) throw new GatewayError(Codes.UNPAID_ORDER, UNPAID_ORDER_MESSAGE)
   if (hasOverdueBill(ctx.db, user.id)) throw new GatewayError(Codes.OVERDUE_BILL, '您有逾期未还的分期账单，请先还款后再下单')
   const total = yuan(sum(lines))
   const msOrder: MsOrder = {

@@ -109,16 +109,6 @@ describe('checkout', () => {
     expect(test.sent('MS222')[0]?.body.msOrder).toMatchObject({ payAmount: 0, integral: 1000 })
   })
 
-  it('shows the unpaid-order notice when an order was already placed, and stays on checkout', async () => {
-    const { model } = await openCheckout()
-    test.answer('MS222', { rspCode: '0020', rspMsg: '您有一笔待支付的订单，请先完成支付或取消后再下单' })
-    await model.submit()
-    await settle()
-    expect(modalContents(test)).toEqual(['您有一笔待支付的订单，请先完成支付或取消后再下单'])
-    expect(model.state.loading).toBe(false)
-    expect(test.opened.some((o) => o.url.startsWith('/pages/webview/web'))).toBe(false)
-  })
-
   it.each([
     ['the default address', 'MS036'],
     ['the points record', 'SF007'],

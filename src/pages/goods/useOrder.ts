@@ -16,7 +16,6 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
-import { noticeOrderStatus } from './preOrder'
 
 export const ADDRESS_SELECT_ROUTE = '/pages/address/list?type=select'
 export const MEMBER_PAGE_ROUTE = '/pages/webview/index?url=/member'
@@ -165,9 +164,6 @@ export function useOrder() {
       (answer) => {
         state.loading = false
         hideLoading()
-        // An unpaid order already placed (say, before going back from the cashier) is refused
-        // with an order-status code, which the gateway client does not show.
-        if (noticeOrderStatus(answer)) return
         const orderId = answer.data?.orderId
         if (answer.rspCode === '0000' && orderId) void platform().pages.push(cashierUrl(orderId))
       },
