@@ -1,4 +1,5 @@
 import type { AddressRecord } from './addresses'
+import type { ReturnGoods } from './returns'
 
 /** The states an order passes through. */
 export type OrderStatus =
@@ -82,18 +83,9 @@ export interface DeliveryInfo {
   waybillNo: string
 }
 
-/** One line of an order. */
-export interface OrderLine {
-  /** The line's identity; a refund names the lines by it. */
-  detailId: string
-  spuId: number
-  skuId: number
-  spuTitle: string
-  spec: string
-  quantity: number
-  totalAmount: number
+/** One line of an order: the goods an after-sales application can name, and what was paid. */
+export interface OrderLine extends ReturnGoods {
   payAmount: number
-  thumbPics: string
   commentFlag: string
 }
 

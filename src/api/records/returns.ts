@@ -3,6 +3,7 @@ export type ReturnStatus = 'APPLY' | 'REFUND' | 'PAYING' | 'WAIT_DELIVER' | 'WAI
 
 /** A goods line that an after-sales application concerns. */
 export interface ReturnGoods {
+  /** The order line's identity; a refund names the lines by it. */
   detailId: string
   spuId: number
   skuId: number
