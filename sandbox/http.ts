@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { isIP } from 'node:net'
 
 /** Thrown while reading a body that is larger than the route allows. */
 export class BodyTooLarge extends Error {}
@@ -47,6 +48,25 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
 export function isLoopback(req: IncomingMessage): boolean {
   return LOOPBACK.has(req.socket.remoteAddress ?? '')
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]']
+
+/**
+ * The `Host` values the sandbox answers: the loopback names on its own port, and the address it
+ * listens on when that is an IP literal. Any other name may be a DNS-rebinding page that resolved
+ * its own domain to this machine, so it is refused.
+ */
+export function hostSet(listenHost: string, port: number): Set<string> {
+  const names = new Set(LOOPBACK_NAMES)
+  if (isIP(listenHost) && listenHost !== '0.0.0.0' && listenHost !== '::') names.add(isIP(listenHost) === 6 ? `[${listenHost}]` : listenHost)
+  // Browsers leave the default port out of the header.
+  return new Set([...names].flatMap((name) => (port === 80 ? [name, `${name}:80`] : [`${name}:${port}`])))
+}
+
+export function hostAllowed(req: IncomingMessage, hosts: ReadonlySet<string>): boolean {
+  const host = req.headers.host
+  return typeof host === 'string' && hosts.has(host.toLowerCase())
 }
 
 export const ALLOWED_HEADERS = 'appToken, DL_CHANNEL, APP_OS, APP_VERSION, content-type'

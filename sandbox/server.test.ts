@@ -25,16 +25,19 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true })
 })
 
-/** A GET with the path sent exactly as written (no client-side normalising). */
-function rawGet(path: string): Promise<number> {
+/** A request with the path sent exactly as written (no client-side normalising). */
+function rawRequest(path: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<{ status: number; text: string }> {
   const { hostname, port } = new URL(sb.url)
   return new Promise((resolve, reject) => {
-    request({ hostname, port, path }, (res) => {
-      res.resume()
-      resolve(res.statusCode ?? 0)
-    }).on('error', reject).end()
+    request({ hostname, port, path, method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+    }).on('error', reject).end(options.body)
   })
 }
+
+const rawGet = async (path: string): Promise<number> => (await rawRequest(path)).status
 
 describe('the built client', () => {
   it.each([
@@ -58,6 +61,35 @@ describe('the built client', () => {
     expect((await fetch(`${sb.url}static/icons/tab-my-active.svg`)).status).toBe(200)
     expect((await fetch(`${sb.url}static/pages/help.html`)).status).toBe(200)
     expect((await fetch(`${sb.url}static/pics/nothing.svg`)).status).toBe(404)
+  })
+})
+
+describe('the Host a request names', () => {
+  const port = () => new URL(sb.url).port
+  const sendAs = (host: string, path: string, method = 'GET') =>
+    rawRequest(path, { method, headers: { host, 'content-type': 'application/json' }, body: method === 'POST' ? '{"apiCode":"MS010"}' : undefined })
+
+  it.each([
+    ['a foreign name on the sandbox port', () => `rebind.example:${port()}`],
+    ['a loopback name on another port', () => `127.0.0.1:${Number(port()) + 1}`],
+    ['a name that only starts like loopback', () => `127.0.0.1.example:${port()}`],
+  ])('refuses %s with 403 and a Chinese message', async (_case, host) => {
+    for (const [path, method] of [['/sandbox/reset', 'POST'], ['/sandbox/sms', 'GET'], ['/vrk/gateway', 'POST'], [`/uploads/${'0'.repeat(32)}.png`, 'GET'], ['/', 'GET']] as const) {
+      const answer = await sendAs(host(), path, method)
+      expect(answer.status, path).toBe(403)
+      expect(answer.text).toContain('不允许的访问地址')
+    }
+  })
+
+  it('keeps the store untouched when a rebound page asks for a reset', async () => {
+    const token = await sb.signIn(SEEDED.member)
+    await sendAs(`rebind.example:${port()}`, '/sandbox/reset', 'POST')
+    expect((await sb.call('SF003', {}, token)).rspCode).toBe('0000')
+  })
+
+  it.each(['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'])('answers %s on its own port', async (name) => {
+    expect((await sendAs(`${name}:${port()}`, '/vrk/gateway', 'POST')).status).toBe(200)
+    expect((await sendAs(`${name}:${port()}`, '/static/pics/goods-882-1.svg')).status).toBe(200)
   })
 })
 

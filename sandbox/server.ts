@@ -10,7 +10,7 @@ import { Codes } from './gateway/errors'
 import { dispatch, failure, fileOperations, gatewayOperations } from './gateway/index'
 import { storedPicture } from './gateway/files'
 import type { OperationTable } from './gateway/types'
-import { applyCors, BodyTooLarge, isLoopback, originSet, readBody, sendJson, sendText } from './http'
+import { applyCors, BodyTooLarge, hostAllowed, hostSet, isLoopback, originSet, readBody, sendJson, sendText } from './http'
 import type { Links } from './links'
 import { iconSvg, pageHtml, pictureSvg } from './pictures'
 import { startPortalServer } from './portal/server'
@@ -48,6 +48,7 @@ interface Runtime {
   deps: ControlDeps
   links: Links
   origins: Set<string>
+  hosts: Set<string>
   clientDir: string
   secret: string
 }
@@ -94,9 +95,17 @@ async function answerStatic(req: IncomingMessage, res: ServerResponse, url: URL,
   sendText(res, 404, 'text/plain; charset=utf-8', '未找到')
 }
 
+const FOREIGN_HOST = '不允许的访问地址，请通过 127.0.0.1 或 localhost 访问沙盒'
+
 async function handle(req: IncomingMessage, res: ServerResponse, rt: Runtime): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://sandbox.invalid')
   const isApi = url.pathname.startsWith('/vrk/') || url.pathname === '/sandbox' || url.pathname.startsWith('/sandbox/')
+  if (!hostAllowed(req, rt.hosts)) {
+    req.resume()
+    if (isApi) sendJson(res, 403, { error: FOREIGN_HOST })
+    else sendText(res, 403, 'text/plain; charset=utf-8', FOREIGN_HOST)
+    return
+  }
   if (isApi && !applyCors(req, res, rt.origins)) {
     req.resume()
     sendJson(res, 403, { error: '不允许的来源' })
@@ -174,6 +183,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     deps,
     links: { origin: url, portal: portalUrl },
     origins: originSet([url, portalUrl, VITE_DEV_ORIGIN]),
+    hosts: hostSet(host, actualPort),
     clientDir: resolve(opts.clientDir ?? 'dist'),
     secret: randomBytes(32).toString('hex'),
   }
