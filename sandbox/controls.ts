@@ -9,7 +9,7 @@ import { failure } from './gateway/index'
 import { expireUnpaidOrders, settlePayment, shipOrder } from './gateway/orders'
 import { refundReturn } from './gateway/returns'
 import { sessionUser } from './gateway/sessions'
-import { FLOW_ORDER, findOrCreateUser, userByPhone, userInfo } from './gateway/users'
+import { FLOW_ORDER, setUserFlow, userByPhone, userInfo } from './gateway/users'
 import { BodyTooLarge, readBody, sendJson, sendText } from './http'
 import { mintCarrierToken } from './providers/carrier'
 import type { SmsOutbox } from './providers/sms'
@@ -79,11 +79,7 @@ function setFlow(fields: Fields, deps: ControlDeps): Reply {
   const flow = fields.flow
   if (flow !== undefined && !FLOW_ORDER.includes(flow as UserFlow)) return problem(400, 'flow 只能是 IDCARD、INFO 或 FINISH')
   if (fields.hasVip !== undefined && typeof fields.hasVip !== 'boolean') return problem(400, 'hasVip 只能是 true 或 false')
-  const user = findOrCreateUser(deps.db, phone, deps.now())
-  deps.db.prepare('UPDATE users SET flow = COALESCE(?, flow), has_vip = COALESCE(?, has_vip) WHERE id = ?').run(
-    (flow as string | undefined) ?? null, fields.hasVip === undefined ? null : fields.hasVip ? 1 : 0, user.id,
-  )
-  return ok(userInfo(userByPhone(deps.db, phone)!))
+  return ok(userInfo(setUserFlow(deps.db, phone, deps.now(), { flow: flow as UserFlow | undefined, hasVip: fields.hasVip as boolean | undefined })))
 }
 
 function appMode(fields: Fields, deps: ControlDeps): Reply {

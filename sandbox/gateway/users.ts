@@ -25,16 +25,32 @@ interface NewUser {
   goldBean?: number
 }
 
-/** The user of a phone number, created with its welcome balances and an unapplied quota on first sign-in. */
+/**
+ * The user of a phone number, created with its welcome balances and an unapplied quota on first
+ * sign-in. The user and its quota are written together or not at all.
+ */
 export function findOrCreateUser(db: Db, phone: string, now: number, init: NewUser = {}): UserRow {
-  const existing = userByPhone(db, phone)
-  if (existing) return existing
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO users (phone, flow, has_vip, integral, gold_bean, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(phone, init.flow ?? 'IDCARD', init.hasVip ? 1 : 0, init.integral ?? WELCOME_INTEGRAL, init.goldBean ?? WELCOME_GOLD_BEAN, now)
-  db.prepare(`INSERT INTO quotas (user_id, credit_status, balance_cents, product_id, allow_time, cash_succ_count,
-    apply_verify_count, next_pre_amount) VALUES (?, 'NON', 0, ?, 0, 0, 0, '0.00')`).run(lastInsertRowid, CONSUME_PRODUCT_ID)
-  return userById(db, Number(lastInsertRowid))!
+  return db.transaction(() => {
+    const existing = userByPhone(db, phone)
+    if (existing) return existing
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO users (phone, flow, has_vip, integral, gold_bean, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(phone, init.flow ?? 'IDCARD', init.hasVip ? 1 : 0, init.integral ?? WELCOME_INTEGRAL, init.goldBean ?? WELCOME_GOLD_BEAN, now)
+    db.prepare(`INSERT INTO quotas (user_id, credit_status, balance_cents, product_id, allow_time, cash_succ_count,
+      apply_verify_count, next_pre_amount) VALUES (?, 'NON', 0, ?, 0, 0, 0, '0.00')`).run(lastInsertRowid, CONSUME_PRODUCT_ID)
+    return userById(db, Number(lastInsertRowid))!
+  })()
+}
+
+/** Sets a user's credit step and membership (what is not given stays), creating the user when new, in one go. */
+export function setUserFlow(db: Db, phone: string, now: number, change: { flow?: UserFlow; hasVip?: boolean }): UserRow {
+  return db.transaction(() => {
+    const user = findOrCreateUser(db, phone, now)
+    db.prepare('UPDATE users SET flow = COALESCE(?, flow), has_vip = COALESCE(?, has_vip) WHERE id = ?').run(
+      change.flow ?? null, change.hasVip === undefined ? null : change.hasVip ? 1 : 0, user.id,
+    )
+    return userById(db, user.id)!
+  })()
 }
 
 export function userInfo(user: UserRow): UserInfo {
