@@ -15,7 +15,6 @@ export interface RouteOptions {
   quitsOnBack?: boolean
 }
 
-export const APP_NAME = 'Talvora商城'
 export const ENTRY_ROUTE = 'pages/guide/index'
 export const UPGRADE_ROUTE = 'pages/upgrade/dialog'
 
