@@ -1,5 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { GatewayResponse } from '../src/api/records/gateway'
+import type { GoodsInfo } from '../src/api/records/goods'
+import type { MsOrder } from '../src/api/records/orders'
 import { startSandbox, type Sandbox, type SandboxOptions } from './server'
 
 /** A clock the tests move by hand. */
@@ -67,4 +73,67 @@ export function signedInSandbox(phone: string, use: (sb: TestSandbox, token: str
     use(sandbox, await sandbox.signIn(phone))
   })
   after(() => sandbox?.close())
+}
+
+/**
+ * Gives each test of a file a fresh sandbox over a store file, and a second connection to that file
+ * (`store`), through which a test can make the sandbox's own writes fail or do nothing, the way a
+ * full disk or another process sharing the file would. Errors the sandbox logs are kept quiet.
+ */
+export function sandboxWithStore(use: (sb: TestSandbox, store: Database.Database) => void): void {
+  let dir: string | undefined
+  let sandbox: TestSandbox | undefined
+  let store: Database.Database | undefined
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-store-'))
+    sandbox = await startTestSandbox({ dataFile: join(dir, 'store.db') })
+    store = new Database(join(dir, 'store.db'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    use(sandbox, store)
+  })
+  afterEach(async () => {
+    vi.restoreAllMocks()
+    store?.close()
+    await sandbox?.close()
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+}
+
+export interface LineInput {
+  spuId: number
+  skuId: number
+  quantity: number
+}
+
+/** The first SKU of a product with its price. */
+export async function firstSku(sb: TestSandbox, spuId: number) {
+  const info = await sb.call<GoodsInfo>('MS002', { spuId })
+  return { spuId, skuId: info.data!.skuList[0]!.skuId, price: info.data!.skuList[0]!.salesPrice }
+}
+
+export async function defaultAddressId(sb: TestSandbox, token: string): Promise<string> {
+  return ((await sb.call<{ id: string }>('MS036', {}, token)).data as { id: string }).id
+}
+
+export function preOrder(sb: TestSandbox, token: string, lines: LineInput[], shoppingFlag = 'N') {
+  return sb.call<{ msOrder: MsOrder }>('MS221', { msOrder: { shoppingFlag, msOrderSpus: lines } }, token)
+}
+
+/** Submits a priced pre-order as checkout does, with optional points. */
+export function submitOrder(sb: TestSandbox, token: string, msOrder: MsOrder, addressId: string, integral?: number) {
+  const payAmount = integral ? msOrder.payAmount - Math.round(integral / 10 * 100) / 100 : msOrder.payAmount
+  const order = {
+    shoppingFlag: msOrder.shoppingFlag, consumeType: msOrder.consumeType, totalAmount: msOrder.totalAmount, payAmount,
+    ...(integral ? { integral } : {}),
+    msOrderSpus: msOrder.msOrderSpus.map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity })), addressId,
+  }
+  return sb.call<{ orderId: string }>('MS222', { msOrder: order }, token)
+}
+
+/** Places an order of product 882 to the default address and answers its id. */
+export async function placeOrder(sb: TestSandbox, token: string, quantity = 2, integral?: number): Promise<string> {
+  const pre = await preOrder(sb, token, [{ ...(await firstSku(sb, 882)), quantity }])
+  const answer = await submitOrder(sb, token, pre.data!.msOrder, await defaultAddressId(sb, token), integral)
+  if (answer.rspCode !== '0000' || !answer.data) throw new Error(`order failed: ${answer.rspMsg}`)
+  return answer.data.orderId
 }

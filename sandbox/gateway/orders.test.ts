@@ -1,44 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsInfo } from '../../src/api/records/goods'
 import type { MsOrder, OrderRecord, OrderStateCounts } from '../../src/api/records/orders'
 import { SEEDED } from '../seed/users'
-import { signedInSandbox, type TestSandbox } from '../testing'
+import {
+  defaultAddressId as addressIdOf, firstSku as skuOf, placeOrder as placeOrderOf, preOrder as preOrderOf, signedInSandbox, submitOrder,
+  type LineInput, type TestSandbox,
+} from '../testing'
 
 let sb: TestSandbox
 let token: string
 signedInSandbox(SEEDED.member, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]))
 
-async function firstSku(spuId: number) {
-  const info = await sb.call<GoodsInfo>('MS002', { spuId })
-  return { spuId, skuId: info.data!.skuList[0]!.skuId, price: info.data!.skuList[0]!.salesPrice }
-}
-
-async function defaultAddressId(as = token): Promise<string> {
-  return ((await sb.call<{ id: string }>('MS036', {}, as)).data as { id: string }).id
-}
-
-async function preOrder(lines: Array<{ spuId: number; skuId: number; quantity: number }>, as = token, shoppingFlag = 'N') {
-  return sb.call<{ msOrder: MsOrder }>('MS221', { msOrder: { shoppingFlag, msOrderSpus: lines } }, as)
-}
-
-/** Submits a priced pre-order as checkout does, with optional points. */
-async function submit(msOrder: MsOrder, addressId: string, integral?: number, as = token) {
-  const payAmount = integral ? msOrder.payAmount - Math.round(integral / 10 * 100) / 100 : msOrder.payAmount
-  const order = {
-    shoppingFlag: msOrder.shoppingFlag, consumeType: msOrder.consumeType, totalAmount: msOrder.totalAmount, payAmount,
-    ...(integral ? { integral } : {}),
-    msOrderSpus: msOrder.msOrderSpus.map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity })), addressId,
-  }
-  return sb.call<{ orderId: string }>('MS222', { msOrder: order }, as)
-}
-
-async function placeOrder(quantity = 2, integral?: number): Promise<string> {
-  const sku = await firstSku(882)
-  const pre = await preOrder([{ ...sku, quantity }])
-  const answer = await submit(pre.data!.msOrder, await defaultAddressId(), integral)
-  expect(answer.rspCode).toBe('0000')
-  return answer.data!.orderId
-}
+const firstSku = (spuId: number) => skuOf(sb, spuId)
+const defaultAddressId = (as = token) => addressIdOf(sb, as)
+const preOrder = (lines: LineInput[], as = token, shoppingFlag = 'N') => preOrderOf(sb, as, lines, shoppingFlag)
+const submit = (msOrder: MsOrder, addressId: string, integral?: number, as = token) => submitOrder(sb, as, msOrder, addressId, integral)
+const placeOrder = (quantity = 2, integral?: number) => placeOrderOf(sb, token, quantity, integral)
 
 const detail = async (orderId: string) => (await sb.call<OrderRecord[]>('MS102', { orderId }, token)).data![0]!
 const points = async () => ((await sb.call<{ avaliableIntegral: number }>('SF007', {}, token)).data!).avaliableIntegral

@@ -104,17 +104,26 @@ function orderRecord(db: Db, row: OrderRow, links: Links, now: number): OrderRec
 
 /** Cancels every unpaid order whose time to pay is up, giving back the points it used. */
 export function expireUnpaidOrders(db: Db, now: number): void {
-  const due = db.prepare("SELECT order_id, user_id, integral FROM orders WHERE status = 'PAYING' AND pay_before <= ?").all(now) as OrderRow[]
+  const due = db.prepare("SELECT order_id FROM orders WHERE status = 'PAYING' AND pay_before <= ?").all(now) as Array<{ order_id: string }>
   if (due.length === 0) return
   db.transaction(() => {
-    for (const order of due) cancelOrder(db, order)
+    for (const order of due) cancelOrder(db, order.order_id)
   })()
 }
 
-function cancelOrder(db: Db, order: Pick<OrderRow, 'order_id' | 'user_id' | 'integral'>): void {
-  db.prepare("UPDATE orders SET status = 'CANCEL' WHERE order_id = ? AND status = 'PAYING'").run(order.order_id)
-  db.prepare('UPDATE users SET integral = integral + ?, used_integral = used_integral - ? WHERE id = ?').run(order.integral, order.integral, order.user_id)
-  db.prepare('DELETE FROM payments WHERE order_id = ?').run(order.order_id)
+/**
+ * Cancels an order that is still unpaid and gives back the points stored with it. Answers false, and
+ * gives nothing back, when the order was no longer unpaid (cancelled, expired or paid meanwhile).
+ */
+export function cancelOrder(db: Db, orderId: string): boolean {
+  return db.transaction(() => {
+    const rows = db.prepare("UPDATE orders SET status = 'CANCEL' WHERE order_id = ? AND status = 'PAYING' RETURNING user_id, integral").all(orderId) as Array<Pick<OrderRow, 'user_id' | 'integral'>>
+    const cancelled = rows.length === 1 ? rows[0] : undefined
+    if (!cancelled) return false
+    db.prepare('UPDATE users SET integral = integral + ?, used_integral = used_integral - ? WHERE id = ?').run(cancelled.integral, cancelled.integral, cancelled.user_id)
+    db.prepare('DELETE FROM payments WHERE order_id = ?').run(orderId)
+    return true
+  })()
 }
 
 export interface PricedLine extends SkuFacts {
@@ -268,8 +277,7 @@ function orderInfo(body: Body, ctx: GatewayContext, user: UserRow) {
 
 function cancel(body: Body, ctx: GatewayContext, user: UserRow) {
   const order = ownOrder(ctx.db, user.id, id(body, 'orderId'))
-  if (order.status !== 'PAYING') throw refused('当前订单状态不能取消')
-  ctx.db.transaction(() => cancelOrder(ctx.db, order))()
+  if (order.status !== 'PAYING' || !cancelOrder(ctx.db, order.order_id)) throw refused('当前订单状态不能取消')
   return {}
 }
 

@@ -115,18 +115,19 @@ function returnInfo(body: Body, ctx: GatewayContext, user: UserRow) {
 
 /**
  * Refunds an application: it and its order become "REFUND"; when the whole order is refunded the
- * points spent on it are given back.
+ * points spent on it are given back. Points are given back only by the one call that moved the
+ * application and its order out of "APPLY".
  */
 export function refundReturn(db: Db, returnId: string, now: number): boolean {
   return db.transaction(() => {
-    const row = db.prepare(`SELECT ${COLUMNS} FROM returns WHERE return_id = ? AND status = 'APPLY'`).get(returnId) as ReturnRow | undefined
-    if (!row) return false
-    db.prepare("UPDATE returns SET status = 'REFUND', refund_time = ? WHERE return_id = ?").run(now, returnId)
-    db.prepare("UPDATE orders SET status = 'REFUND' WHERE order_id = ?").run(row.order_id)
+    const rows = db.prepare("UPDATE returns SET status = 'REFUND', refund_time = ? WHERE return_id = ? AND status = 'APPLY' RETURNING order_id, user_id").all(now, returnId) as Array<Pick<ReturnRow, 'order_id' | 'user_id'>>
+    const refunded = rows.length === 1 ? rows[0] : undefined
+    if (!refunded) return false
+    const orders = db.prepare("UPDATE orders SET status = 'REFUND' WHERE order_id = ? AND status = 'APPLY' RETURNING integral").all(refunded.order_id) as Array<{ integral: number }>
+    const order = orders.length === 1 ? orders[0] : undefined
     const claimed = (db.prepare('SELECT COUNT(*) AS n FROM return_lines WHERE return_id = ?').get(returnId) as { n: number }).n
-    if (claimed === linesOf(db, row.order_id).length) {
-      const { integral } = db.prepare('SELECT integral FROM orders WHERE order_id = ?').get(row.order_id) as { integral: number }
-      db.prepare('UPDATE users SET integral = integral + ?, used_integral = used_integral - ? WHERE id = ?').run(integral, integral, row.user_id)
+    if (order && claimed === linesOf(db, refunded.order_id).length) {
+      db.prepare('UPDATE users SET integral = integral + ?, used_integral = used_integral - ? WHERE id = ?').run(order.integral, order.integral, refunded.user_id)
     }
     return true
   })()

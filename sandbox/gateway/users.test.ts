@@ -1,28 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import type Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { sandboxWithStore, type TestSandbox } from '../testing'
 
-// A second connection to the sandbox's store file makes one write fail, the way a full disk or a
-// concurrent reset would; the first write of the same change must then not stay behind either.
-
-let dir: string
 let sb: TestSandbox
 let store: Database.Database
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'sandbox-users-'))
-  sb = await startTestSandbox({ dataFile: join(dir, 'store.db') })
-  store = new Database(join(dir, 'store.db'))
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  store.close()
-  await sb.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+sandboxWithStore((sandbox, file) => ([sb, store] = [sandbox, file]))
 
 const failWrites = (table: string, kind: 'INSERT' | 'UPDATE') =>
   store.exec(`CREATE TRIGGER fail_${table} BEFORE ${kind} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
