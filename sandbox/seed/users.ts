@@ -6,7 +6,7 @@ import { findOrCreateUser } from '../gateway/users'
 
 /** Phones of the seeded users (documented for people and tests). */
 export const SEEDED = {
-  /** Member, credit process finished, granted quota, addresses and orders in several states. */
+  /** Member, credit process finished, granted quota, addresses, and orders in every state but "PAYING". */
   member: '13800000001',
   /** New-style user: not a member, at the identity-card step, no address. */
   newcomer: '13800000002',
@@ -41,6 +41,8 @@ function seedMemberOrders(db: Db, userId: number, now: number): void {
   const refunded = order(9, [[898, 1]], { status: 'FINISHED' })
   const applied = order(6, [[884, 1]], { status: 'FINISHED' })
   order(4, [[888, 1]], { status: 'CANCEL', payType: 'NON', payTime: undefined })
+  // Paid by instalment and waiting for the manual review of its instalment bill.
+  order(3, [[892, 1]], { status: 'VERIFY', payType: 'BILLPAY' })
   order(2, [[886, 1]], { status: 'WAIT_RECEIVING', payType: 'WECHATPAY', delivery: { companyName: '顺丰速运', waybillNo: 'SF1234567890123' } })
   order(1, [[909, 1]], { status: 'WAIT_DELIVER' })
   for (const [orderId, status, reason] of [[refunded, 'REFUND', '拍多/多拍/不喜欢'], [applied, 'APPLY', '收到商品破损或污迹']] as const) {
