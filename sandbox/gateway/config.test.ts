@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AppConfigEntry, AppVersionInfo, AdvertLists, FunctionEntry, TabItem } from '../../src/api/records/config'
 import type { QuotaRecord, RecommendInfo } from '../../src/api/records/credit'
+import { AppConstants } from '../../src/common/constants'
 import { SEEDED } from '../seed/users'
 import { startTestSandbox, type TestSandbox } from '../testing'
 
@@ -59,6 +60,19 @@ describe('adverts and function entries', () => {
     const all = Object.values(ads).flat()
     expect(new Set(all.map((a) => `${a.urlType}:${a.queryType}`))).toEqual(new Set(['IN_URL:GOODS', 'IN_URL:PRODUCT', 'IN_URL:CUSTOM', 'OUT_URL:']))
     expect(all.some((a) => a.url === 'pages/tabbar/my')).toBe(true)
+  })
+
+  it('answers adverts for every advert position the app knows, each with a picture of its own', async () => {
+    const positions = Object.entries(AppConstants).filter(([name]) => name.startsWith('AD_POSITION_')).map(([, value]) => String(value))
+    expect(positions).toHaveLength(15)
+    const ads = (await sb.call<AdvertLists>('BA006', { regionType: positions })).data!
+    expect(Object.keys(ads).sort()).toEqual([...positions].sort())
+    const pictures = Object.values(ads).flat().map((a) => a.pic)
+    expect(new Set(pictures).size).toBe(pictures.length)
+    for (const picture of pictures) {
+      const served = await fetch(picture)
+      expect(served.headers.get('content-type'), picture).toBe('image/svg+xml')
+    }
   })
 
   it('covers every kind of link with the function entries of the home, gift-pack and my regions', async () => {

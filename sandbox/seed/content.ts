@@ -8,29 +8,46 @@ const pic = (name: string): string => `{origin}static/pics/${name}.svg`
 const page = (name: string): string => `{origin}static/pages/${name}.html`
 
 type AdvertDef = Omit<Advert, 'id' | 'pic'> & { pic: string }
+type AdvertLink = Omit<AdvertDef, 'pic'>
 
-const inGoods = (title: string, spuId: number): AdvertDef => ({ title, pic: pic(`ad-goods-${spuId}`), urlType: 'IN_URL', url: '', queryType: 'GOODS', queryTypeValue: String(spuId) })
-const inProduct = (title: string, productId: number): AdvertDef => ({ title, pic: pic(`ad-product-${productId}`), urlType: 'IN_URL', url: '', queryType: 'PRODUCT', queryTypeValue: String(productId) })
-const inCustom = (title: string, url: string, name: string): AdvertDef => ({ title, pic: pic(`ad-${name}`), urlType: 'IN_URL', url, queryType: 'CUSTOM', queryTypeValue: '' })
-const outUrl = (title: string, url: string, name: string): AdvertDef => ({ title, pic: pic(`ad-${name}`), urlType: 'OUT_URL', url, queryType: '', queryTypeValue: '' })
+const inGoods = (title: string, spuId: number): AdvertLink => ({ title, urlType: 'IN_URL', url: '', queryType: 'GOODS', queryTypeValue: String(spuId) })
+const inProduct = (title: string, productId: number): AdvertLink => ({ title, urlType: 'IN_URL', url: '', queryType: 'PRODUCT', queryTypeValue: String(productId) })
+const inCustom = (title: string, url: string): AdvertLink => ({ title, urlType: 'IN_URL', url, queryType: 'CUSTOM', queryTypeValue: '' })
+const outUrl = (title: string, url: string): AdvertLink => ({ title, urlType: 'OUT_URL', url, queryType: '', queryTypeValue: '' })
 
-/** Adverts by position; every position the app reads has some. */
-export const ADVERTS: Record<string, AdvertDef[]> = {
+const ADVERT_LINKS: Record<string, AdvertLink[]> = {
   HOME_BACKGROUND: [inGoods('新品手机 限时直降', 882)],
   HOME_TOP: [inGoods('夏日T恤 第二件半价', 905)],
-  HOME_POPUP: [inCustom('分期购物 先享后付', 'pages/tabbar/shop', 'popup-shop')],
-  HOME_BANNAR: [inProduct('消费分期 最高2万', 41), inCustom('开通会员 月省800', '{portal}member', 'member')],
+  HOME_POPUP: [inCustom('分期购物 先享后付', 'pages/tabbar/shop')],
+  HOME_PRODUCT: [inProduct('账单分期 轻松还款', 40)],
+  HOME_BANNAR: [inProduct('消费分期 最高2万', 41), inCustom('开通会员 月省800', '{portal}member')],
+  HOME_MEMBER: [inCustom('会员日 专享折扣', '{portal}member')],
+  HOME_WELFARE: [inGoods('福利专区 坚果礼盒', 900)],
+  INSTALLMENT_PRODUCT: [inProduct('联合信用贷 额度更高', 42)],
+  INSTALLMENT_WELFARE: [outUrl('分期福利 活动说明', page('activity'))],
+  BORROW: [inProduct('自营现金分期 按日计息', 39)],
   HOME_MIDDLE: [
     inGoods('智能手环 运动必备', 886),
-    outUrl('618好物节 活动说明', page('activity'), 'activity'),
-    inCustom('我的权益 一键查看', 'pages/tabbar/my', 'tab-my'),
+    outUrl('618好物节 活动说明', page('activity')),
+    inCustom('我的权益 一键查看', 'pages/tabbar/my'),
   ],
-  HOT: [inProduct('随借随还 按日计息', 38), outUrl('合作伙伴 专属福利', page('partner'), 'partner')],
-  MY: [inCustom('逛逛分类 发现好物', 'pages/tabbar/classify', 'tab-classify'), inGoods('长绒棉四件套 焕新季', 909)],
+  HOT: [inProduct('随借随还 按日计息', 38), outUrl('合作伙伴 专属福利', page('partner'))],
+  MY: [inCustom('逛逛分类 发现好物', 'pages/tabbar/classify'), inGoods('长绒棉四件套 焕新季', 909)],
   GIFTBAG: [inGoods('年货大礼包 分期免息', 913)],
-  MEMBER: [inCustom('会员专享 礼包加赠', '{portal}member', 'member-gift')],
+  MEMBER: [inCustom('会员专享 礼包加赠', '{portal}member')],
   MY_QUOTA: [inProduct('提升额度 享更多权益', 41)],
 }
+
+/**
+ * Adverts by position: every advert position of the shared vocabulary has some, and so has "HOT".
+ * Each advert has a picture of its own, named after its position.
+ */
+export const ADVERTS: Record<string, AdvertDef[]> = Object.fromEntries(
+  Object.entries(ADVERT_LINKS).map(([position, links]) => [
+    position,
+    links.map((link, i) => ({ ...link, pic: pic(`ad-${position.toLowerCase().replaceAll('_', '-')}-${i + 1}`) })),
+  ]),
+)
 
 type FuncDef = Omit<FunctionEntry, 'id' | 'funcValues'> & { relation?: string }
 
