@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AppConfigEntry, AppVersionInfo, AdvertLists, FunctionEntry, TabItem } from '../../src/api/records/config'
 import type { QuotaRecord, RecommendInfo } from '../../src/api/records/credit'
+import type { CategoryRecord } from '../../src/api/records/goods'
 import { AppConstants } from '../../src/common/constants'
 import { SEEDED } from '../seed/users'
 import { startTestSandbox, type TestSandbox } from '../testing'
@@ -89,6 +90,17 @@ describe('adverts and function entries', () => {
     expect(custom.some((v) => v.startsWith('/') && v.includes('?'))).toBe(true)
     const cards = (await sb.call<FunctionEntry[]>('MM004', { funcRegion: 'HOME_GOODS_SET' })).data!
     expect(cards.every((c) => c.funcValues[0]!.relationId.split(',').length >= 2)).toBe(true)
+  })
+
+  it('points every category entry at seeded categories', async () => {
+    const categories = async (parentId: number) => (await sb.call<CategoryRecord[]>('MS003', { parentId: String(parentId), navStatus: 'Y' })).data!
+    const tops = await categories(0)
+    const known = new Set(tops.map((c) => String(c.categoryId)))
+    for (const top of tops) for (const child of await categories(top.categoryId)) known.add(String(child.categoryId))
+    for (const funcRegion of ['APP_HOME', 'HOME_GOODS_SET', 'GIFTBAG', 'MY']) {
+      const entries = (await sb.call<FunctionEntry[]>('MM004', { funcRegion })).data!.filter((e) => e.linkType === 'CATEGORY')
+      for (const entry of entries) expect(entry.funcValues[0]!.relationId.split(',').filter((id) => !known.has(id)), entry.name).toEqual([])
+    }
   })
 })
 

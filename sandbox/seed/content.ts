@@ -68,12 +68,13 @@ export const FUNCTIONS: Record<string, FuncDef[]> = {
     func('合作伙伴', 'partner', 'OUT_PELK', 'PRODUCT', page('partner')),
     func('帮助中心', 'help', 'IN', 'CUSTOM', page('help')),
   ],
+  // A themed card opens the category before the last id (the top category), a feature icon the last.
   HOME_GOODS_SET: [
-    func('零食饮品', 'snack', 'IN', 'CATEGORY', '', '4,41,4101'),
-    func('数码好物', 'phone', 'IN', 'CATEGORY', '', '1,11,1101'),
-    func('美妆个护', 'beauty', 'IN', 'CATEGORY', '', '3,31,3101'),
-    func('家居日用', 'home', 'IN', 'CATEGORY', '', '6,61,6101'),
-    func('潮流服饰', 'clothes', 'IN', 'CATEGORY', '', '5,51,5101'),
+    func('零食饮品', 'snack', 'IN', 'CATEGORY', '', '4,41'),
+    func('数码好物', 'phone', 'IN', 'CATEGORY', '', '1,11'),
+    func('美妆个护', 'beauty', 'IN', 'CATEGORY', '', '3,31'),
+    func('家居日用', 'home', 'IN', 'CATEGORY', '', '6,61'),
+    func('潮流服饰', 'clothes', 'IN', 'CATEGORY', '', '5,51'),
   ],
   GIFTBAG: [
     func('零食礼包', 'snack', 'IN', 'CATEGORY', '', '4,41'),
