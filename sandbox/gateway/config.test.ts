@@ -131,6 +131,13 @@ describe('credit', () => {
     expect((await sb.call('BL101', { requestType: 'credit', id: 41 }, token)).rspCode).toBe('1001')
   })
 
+  it('grants the quota through the default product 2 that the app names when the quota carries no product id', async () => {
+    await sb.post('sandbox/users/flow', { phone: '13612340001', flow: 'FINISH' })
+    const token = await sb.signIn('13612340001')
+    expect(await sb.call('BL101', { requestType: 'credit', id: 2 }, token)).toMatchObject({ rspCode: '0000', data: { creditStatus: 'SUCC', productId: 2 } })
+    expect((await sb.call<QuotaRecord[]>('SF012', { productType: 'CONSUME' }, token)).data![0]).toMatchObject({ creditStatus: 'SUCC', productId: 2 })
+  })
+
   it('refuses a refused user until their waiting time is over', async () => {
     const token = await sb.signIn(SEEDED.refused)
     const quota = (await sb.call<QuotaRecord[]>('SF012', { productType: 'CONSUME' }, token)).data![0]!

@@ -64,7 +64,7 @@ function applyForCredit(body: Body, ctx: GatewayContext, user: UserRow) {
   if (row.credit_status === 'FAIL' && ctx.now() < row.allow_time) throw refused('暂不能重新申请，请稍后再试')
   if (row.credit_status !== 'NON' && row.credit_status !== 'FAIL') throw refused('申请审核中，请耐心等待')
   ctx.db.prepare("UPDATE quotas SET credit_status = 'SUCC', balance_cents = ?, product_id = ? WHERE user_id = ?").run(GRANTED_LIMIT_CENTS, productId, user.id)
-  return { data: { creditStatus: 'SUCC' } }
+  return { data: { creditStatus: 'SUCC', productId } }
 }
 
 const MEMBER: MemberConfig = { vipName: 'Talvora会员', price: 19.9, saveAmount: 800, equityList: ['购物返现', '专属客服', '免息分期', '生日礼包'] }

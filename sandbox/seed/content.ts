@@ -95,6 +95,8 @@ const credit = (id: number, name: string, type: CreditProduct['type'], isCredit:
 
 /** Credit products of every type the link router knows, with and without `isCredit`. */
 export const CREDIT_PRODUCTS: CreditProduct[] = [
+  // The product a credit application names when the quota record carries no product id.
+  credit(2, '分期购物额度', 'FORM', 'N', 20000, '默认', '购物分期 先享后付'),
   credit(38, '随借随还现金贷', 'CASH_LOAN_ZOR', 'Y', 50000, '已授信', '最快3分钟到账'),
   credit(39, '自营现金分期', 'CASH_LOAN_SELF', 'Y', 30000, '已授信', '按日计息 随时还款'),
   credit(40, '信用账单分期', 'CREDIT_BILL', 'Y', 20000, '可分期', '账单轻松分12期'),
