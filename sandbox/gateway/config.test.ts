@@ -104,6 +104,29 @@ describe('adverts and function entries', () => {
   })
 })
 
+describe('visit reports', () => {
+  const visit = (fields: Record<string, unknown>) => sb.call('BA012', { visitType: 'PV', objectType: 'PRODUCT', objectId: 44, ...fields })
+
+  it.each([
+    ['a product visit by a user', { userId: 7 }],
+    ['a product visit without a user (null)', { userId: null }],
+    ['a product visit without a user (absent)', {}],
+    ['a product visit whose user id is text', { userId: '7' }],
+    ['a partner visit with a partner code', { objectType: 'PARTNER', objectId: 'C004-partner' }],
+    ['a unique visit with the product id as text', { visitType: 'UV', objectId: '44' }],
+  ])('takes %s', async (_case, fields) => {
+    expect((await visit(fields)).rspCode).toBe('0000')
+  })
+
+  it.each([
+    ['no object id', { objectId: null }, '缺少参数 objectId'],
+    ['an object id that is a record', { objectId: { id: 1 } }, '参数 objectId 格式不正确'],
+    ['an unknown visit type', { visitType: 'XV' }, '参数 visitType 格式不正确'],
+  ])('refuses %s', async (_case, fields, message) => {
+    expect((await visit(fields)).rspMsg).toBe(message)
+  })
+})
+
 describe('credit', () => {
   it('recommends credit products of every type, with and without granted credit, and goods on the home', async () => {
     const hot = (await sb.call<RecommendInfo>('SF051', { regionType: 'HOT' })).data!

@@ -2,7 +2,7 @@ import type { AppConfigEntry, AppVersionInfo, Advert, FunctionEntry, TabItem } f
 import type { Links } from '../links'
 import { contentRecords } from './content'
 import { open, type Body, type GatewayContext, type OperationTable } from './types'
-import { asText, id, list, optionalText, text } from './validate'
+import { asText, list, optionalRef, optionalText, ref, text } from './validate'
 
 /** The portal's tabs, in the portal's menu order. */
 const PORTAL_TABS: Array<[title: string, path: string, icon: string]> = [
@@ -90,8 +90,9 @@ function functionGroup(body: Body, ctx: GatewayContext) {
 function visit(body: Body, ctx: GatewayContext) {
   const visitType = text(body, 'visitType', { oneOf: ['UV', 'PV'] })
   const objectType = text(body, 'objectType', { oneOf: ['PRODUCT', 'PARTNER'] })
-  const objectId = id(body, 'objectId')
-  const userId = body.userId === undefined || body.userId === '' ? null : id(body, 'userId')
+  const objectId = ref(body, 'objectId')
+  // A visit without a signed-in user comes with no user id, or with null.
+  const userId = optionalRef(body, 'userId') ?? null
   ctx.db.prepare('INSERT INTO visits (visit_type, object_type, object_id, user_id, at) VALUES (?, ?, ?, ?, ?)').run(visitType, objectType, objectId, userId, ctx.now())
   return {}
 }

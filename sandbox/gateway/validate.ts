@@ -67,6 +67,20 @@ export function id(body: Body, name: string): string {
   return textValue.trim()
 }
 
+/** A reference sent as a number or as any text (partner ids need not be digits); none when null or empty. */
+export function optionalRef(body: Body, name: string, max = 64): string | undefined {
+  const value = body[name]
+  if (value === undefined || value === null || value === '') return undefined
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return checkText(value, name, { max, empty: true }) || undefined
+}
+
+export function ref(body: Body, name: string, max = 64): string {
+  const value = optionalRef(body, name, max)
+  if (value === undefined) throw missing(name)
+  return value
+}
+
 export function record(body: Body, name: string): Body {
   const value = body[name]
   if (value === undefined || value === null) throw missing(name)
