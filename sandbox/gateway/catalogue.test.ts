@@ -58,8 +58,12 @@ describe('categories', () => {
     expect(total).toBeGreaterThanOrEqual(30)
   })
 
-  it('answers no groups for an empty category id', async () => {
-    expect((await sb.call('MS015', { categoryId: '', pageNum: 1, pageSize: 9 })).data).toEqual([])
+  it.each([
+    ['an empty category id', { categoryId: '' }],
+    ['a null category id', { categoryId: null }],
+    ['no category id', {}],
+  ])('answers no groups for %s', async (_case, fields) => {
+    expect(await sb.call('MS015', { ...fields, pageNum: 1, pageSize: 9 })).toMatchObject({ rspCode: '0000', data: [], total: 0 })
   })
 })
 

@@ -126,7 +126,8 @@ function categories(body: Body, ctx: GatewayContext) {
 /** The goods of a category, grouped under its sub-categories (a category without any is its own group). */
 function categoryGoods(body: Body, ctx: GatewayContext) {
   const p = page(body)
-  const categoryId = body.categoryId === '' || body.categoryId === undefined ? null : Number(id(body, 'categoryId'))
+  // The category tab asks before it knows a category: with an empty, null or absent id.
+  const categoryId = body.categoryId === '' || body.categoryId === undefined || body.categoryId === null ? null : Number(id(body, 'categoryId'))
   if (categoryId === null) return paged([], 0, p)
   const children = ctx.db.prepare('SELECT id, parent_id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(categoryId) as CategoryRow[]
   const own = ctx.db.prepare('SELECT id, parent_id, name, icon FROM categories WHERE id = ?').all(categoryId) as CategoryRow[]
