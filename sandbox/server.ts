@@ -8,7 +8,7 @@ import { handleControl, type ControlDeps } from './controls'
 import { openDatabase } from './db'
 import { Codes } from './gateway/errors'
 import { dispatch, failure, fileOperations, gatewayOperations } from './gateway/index'
-import { storedPicture } from './gateway/files'
+import { PICTURE_TOO_LARGE, storedPicture } from './gateway/files'
 import type { OperationTable } from './gateway/types'
 import { applyCors, BodyTooLarge, hostAllowed, hostSet, isLoopback, originSet, readBody, sendJson, sendText } from './http'
 import type { Links } from './links'
@@ -42,6 +42,7 @@ export interface Sandbox {
 export const VITE_DEV_ORIGIN = 'http://127.0.0.1:5173'
 
 const GATEWAY_BODY_LIMIT = 1024 * 1024
+/** A picture of the largest size taken (5 MB) is about 6.7 MB in base64; this leaves a margin. */
 const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024
 
 interface Runtime {
@@ -53,7 +54,18 @@ interface Runtime {
   secret: string
 }
 
-async function answerGateway(req: IncomingMessage, res: ServerResponse, table: OperationTable, limit: number, rt: Runtime): Promise<void> {
+interface GatewayPath {
+  table: OperationTable
+  limit: number
+  /** What a body over the limit is told. */
+  tooLarge: string
+}
+
+const GATEWAY: GatewayPath = { table: gatewayOperations, limit: GATEWAY_BODY_LIMIT, tooLarge: '请求内容过大' }
+// Every upload body is one picture, so a body over the limit holds a picture over 5 MB.
+const UPLOADS: GatewayPath = { table: fileOperations, limit: UPLOAD_BODY_LIMIT, tooLarge: PICTURE_TOO_LARGE }
+
+async function answerGateway(req: IncomingMessage, res: ServerResponse, { table, limit, tooLarge }: GatewayPath, rt: Runtime): Promise<void> {
   if (req.method !== 'POST') {
     req.resume()
     sendJson(res, 405, failure(Codes.BAD_METHOD))
@@ -63,7 +75,7 @@ async function answerGateway(req: IncomingMessage, res: ServerResponse, table: O
   try {
     body = JSON.parse((await readBody(req, limit)).toString('utf8'))
   } catch (error) {
-    sendJson(res, error instanceof BodyTooLarge ? 413 : 400, failure(error instanceof BodyTooLarge ? Codes.TOO_LARGE : Codes.BAD_JSON))
+    sendJson(res, error instanceof BodyTooLarge ? 413 : 400, error instanceof BodyTooLarge ? failure(Codes.TOO_LARGE, undefined, tooLarge) : failure(Codes.BAD_JSON))
     return
   }
   const token = req.headers.apptoken
@@ -116,8 +128,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, rt: Runtime): P
     res.end()
     return
   }
-  if (url.pathname === '/vrk/gateway') return answerGateway(req, res, gatewayOperations, GATEWAY_BODY_LIMIT, rt)
-  if (url.pathname === '/vrk/file/base64') return answerGateway(req, res, fileOperations, UPLOAD_BODY_LIMIT, rt)
+  if (url.pathname === '/vrk/gateway') return answerGateway(req, res, GATEWAY, rt)
+  if (url.pathname === '/vrk/file/base64') return answerGateway(req, res, UPLOADS, rt)
   if (url.pathname === '/sandbox' || url.pathname.startsWith('/sandbox/')) {
     if (!isLoopback(req)) {
       req.resume()

@@ -5,6 +5,8 @@ import { MAX_PICTURE_BYTES } from './files'
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const picture = (mime: string, bytes: number[] | Buffer) => `data:${mime};base64,${Buffer.from(bytes).toString('base64')}`
+/** A PNG picture of the given size in bytes. */
+const png = (size: number) => picture('image/png', Buffer.concat([Buffer.from(PNG_HEAD), Buffer.alloc(size - PNG_HEAD.length)]))
 
 let sb: TestSandbox
 let token: string
@@ -35,10 +37,23 @@ describe('picture uploads', () => {
     ['content that is not the named kind', picture('image/png', Buffer.from('GIF89a')), '图片内容无法识别'],
     ['broken base64', 'data:image/png;base64,@@@@', '图片内容无法识别'],
     ['a picture over 5 MB', picture('image/png', Buffer.concat([Buffer.from(PNG_HEAD), Buffer.alloc(MAX_PICTURE_BYTES)])), '图片不能超过5MB'],
+    ['a picture 100 KB over 5 MB', png(MAX_PICTURE_BYTES + 100 * 1024), '图片不能超过5MB'],
   ])('refuses %s', async (_case, data, message) => {
     const answer = await upload(data)
     expect(answer.rspMsg).toBe(message)
     expect(answer.link).toBeUndefined()
+  })
+
+  it('stores a picture of exactly 5 MB', async () => {
+    const answer = await upload(png(MAX_PICTURE_BYTES))
+    expect(answer.rspCode).toBe('0000')
+    expect((await (await fetch(answer.link!)).arrayBuffer()).byteLength).toBe(MAX_PICTURE_BYTES)
+  })
+
+  it('tells the user the 5 MB limit, in an envelope, when the picture is too large for the request limit', async () => {
+    const answer = await sb.post<{ rspCode: string; rspMsg: string }>('vrk/file/base64', { apiCode: 'BA004', base64: png(7 * 1024 * 1024), fileName: 'a.png' }, { appToken: token })
+    expect(answer.status).toBe(413)
+    expect(answer.body).toMatchObject({ rspCode: '9004', rspMsg: '图片不能超过5MB' })
   })
 
   it('asks for a signed-in user', async () => {

@@ -5,6 +5,7 @@ import { signedIn, type Body, type GatewayContext, type OperationTable, type Use
 import { text } from './validate'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+export const PICTURE_TOO_LARGE = '图片不能超过5MB'
 
 /** The picture kinds accepted, with the leading bytes that prove the content is of that kind. */
 const KINDS: Record<string, { ext: string; magic: (b: Buffer) => boolean }> = {
@@ -16,17 +17,21 @@ const KINDS: Record<string, { ext: string; magic: (b: Buffer) => boolean }> = {
 
 const MIME_BY_EXT = Object.fromEntries(Object.entries(KINDS).map(([mime, kind]) => [kind.ext, mime]))
 
+/** The size of what a base64 text decodes to, known before decoding it. */
+const decodedSize = (base64: string): number => Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0)
+
 function upload(body: Body, ctx: GatewayContext, user: UserRow) {
-  const dataUrl = text(body, 'base64', { max: Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 100 })
+  // The request body limit bounds the text; the picture's own limit is checked on its decoded size.
+  const dataUrl = text(body, 'base64', { max: Number.MAX_SAFE_INTEGER })
   const fileName = text(body, 'fileName', { max: 120 })
   const match = /^data:([a-z/+-]+);base64,/.exec(dataUrl.slice(0, 60))
   const kind = match ? KINDS[match[1]!] : undefined
   if (!match || !kind) throw refused('只能上传 PNG、JPG、GIF 或 WEBP 图片')
   const content = dataUrl.slice(match[0].length)
+  if (decodedSize(content) > MAX_PICTURE_BYTES) throw refused(PICTURE_TOO_LARGE)
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(content)) throw refused('图片内容无法识别')
   const bytes = Buffer.from(content, 'base64')
   if (bytes.length === 0 || !kind.magic(bytes)) throw refused('图片内容无法识别')
-  if (bytes.length > MAX_PICTURE_BYTES) throw refused('图片不能超过5MB')
   const fileId = randomBytes(16).toString('hex')
   ctx.db.prepare('INSERT INTO uploads (id, user_id, mime, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(fileId, user.id, match[1], fileName, bytes, ctx.now())
   return { link: `${ctx.links.origin}uploads/${fileId}.${kind.ext}` }
