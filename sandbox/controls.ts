@@ -95,8 +95,11 @@ function appVersion(fields: Fields, deps: ControlDeps): Reply {
   if (!osTypes.every((os) => os === 'ANDROID' || os === 'IOS')) return problem(400, 'osType 只能是 ANDROID 或 IOS')
   const necessary = fields.necessary === true || fields.necessary === 'Y' ? 'Y' : 'N'
   const content = typeof fields.content === 'string' ? fields.content.slice(0, 500) : `新版本 ${version} 已发布`
-  const update = deps.db.prepare('UPDATE app_versions SET version_name = ?, necessary = ?, content = ? WHERE os_type = ?')
-  for (const os of osTypes) update.run(version, necessary, content, os)
+  const publish = deps.db.prepare(`INSERT INTO app_versions (os_type, version_name, necessary, content, file_type) VALUES (?, ?, ?, ?, ?)
+    ON CONFLICT (os_type) DO UPDATE SET version_name = excluded.version_name, necessary = excluded.necessary, content = excluded.content`)
+  deps.db.transaction(() => {
+    for (const os of osTypes) publish.run(os, version, necessary, content, os === 'IOS' ? 'ipa' : 'apk')
+  })()
   return ok({ versionName: version, necessary, content, osType: osTypes })
 }
 

@@ -42,13 +42,17 @@ function addToCart(body: Body, ctx: GatewayContext, user: UserRow) {
   return {}
 }
 
+// A line whose SKU is no longer sold is left out of the list and the count, so that the rest of
+// the cart still shows.
+const LISTABLE = 'FROM carts c JOIN skus s ON s.id = c.sku_id AND s.spu_id = c.spu_id JOIN spus p ON p.id = c.spu_id WHERE c.user_id = ?'
+
 function cartCount(db: Db, userId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(userId) as { n: number }).n
+  return (db.prepare(`SELECT COUNT(*) AS n ${LISTABLE}`).get(userId) as { n: number }).n
 }
 
 function cartList(body: Body, ctx: GatewayContext, user: UserRow) {
   const p = page(body)
-  const rows = ctx.db.prepare('SELECT id, spu_id, sku_id, quantity FROM carts WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user.id, p.pageSize, p.offset) as CartRow[]
+  const rows = ctx.db.prepare(`SELECT c.id, c.spu_id, c.sku_id, c.quantity ${LISTABLE} ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(user.id, p.pageSize, p.offset) as CartRow[]
   const data: CartLine[] = rows.map((row) => {
     const facts = skuFacts(ctx.db, row.spu_id, row.sku_id)
     return {

@@ -60,8 +60,10 @@ interface VersionRow {
 function appVersion(body: Body, ctx: GatewayContext) {
   const osType = text(body, 'osType', { max: 20 }).toUpperCase()
   const select = ctx.db.prepare('SELECT os_type, version_name, necessary, content, file_type FROM app_versions WHERE os_type = ?')
-  // A system without a published package of its own (the browser build) is offered the Android one.
-  const row = (select.get(osType) ?? select.get('ANDROID')) as VersionRow
+  // A system without a published package of its own (the browser build) is offered the Android one;
+  // with none published at all there is nothing newer to offer.
+  const row = (select.get(osType) ?? select.get('ANDROID')) as VersionRow | undefined
+  if (!row) return {}
   const data: AppVersionInfo = {
     versionName: row.version_name,
     downloadUrl: `${ctx.links.origin}download/talvora-${row.version_name}.${row.file_type}`,
