@@ -35,6 +35,30 @@ describe('the envelope', () => {
   })
 })
 
+describe('list answers that are not paged', () => {
+  it.each([
+    ['the tab list', 'BA015', { appNative: 'N' }],
+    ['the categories', 'MS003', { parentId: '0', navStatus: 'Y' }],
+    ['the function entries', 'MM004', { funcRegion: 'APP_HOME' }],
+    ['an app setting', 'BA019', { key: 'CUST_SERV_GROUPID', type: 'N' }],
+    ['an app setting that does not exist', 'BA019', { key: 'NO_SUCH_KEY', type: 'N' }],
+  ])('carry %s as one page holding it all', async (_case, apiCode, fields) => {
+    const answer = await sb.call<unknown[]>(apiCode, fields)
+    expect(answer.data).toEqual(expect.any(Array))
+    expect(answer).toMatchObject({ rspCode: '0000', total: answer.data!.length, pageNum: 1, pageSize: answer.data!.length })
+  })
+
+  it('leave answers that are not lists without paging', async () => {
+    expect(await sb.call('MS010')).not.toHaveProperty('total')
+  })
+
+  it('carry the order detail list of a signed-in user too', async () => {
+    const token = await sb.signIn(SEEDED.member)
+    const [order] = (await sb.call<Array<{ orderId: string }>>('MS101', { status: '', pageNum: 1, pageSize: 1 }, token)).data!
+    expect(await sb.call('MS102', { orderId: order!.orderId }, token)).toMatchObject({ total: 1, pageNum: 1, pageSize: 1 })
+  })
+})
+
 describe('operations of a signed-in user', () => {
   it('cover the user\'s own records', () => {
     expect(signedInOperations).toEqual(expect.arrayContaining(['SF003', 'MS031', 'MS201', 'MS221', 'MS222', 'MS101', 'MS103', 'SF007', 'GB001', 'SF012']))

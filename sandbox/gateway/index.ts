@@ -10,7 +10,7 @@ import { fileOperations } from './files'
 import { expireUnpaidOrders, orderOperations } from './orders'
 import { returnOperations } from './returns'
 import { sessionUser } from './sessions'
-import type { GatewayContext, OperationTable } from './types'
+import type { Answer, GatewayContext, OperationTable } from './types'
 
 /** Operations answered at "vrk/gateway", by apiCode. */
 export const gatewayOperations: OperationTable = {
@@ -40,6 +40,13 @@ export function failure(code: string, apiCode?: string, message = MESSAGES[code]
   return apiCode ? { rspCode: code, rspMsg: message, apiCode } : { rspCode: code, rspMsg: message }
 }
 
+/** Every list answer carries its paging; a list that is not paged is one page holding all of it. */
+function listPaging({ data, total, pageNum, pageSize }: Answer): Pick<GatewayResponse, 'total' | 'pageNum' | 'pageSize'> | undefined {
+  if (total !== undefined) return { total, pageNum, pageSize }
+  if (Array.isArray(data)) return { total: data.length, pageNum: 1, pageSize: data.length }
+  return undefined
+}
+
 /** Answers one parsed request body with the operation its apiCode names. */
 export function dispatch(
   table: OperationTable,
@@ -65,10 +72,11 @@ export function dispatch(
     } else {
       answer = operation.run(fields, context)
     }
-    const { data, total, pageNum, pageSize, link } = answer
+    const { data, link } = answer
     const envelope: GatewayResponse = { rspCode: Codes.OK, rspMsg: MESSAGES[Codes.OK]!, apiCode }
     if (data !== undefined) envelope.data = data
-    if (total !== undefined) Object.assign(envelope, { total, pageNum, pageSize })
+    const paging = listPaging(answer)
+    if (paging) Object.assign(envelope, paging)
     if (link !== undefined) envelope.link = link
     return envelope
   } catch (error) {
