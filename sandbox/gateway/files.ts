@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
+import type { Links } from '../links'
 import { refused } from './errors'
 import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { text } from './validate'
@@ -37,12 +38,24 @@ function upload(body: Body, ctx: GatewayContext, user: UserRow) {
   return { link: `${ctx.links.origin}uploads/${fileId}.${kind.ext}` }
 }
 
+interface StoredPicture {
+  mime: string
+  bytes: Buffer
+  user_id: number
+}
+
 /** A stored picture by its file name ("<id>.<ext>"). */
-export function storedPicture(db: Db, name: string): { mime: string; bytes: Buffer } | undefined {
+export function storedPicture(db: Db, name: string): StoredPicture | undefined {
   const match = /^([0-9a-f]{32})\.([a-z]+)$/.exec(name)
   if (!match) return undefined
-  const row = db.prepare('SELECT mime, bytes FROM uploads WHERE id = ?').get(match[1]) as { mime: string; bytes: Buffer } | undefined
+  const row = db.prepare('SELECT mime, bytes, user_id FROM uploads WHERE id = ?').get(match[1]) as StoredPicture | undefined
   return row && MIME_BY_EXT[match[2]!] === row.mime ? row : undefined
+}
+
+/** Whether a link is one this gateway gave out for a picture that the user uploaded. */
+export function isOwnUpload(db: Db, links: Links, userId: number, link: string): boolean {
+  const prefix = `${links.origin}uploads/`
+  return link.startsWith(prefix) && storedPicture(db, link.slice(prefix.length))?.user_id === userId
 }
 
 /** Operations answered at the upload address. */

@@ -57,4 +57,13 @@ describe('after-sales applications', () => {
     const [order] = await orders(status)
     expect((await apply(order!, over)).rspMsg).toBe(message)
   })
+
+  it.each([
+    ['another user uploaded', async () => (await sb.call('BA004', { base64: PNG, fileName: 'theirs.png' }, await sb.signIn(SEEDED.newcomer))).link!],
+    ['was never given out', async () => `${sb.url}uploads/${'0'.repeat(32)}.png`],
+  ])('refuses a proof picture at this gateway\'s upload address that %s', async (_case, link) => {
+    const [order] = await orders('FINISHED')
+    expect((await apply(order!, { proofPics: [await link()] })).rspMsg).toBe('凭证图片无效，请重新上传')
+    expect((await returns('APPLY')).data!.some((r) => r.orderId === order!.orderId)).toBe(false)
+  })
 })

@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import { dateTime, yuan } from '../format'
 import type { Links } from '../links'
 import { notFound, refused } from './errors'
+import { isOwnUpload } from './files'
 import { lineGoods, linesOf, ownOrder, type LineRow } from './orders'
 import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { asId, asText, id, list, optionalText, page, paged, text } from './validate'
@@ -86,8 +87,8 @@ function saveReturn(body: Body, ctx: GatewayContext, user: UserRow) {
   if (stateProblem) throw refused(stateProblem)
   const own = new Set(linesOf(ctx.db, order.order_id).map((line) => line.detail_id))
   if (!detailIds.every((detailId) => own.has(detailId))) throw refused('退款商品不属于该订单')
-  // Proof pictures must be ones this gateway stored, not arbitrary addresses.
-  if (!proofPics.every((link) => link.startsWith(`${ctx.links.origin}uploads/`))) throw refused('凭证图片无效，请重新上传')
+  // Proof pictures must be ones this user uploaded here, not arbitrary addresses or someone else's.
+  if (!proofPics.every((link) => isOwnUpload(ctx.db, ctx.links, user.id, link))) throw refused('凭证图片无效，请重新上传')
   ctx.db.transaction(() =>
     insertReturn(ctx.db, { orderId: order.order_id, userId: user.id, detailIds, reason, desc, proofPics, createdAt: ctx.now() }),
   )()
