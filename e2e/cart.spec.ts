@@ -24,7 +24,7 @@ async function addFromSheet(page: Page, values: string[]): Promise<void> {
 }
 
 test.describe('cart', () => {
-  test('two goods added from the specification sheet reach the badge, the cart total and checkout together', async ({ page }) => {
+  test('two goods added from the spec sheet reach the badge, the cart total and checkout together', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
 
     await openGoods(page, token, 882)

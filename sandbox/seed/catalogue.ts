@@ -15,7 +15,7 @@ export const CATEGORIES: CategoryDef[] = [
   { id: 6, name: '家居日用', children: [[61, '床上用品'], [62, '收纳整理']] },
 ]
 
-/** A specification dimension: its name, then each value with the price it adds (yuan). */
+/** A spec dimension: its name, then each value with the price it adds (yuan). */
 type DimensionDef = [name: string, values: Array<[label: string, extra: number]>]
 
 export interface GoodsDef {

@@ -14,7 +14,7 @@ export interface CartLine {
   /** Unit price in yuan. */
   price: number
   spuName: string
-  /** Label of the chosen specification values. */
+  /** Label of the chosen spec values. */
   spec: string
   albumPics: string
 }

@@ -1,10 +1,10 @@
-/** One value of a specification dimension. */
+/** One value of a spec dimension. */
 export interface SpecValue {
   id: number
   value: string
 }
 
-/** One specification dimension of a product (e.g. colour) with its values in display order. */
+/** One spec dimension of a product (e.g. colour) with its values in display order. */
 export interface SpecDimension {
   id: number
   value: string

@@ -25,7 +25,7 @@ export interface MsOrderSpuInput {
 /** A priced line of the pre-order (`msOrder.msOrderSpus`). */
 export interface MsOrderSpu extends MsOrderSpuInput {
   spuTitle: string
-  /** Label of the SKU's specification values. */
+  /** Label of the SKU's spec values. */
   spec: string
   thumbPics: string
   /** Unit price in yuan. */

@@ -39,7 +39,7 @@ async function open(goods: Partial<SpuRecord>, skuList: SkuRecord[], query: Reco
   return mounted.model
 }
 
-/** Taps value `valueId` of dimension `dimensionId`, as in the specification sheet. */
+/** Taps value `valueId` of dimension `dimensionId`, as in the spec sheet. */
 function tap(model: ReturnType<typeof useDetail>, dimensionId: number, valueId: number): void {
   const dim = model.state.spuInfo.specList?.find((d) => d.id === dimensionId)
   const value = dim?.leaf.find((v) => v.id === valueId)

@@ -212,7 +212,7 @@ export function useDetail() {
     if (line) preOrder(line)
   }
 
-  /** "确定" of the specification sheet. */
+  /** "确定" of the spec sheet. */
   function confirmSpec(): void {
     if (needsChoice()) {
       platform().feedback.toast({ title: '请选择规格', icon: 'none', duration: 1500 })
