@@ -211,7 +211,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   const sandbox = await startSandbox({
     host: process.env.SANDBOX_HOST ?? '127.0.0.1',
     port: Number(process.env.SANDBOX_PORT ?? 5170),

@@ -1,10 +1,10 @@
 // Builds the client against a sandbox on free loopback ports and starts that sandbox for the run.
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox } from '../../sandbox/server'
+import { buildClient } from '../../scripts/clientBuild'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -24,19 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const portal = `http://127.0.0.1:${portalPort}/`
   const work = mkdtempSync(join(tmpdir(), 'talvora-e2e-'))
   const clientDir = join(work, 'client')
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CLIENT_OUT_DIR: clientDir,
-      VITE_GATEWAY_BASE: gateway,
-      VITE_PORTAL_BASE: portal,
-      VITE_GEOCODER_URL: `${gateway}sandbox/geocode`,
-      VITE_CONTACTS_URL: `${gateway}sandbox/contacts`,
-      VITE_DOWNLOAD_ANDROID: `${gateway}download/android`,
-      VITE_DOWNLOAD_IOS: `${gateway}download/ios`,
-    },
-  })
+  buildClient({ gateway, portal, outDir: clientDir, mode: 'test' })
   const sandbox = await startSandbox({ port, portalPort, clientDir, dataFile: join(work, 'sandbox.db'), quiet: true })
   process.env.E2E_APP_URL = sandbox.url
   process.env.E2E_PORTAL_URL = sandbox.portalUrl
