@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { parsePageUrl } from '@/platform/pageUrl'
 import { createHooks } from '@/app/lifecycle'
-import type { AddressRecord } from '@/api/records/addresses'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { useList } from './useList'
@@ -40,7 +39,7 @@ describe('address list', () => {
     test.stack.push({ id: 90, route: 'pages/goods/order', query: {}, hooks: createHooks() })
     const { model } = await openList(type)
     model.select(address({ id: 'a2' }))
-    expect(LocalStore.get<AddressRecord>('address') || undefined).toEqual(selects ? address({ id: 'a2' }) : undefined)
+    expect(LocalStore.get('address') || undefined).toEqual(selects ? address({ id: 'a2' }) : undefined)
     expect(test.routes().at(-1)).toBe(selects ? 'pages/goods/order' : 'pages/address/list')
   })
 

@@ -212,7 +212,7 @@ describe('one-tap sign-in of this page', () => {
   it.each(['6000', '6001'])('sends the token of result "%s" to the gateway and never opens code sign-in', async (code) => {
     test.answer('BA008', { rspCode: '0000', data: { appToken: 'app-token' } })
     const events: string[] = []
-    for (const event of ['update-app-token', 'updateToken', 'update.user.info']) EventBus.on(event, () => events.push(event))
+    for (const event of ['update-app-token', 'updateToken', 'update.user.info'] as const) EventBus.on(event, () => events.push(event))
     const view = await signIn(code)
     expect(test.sent('BA008')[0]?.body).toEqual({ apiCode: 'BA008', clickLogin: { loginToken: 'carrier-token' } })
     expect(test.storage.get('appToken')).toBe('app-token')

@@ -199,7 +199,7 @@ describe('events from the portal', () => {
     expect(model.state.hideTabbar).toBe(false)
   })
 
-  it.each([
+  it.each<[string, string, Record<string, unknown> | undefined, boolean, string]>([
     ['an empty route', '', undefined, true, '50px'],
     ['a tab route', '/installment', {}, true, '50px'],
     ['a tab route with noTab', '/installment', { noTab: true }, false, '0.01px'],

@@ -182,7 +182,7 @@ describe('signing in with the carrier token', () => {
     setTargetView(loggingView(log))
     test.answer('BA008', { rspCode: '0000', data: { appToken: 'app-token' } })
     test.answer('SF003', { rspCode: '0000', data: user })
-    for (const event of ['update-app-token', 'updateToken', 'update.user.info']) {
+    for (const event of ['update-app-token', 'updateToken', 'update.user.info'] as const) {
       EventBus.on(event, (payload) => log.push(`${event} ${JSON.stringify(payload)} stored=${test.storage.get('appToken')}`))
     }
     succeed()
