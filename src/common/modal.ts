@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { EventBus } from './events'
 import { modal, PAGE_PATHS } from './pageRoutes'
+import { palette } from '@/app/theme'
 
 export interface ModalOptions {
   title?: string
@@ -24,9 +25,9 @@ const DEFAULTS = {
   content: '自定义内容',
   align: 'center',
   cancelText: '取消',
-  cancelColor: '#8F8F8F',
+  cancelColor: palette.modalCancel,
   confirmText: '确定',
-  confirmColor: '#FFAD15',
+  confirmColor: palette.modalConfirm,
   showCancel: true,
 }
 

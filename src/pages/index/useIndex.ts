@@ -25,11 +25,9 @@ import { openCodeSignIn } from '@/utils/postMessage/oneTap'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { tabEntries } from '@/pages/webview/tabList'
 import { addressList, goodsDetail, orderList, PAGE_PATHS } from '@/common/pageRoutes'
+import { palette } from '@/app/theme'
 
 export const LEGACY_VIEW = PAGE_PATHS.legacyPortal
-export const SELECTED_COLOUR = '#2061FF'
-/** The grey of the two labels of this page's carrier screen. */
-const LABEL_COLOUR = '#999999'
 const TABBAR_HEIGHT = 60
 const VIEW_POLL_MS = 500
 const INIT_TIMEOUT = 7000
@@ -118,7 +116,7 @@ export function useIndex() {
   async function oneTapSignIn(): Promise<void> {
     const service = carrier()
     service.onCustomViewTap(openCodeSignIn)
-    service.setAuthScreen('android', androidAuthScreen(agreementAddresses(), LABEL_COLOUR))
+    service.setAuthScreen('android', androidAuthScreen(agreementAddresses(), palette.legacyLabel))
     const result = await new Promise<OneTapResult>((resolve) => {
       service.openAuthScreen({ autoFinish: true, timeout: AUTH_TIMEOUT }, resolve, () => undefined)
     })
