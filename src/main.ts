@@ -5,6 +5,7 @@ import { parsePageUrl } from '@/platform/pageUrl'
 import PageHost from '@/app/PageHost.vue'
 import { onLaunch } from '@/app/app'
 import { installHelpers } from '@/app/installHelpers'
+import { settings } from '@/api/env'
 import { ENTRY_ROUTE, findRoute, routes } from '@/app/routes'
 import { themeProperties } from '@/app/theme'
 import '@/app/global.css'
@@ -13,7 +14,7 @@ import '@/utils/postMessage/oneTap'
 
 for (const [name, value] of themeProperties()) document.documentElement.style.setProperty(name, value)
 
-const browser = createBrowserPlatform(routes)
+const browser = createBrowserPlatform(routes, settings)
 installPlatform(browser)
 installHelpers()
 onLaunch()
@@ -22,7 +23,7 @@ createApp(PageHost, { pages: browser.pages }).mount('#app')
 
 // An address naming a page opens that page; otherwise the app starts at its entry page. A dialog
 // page is never reopened alone: with no page below it, it could not be closed.
-const asked = browser.initialUrl()
+const asked = browser.pages.initialUrl()
 const askedRoute = asked ? findRoute(parsePageUrl(asked).route) : undefined
 const first = askedRoute?.view && !askedRoute.transparent ? asked : `/${ENTRY_ROUTE}`
 browser.pages.attachHistory()

@@ -1,22 +1,9 @@
-import type { Component } from 'vue'
+import type { PageRoute } from '@/platform/types'
+import { UPGRADE_ROUTE } from '@/platform/standins/upgradeRoute'
 
-export interface RouteOptions {
-  /** The route without its leading "/". */
-  path: string
-  /** The page's view; absent while the page is not part of this build. */
-  view?: () => Promise<{ default: Component }>
-  /** Transparent page over the page below, opened with a fade-in. */
-  transparent?: boolean
-  /** Fade-in length of a transparent page in ms. */
-  fadeIn?: number
-  /** The page scrolls as a whole (others scroll only inside their own lists). */
-  scrolls?: boolean
-  /** The back key on this page leaves the app. */
-  quitsOnBack?: boolean
-}
+export type RouteOptions = PageRoute
 
 export const ENTRY_ROUTE = 'pages/guide/index'
-export const UPGRADE_ROUTE = 'pages/upgrade/dialog'
 
 /** Every page the app can open, in registry order. */
 export const routes: RouteOptions[] = [
@@ -38,8 +25,8 @@ export const routes: RouteOptions[] = [
   { path: 'pages/goods/order', view: () => import('@/pages/goods/order.vue'), scrolls: true },
   { path: 'pages/goods/detail', view: () => import('@/pages/goods/detail.vue') },
   { path: 'pages/login/login', view: () => import('@/pages/login/login.vue') },
-  { path: 'pages/login/code', view: () => import('@/pages/login/code.vue') },
-  { path: 'pages/address/add', view: () => import('@/pages/address/add.vue'), scrolls: true },
+  { path: 'pages/login/code', view: () => import('@/pages/login/code.vue'), privateQuery: true },
+  { path: 'pages/address/add', view: () => import('@/pages/address/add.vue'), scrolls: true, privateQuery: true },
   { path: 'pages/address/list', view: () => import('@/pages/address/list.vue'), scrolls: true },
   { path: 'pages/reback/index' },
   { path: 'pages/reback/refund' },

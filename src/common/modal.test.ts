@@ -40,7 +40,7 @@ describe('showModal', () => {
   })
 
   it('closes the page before the confirm callback runs', async () => {
-    test.stack.push({ id: 99, route: 'pages/address/add', query: {}, hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [] } })
+    test.place({ id: 99, route: 'pages/address/add', query: {}, hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [] } })
     const seen: string[][] = []
     const choice = showModal({ content: '新增成功', success: () => seen.push(test.routes()) })
     dialogPage().model.confirm()

@@ -13,8 +13,8 @@ let test: TestPlatform
 
 beforeEach(() => {
   test = installTestPlatform()
-  test.stack.push({ id: 1, route: 'pages/a', query: {}, hooks: createHooks() })
-  test.stack.push({ id: 2, route: 'pages/b', query: {}, hooks: createHooks() })
+  test.place({ id: 1, route: 'pages/a', query: {}, hooks: createHooks() })
+  test.place({ id: 2, route: 'pages/b', query: {}, hooks: createHooks() })
   globalData.statusBarHeight = 24
 })
 

@@ -1,9 +1,9 @@
 // An in-memory platform for unit tests: it records what the app asks of the phone (pages, toasts,
 // dialogs, requests, stored values) and lets the test answer gateway operations by `apiCode`.
 // Timers are the global ones, so Vitest's fake clock drives them.
-import { createHooks, firePageHook, withPage, backRefused } from '@/app/lifecycle'
+import { createHooks, firePageHook, withPage } from './pageHooks'
+import { createPageEngine, type PageEngine } from './pageStack'
 import { installPlatform } from './index'
-import { parsePageUrl } from './pageUrl'
 import type {
   Contact,
   DialogOptions,
@@ -13,6 +13,7 @@ import type {
   OneTapResult,
   PageInstance,
   PageQuery,
+  PageRoute,
   PaymentProvider,
   PaymentResult,
   Platform,
@@ -111,9 +112,10 @@ export class TestInPageView extends TestPortalView implements InPageView {
   }
 }
 
+/** A page's view in the in-memory platform: the setup of its model, when the test gave one. */
+type ModelSetup = (() => unknown) | undefined
+
 export class TestPlatform implements Platform {
-  /** The open pages, bottom first. */
-  stack: PageInstance[] = []
   /** Every url pushed, redirected to or relaunched at, in order, with how it was opened. */
   opened: Array<{ how: 'push' | 'redirect' | 'reLaunch'; url: string }> = []
   toasts: ToastOptions[] = []
@@ -145,10 +147,30 @@ export class TestPlatform implements Platform {
   keyboardHidden = 0
   private responders = new Map<string, Responder>()
   private messageListeners: Array<(message: WebMessage, source: PortalView | undefined) => void> = []
-  private nextId = 1
   /** Models by route: opening a page sets up its model so its hooks run. */
   models = new Map<string, () => unknown>()
   instances = new Map<number, unknown>()
+  /** The same engine as the browser's stack; it opens any route, with the options `registry` gives it. */
+  readonly engine: PageEngine<ModelSetup>
+
+  constructor(registry: readonly PageRoute[] = []) {
+    this.engine = createPageEngine<ModelSetup>({
+      resolve: (route) => ({ options: registry.find((r) => r.path === route) ?? { path: route }, view: this.models.get(route) }),
+      opened: ({ page, view }) => {
+        if (view) this.instances.set(page.id, withPage(page, view))
+        this.engine.mounted(page)
+      },
+    })
+  }
+
+  /** The open pages, bottom first. */
+  get stack(): readonly PageInstance[] {
+    return this.engine.pages()
+  }
+  /** Places a page that is already set up on top of the stack, firing no hook. */
+  place(page: PageInstance): void {
+    this.engine.adopt({ page, view: undefined, options: { path: page.route } })
+  }
 
   // ---- gateway answers ----------------------------------------------------------------------
 
@@ -186,23 +208,13 @@ export class TestPlatform implements Platform {
     push: (url: string) => this.open('push', url),
     redirect: (url: string) => this.open('redirect', url),
     reLaunch: (url: string) => this.open('reLaunch', url),
-    back: (delta = 1) => {
-      for (let i = 0; i < delta && this.stack.length > 1; i++) {
-        const closing = this.stack.pop()
-        if (closing) firePageHook(closing, 'unload')
-      }
-      const top = this.top()
-      if (top) firePageHook(top, 'show')
-    },
-    pages: () => this.stack,
+    back: (delta?: number) => this.engine.back(delta),
+    pages: () => this.engine.pages(),
   }
 
-  /** The system back key: refused when a back-press hook of the top page says so. */
+  /** The system back key: false when a back-press hook of the top page refused it. */
   pressBack(): boolean {
-    const top = this.top()
-    if (!top || backRefused(top)) return false
-    this.pages.back()
-    return true
+    return this.engine.systemBack() !== 'refused'
   }
 
   feedback = {
@@ -320,27 +332,7 @@ export class TestPlatform implements Platform {
 
   private open(how: 'push' | 'redirect' | 'reLaunch', url: string): Promise<void> {
     this.opened.push({ how, url })
-    const { route, query } = parsePageUrl(url)
-    const page: PageInstance = { id: this.nextId++, route, query, hooks: createHooks() }
-    const below = this.top()
-    if (how === 'reLaunch') {
-      for (const closing of this.stack.reverse()) firePageHook(closing, 'unload')
-      this.stack = []
-    } else if (how === 'redirect' && below) {
-      this.stack.pop()
-      firePageHook(below, 'unload')
-    } else if (below) {
-      firePageHook(below, 'hide')
-    }
-    this.stack.push(page)
-    const model = this.models.get(route)
-    if (model) {
-      this.instances.set(page.id, withPage(page, model))
-      firePageHook(page, 'load', query)
-      firePageHook(page, 'show')
-      firePageHook(page, 'ready')
-    }
-    return Promise.resolve()
+    return this.engine[how](url)
   }
 }
 
@@ -353,7 +345,7 @@ export function mountPage<T>(
   options: { route?: string; query?: PageQuery; platform?: TestPlatform } = {},
 ): { model: T; page: PageInstance; fire: <K extends keyof PageInstance['hooks']>(name: K, ...args: Parameters<PageInstance['hooks'][K][number]>) => void } {
   const page: PageInstance = { id: 0, route: options.route ?? 'pages/test', query: options.query ?? {}, hooks: createHooks() }
-  options.platform?.stack.push(page)
+  options.platform?.place(page)
   const model = withPage(page, setup)
   firePageHook(page, 'load', page.query)
   firePageHook(page, 'show')

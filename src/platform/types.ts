@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 // The seam between the app and the phone. Pages and services reach every phone service through
 // these interfaces; the browser build implements them in ./browser, unit tests in ./testing.
 
@@ -23,6 +25,27 @@ export interface PageInstance {
   readonly route: string
   readonly query: PageQuery
   readonly hooks: PageHooks
+}
+
+/** A route of the page registry and its window options. */
+export interface PageRoute {
+  /** The route without its leading "/". */
+  path: string
+  /** The page's view; absent while the page is not part of this build. */
+  view?: () => Promise<{ default: Component }>
+  /** Transparent page over the page below, opened with a fade-in. */
+  transparent?: boolean
+  /** Fade-in length of a transparent page in ms. */
+  fadeIn?: number
+  /** The page scrolls as a whole (others scroll only inside their own lists). */
+  scrolls?: boolean
+  /** The back key on this page leaves the app. */
+  quitsOnBack?: boolean
+  /**
+   * The query carries personal data (a phone number, an address): the address bar shows the route
+   * alone, and the query stays in the page and in the browser's history entry.
+   */
+  privateQuery?: boolean
 }
 
 export interface PageStack {

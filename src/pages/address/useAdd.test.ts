@@ -21,7 +21,7 @@ const editQuery = (fields: PageQuery = {}): PageQuery => ({
 })
 
 async function openEditor(query: PageQuery = {}) {
-  test.stack.push({ id: 80, route: 'pages/address/list', query: {}, hooks: createHooks() })
+  test.place({ id: 80, route: 'pages/address/list', query: {}, hooks: createHooks() })
   const mounted = mountPage(useAdd, { platform: test, route: 'pages/address/add', query })
   await mounted.model.regionsLoaded
   await settle()

@@ -37,7 +37,7 @@ describe('address list', () => {
     ['', false],
     ['manage', false],
   ])('with type "%s" a tap on a card selects it: %s', async (type, selects) => {
-    test.stack.push({ id: 90, route: 'pages/goods/order', query: {}, hooks: createHooks() })
+    test.place({ id: 90, route: 'pages/goods/order', query: {}, hooks: createHooks() })
     const { model } = await openList(type)
     model.select(address({ id: 'a2' }))
     expect(LocalStore.get('address') || undefined).toEqual(selects ? address({ id: 'a2' }) : undefined)

@@ -2,7 +2,7 @@
 // permission settings), a small stand-in screen or notice takes its place.
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import { settings } from '@/api/env'
+import { platformSettings } from '../settings'
 import { openScreen } from '../standins/screen'
 import type { Contact, Device, Position, SystemInfo } from '../types'
 import { showSystemDialog } from './feedback'
@@ -65,9 +65,9 @@ function currentCoordinates(): Promise<{ latitude: number; longitude: number }> 
 /** Without an answer from the geocoder the position still counts; its address stays empty. */
 async function reverseGeocode(latitude: number, longitude: number): Promise<Position['address']> {
   const empty = { province: '', city: '', district: '' }
-  if (!settings.geocoderUrl) return empty
+  if (!platformSettings().geocoderUrl) return empty
   try {
-    const response = await fetch(`${settings.geocoderUrl}?lat=${latitude}&lng=${longitude}`)
+    const response = await fetch(`${platformSettings().geocoderUrl}?lat=${latitude}&lng=${longitude}`)
     if (!response.ok) return empty
     const found = (await response.json()) as Partial<Position['address']>
     return { ...empty, ...found }
@@ -82,7 +82,7 @@ async function contactsFromPicker(manager: ContactsManager): Promise<Contact[]> 
 }
 
 async function sampleContacts(): Promise<Contact[]> {
-  const response = await fetch(settings.contactsUrl)
+  const response = await fetch(platformSettings().contactsUrl)
   if (!response.ok) throw new Error('通讯录读取失败')
   const list = (await response.json()) as unknown
   if (!Array.isArray(list)) throw new Error('通讯录读取失败')

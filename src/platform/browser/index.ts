@@ -1,5 +1,5 @@
-import type { RouteOptions } from '@/app/routes'
-import type { Platform } from '../types'
+import { configurePlatform, type PlatformSettings } from '../settings'
+import type { PageRoute, Platform } from '../types'
 import { createBrowserDevice } from './device'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserHttp } from './http'
@@ -10,11 +10,11 @@ import { createBrowserVendors } from '../standins'
 
 export interface BrowserPlatform extends Platform {
   pages: BrowserPages
-  /** The page address in the URL hash the app was opened with, if any. */
-  initialUrl(): string
 }
 
-export function createBrowserPlatform(registry: readonly RouteOptions[]): BrowserPlatform {
+/** The phone services of the browser build, for the app's page registry and settings. */
+export function createBrowserPlatform(registry: readonly PageRoute[], settings: PlatformSettings): BrowserPlatform {
+  configurePlatform(settings)
   const feedback = createBrowserFeedback()
   const pages = createBrowserPages(registry, () => feedback.toast({ title: '页面暂未开放', icon: 'none', duration: 1500, mask: true }))
   return {
@@ -26,6 +26,5 @@ export function createBrowserPlatform(registry: readonly RouteOptions[]): Browse
     // Dialog pages are transparent and drawn above the portal views, so they leave the views shown.
     webviews: createBrowserWebViews({ pages: () => pages.entries.filter((e) => !e.options.transparent).map((e) => e.page) }),
     vendors: createBrowserVendors(),
-    initialUrl: () => location.hash.replace(/^#/, ''),
   }
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import type { RouteOptions } from '@/app/routes'
-import type { PageInstance } from '../types'
+import type { PageInstance, PageRoute } from '../types'
 import { createBrowserPages, type BrowserPages } from './pages'
 
 const view = () => Promise.resolve({ default: defineComponent({ render: () => null }) })
-const registry: RouteOptions[] = [
+const registry: PageRoute[] = [
+  { path: 'pages/login/code', view, privateQuery: true },
   { path: 'pages/a', view },
   { path: 'pages/b', view },
   { path: 'pages/c', view },
@@ -108,5 +108,27 @@ describe('browser page stack', () => {
     const both = Promise.all([pages.reLaunch('/pages/b'), pages.reLaunch('/pages/c')])
     await both
     expect(routes()).toEqual(['pages/c'])
+  })
+
+  it('keeps a private query out of the address: the hash shows the route, the history entry the rest', async () => {
+    pages.attachHistory()
+    await open(pages.push('/pages/a?id=7'))
+    expect(location.hash).toBe('#/pages/a?id=7')
+    await open(pages.push('/pages/login/code?phone=13812345678'))
+    expect(location.hash).toBe('#/pages/login/code')
+    expect(location.href).not.toContain('13812345678')
+    expect(log).toContain('load pages/login/code {"phone":"13812345678"}')
+    // A reload opens the page again from the history entry, phone and all.
+    expect(pages.initialUrl()).toBe('/pages/login/code?phone=13812345678')
+  })
+
+  it('after a press of back the address shows the page now on top', async () => {
+    pages.attachHistory()
+    await open(pages.push('/pages/a?id=7'))
+    await open(pages.push('/pages/login/code?phone=13812345678'))
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { talvora: 'base' } }))
+    expect(routes()).toEqual(['pages/a'])
+    expect(location.hash).toBe('#/pages/a?id=7')
+    expect(pages.initialUrl()).toBe('/pages/a?id=7')
   })
 })

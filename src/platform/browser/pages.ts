@@ -1,114 +1,75 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
-import { backRefused, createHooks, firePageHook } from '@/app/lifecycle'
-import type { RouteOptions } from '@/app/routes'
-import type { PageInstance, PageQuery, PageStack } from '../types'
-import { parsePageUrl, pageUrl } from '../pageUrl'
+// The browser's page stack: the engine, plus the URL hash that mirrors the top page and the
+// browser's back button as the system back key.
+import { markRaw, type Component } from 'vue'
+import { createPageEngine, type PageEngine } from '../pageStack'
+import { pageUrl } from '../pageUrl'
+import type { PageRoute } from '../types'
 
-export interface PageEntry {
-  page: PageInstance
-  view: Component
-  options: RouteOptions
-}
+export type { PageEntry } from '../pageStack'
 
-export interface BrowserPages extends PageStack {
-  /** The open pages with their views, bottom first (rendered by the page host). */
-  readonly entries: readonly PageEntry[]
-  /** The page host reports a page's view as mounted: its model has registered its hooks. */
-  mounted(page: PageInstance): void
+export interface BrowserPages extends PageEngine<Component> {
   /** Takes over the browser's back button as the system back key. */
   attachHistory(): void
+  /** The page address the app was opened or reloaded with, if any. */
+  initialUrl(): string
+}
+
+/** What this app keeps in a history entry's state. */
+interface EntryState {
+  /** "base": the entry a press of back returns to; "top": the entry above it. */
+  talvora?: 'base' | 'top'
+  /** The top page's whole address, private query included. */
+  page?: string
+}
+
+function entryState(): EntryState {
+  const state: unknown = history.state
+  return typeof state === 'object' && state !== null ? (state as EntryState) : {}
 }
 
 /** `onMissing` tells the user when a page cannot be opened because this build has no view for it. */
-export function createBrowserPages(registry: readonly RouteOptions[], onMissing: (url: string) => void = () => {}): BrowserPages {
-  const entries = shallowReactive<PageEntry[]>([])
-  let nextId = 1
-  // Page changes apply one after another, in call order, even while a view is still loading.
-  let queue: Promise<unknown> = Promise.resolve()
-
-  function top(): PageEntry | undefined {
-    return entries[entries.length - 1]
+export function createBrowserPages(registry: readonly PageRoute[], onMissing: (url: string) => void = () => {}): BrowserPages {
+  function mirror(top: { page: { route: string; query: Record<string, string> }; options: PageRoute } | undefined): void {
+    if (!top) return
+    const page = pageUrl(top.page.route, top.page.query)
+    const shown = top.options.privateQuery ? `/${top.page.route}` : page
+    history.replaceState({ ...entryState(), page }, '', `#${shown}`)
   }
 
-  function mirrorHash(): void {
-    const current = top()
-    if (current) history.replaceState(history.state, '', `#${pageUrl(current.page.route, current.page.query)}`)
-  }
-
-  async function resolve(url: string): Promise<PageEntry> {
-    const { route, query } = parsePageUrl(url)
-    const options = registry.find((r) => r.path === route)
-    if (!options?.view) {
-      onMissing(url)
-      throw new Error(`No view for ${url}`)
-    }
-    const view = (await options.view()).default
-    const page: PageInstance = { id: nextId++, route, query, hooks: createHooks() }
-    return { page, view: markRaw(view), options }
-  }
-
-  function enqueue(change: () => Promise<void> | void): Promise<void> {
-    const run = queue.then(change)
-    queue = run.catch(() => undefined)
-    return run
-  }
-
-  function open(url: string, closeBelow: (below: PageEntry[]) => PageEntry[]): Promise<void> {
-    return enqueue(async () => {
-      const entry = await resolve(url)
-      const closing = closeBelow([...entries])
-      const staying = entries.filter((e) => !closing.includes(e))
-      for (const e of closing.reverse()) firePageHook(e.page, 'unload')
-      const below = staying[staying.length - 1]
-      if (below) firePageHook(below.page, 'hide')
-      entries.splice(0, entries.length, ...staying, entry)
-      mirrorHash()
-    })
-  }
-
-  function back(delta = 1): void {
-    void enqueue(() => {
-      const count = Math.min(Math.max(delta, 1), entries.length - 1)
-      if (count <= 0) return
-      for (const e of entries.splice(entries.length - count, count).reverse()) firePageHook(e.page, 'unload')
-      const current = top()
-      if (current) firePageHook(current.page, 'show')
-      mirrorHash()
-    })
-  }
+  const engine = createPageEngine<Component>({
+    async resolve(route, url) {
+      const options = registry.find((r) => r.path === route)
+      if (!options?.view) {
+        onMissing(url)
+        throw new Error(`No view for ${url}`)
+      }
+      return { options, view: markRaw((await options.view()).default) }
+    },
+    changed: mirror,
+  })
 
   function onBrowserBack(event: PopStateEvent): void {
-    if ((event.state as { talvora?: string } | null)?.talvora !== 'base') return
-    const current = top()
-    // Each press asks the page's hooks once: a hook may act on the press as it answers.
-    const allowed = current !== undefined && !backRefused(current.page)
-    if (allowed && entries.length <= 1 && current.options.quitsOnBack) {
+    if ((event.state as EntryState | null)?.talvora !== 'base') return
+    if (engine.systemBack() === 'leave') {
       history.back()
       return
     }
-    if (allowed) back()
-    // Re-arm the entry above the base, so the next press of back reaches us again.
+    // Re-arm the entry above the base, so the next press of back reaches us again; it shows the
+    // page now on top (the base entry may still show an older one).
     history.pushState({ talvora: 'top' }, '', location.hash)
+    mirror(engine.entries[engine.entries.length - 1])
   }
 
-  return {
-    get entries() {
-      return entries
-    },
-    push: (url) => open(url, () => []),
-    redirect: (url) => open(url, (all) => all.slice(-1)),
-    reLaunch: (url) => open(url, (all) => all),
-    back,
-    pages: () => entries.map((e) => e.page),
-    mounted(page) {
-      firePageHook(page, 'load', page.query as PageQuery)
-      firePageHook(page, 'show')
-      queueMicrotask(() => firePageHook(page, 'ready'))
-    },
+  return Object.assign(engine, {
     attachHistory() {
-      history.replaceState({ talvora: 'base' }, '', location.hash)
-      history.pushState({ talvora: 'top' }, '', location.hash)
+      const { page } = entryState()
+      history.replaceState({ talvora: 'base', page }, '', location.hash)
+      history.pushState({ talvora: 'top', page }, '', location.hash)
       window.addEventListener('popstate', onBrowserBack)
     },
-  }
+    initialUrl() {
+      // A reload keeps the history entry: its state holds the address with its private query.
+      return entryState().page ?? location.hash.replace(/^#/, '')
+    },
+  })
 }

@@ -1,6 +1,6 @@
 // The vendor services of the browser build: each is a stand-in with a screen of its own. The
 // payment and identity stand-ins load their code on first use.
-import { UPGRADE_ROUTE } from '@/app/routes'
+import { UPGRADE_ROUTE } from './upgradeRoute'
 import { platform } from '../index'
 import type { Vendors } from '../types'
 import { createOneTapStandin } from './oneTap'

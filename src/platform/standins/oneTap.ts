@@ -1,7 +1,7 @@
 // The carrier one-tap sign-in service in the browser: the carrier's screen is a stand-in, and the
 // login token comes from the sandbox's carrier end (POST {gateway}sandbox/carrier/token).
 // Switch the service off with localStorage "talvora-standin:oneTap" = "off".
-import { settings } from '@/api/env'
+import { platformSettings } from '../settings'
 import type { AuthScreenConfig, AuthScreenView, OneTapResult, OneTapService } from '../types'
 import { operatorOf } from './carrier'
 import { openScreen, saveStandinSetting, standinSetting, vendorLog, type ScreenHandle } from './screen'
@@ -20,7 +20,7 @@ async function mintLoginToken(phone: string, timeout: number): Promise<string> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const response = await fetch(`${settings.gatewayBase}sandbox/carrier/token`, {
+    const response = await fetch(`${platformSettings().gatewayBase}sandbox/carrier/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone }),

@@ -1,6 +1,6 @@
 // The Alipay and WeChat Pay clients in the browser: a stand-in cashier sheet that settles the
 // order string with the sandbox's payment end (POST {gateway}sandbox/pay).
-import { settings } from '@/api/env'
+import { platformSettings } from '../settings'
 import type { PaymentProvider, PaymentResult } from '../types'
 import { openScreen, vendorLog } from './screen'
 
@@ -42,7 +42,7 @@ export function amountOf(orderString: string): string {
 
 async function settle(orderString: string): Promise<string | undefined> {
   try {
-    const response = await fetch(`${settings.gatewayBase}sandbox/pay`, {
+    const response = await fetch(`${platformSettings().gatewayBase}sandbox/pay`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ payInfo: orderString }),

@@ -2,7 +2,7 @@
 // each is a tiny Vue app of its own, drawn over the app in a container of its own. A screen's code
 // loads when it first opens, so none of it weighs on the app's first screen.
 import { createApp, type App, type Component } from 'vue'
-import { settings } from '@/api/env'
+import { platformSettings } from '../settings'
 import './standins.css'
 
 export interface ScreenHandle {
@@ -50,7 +50,7 @@ export function openScreen(load: ScreenLoader, props: Record<string, unknown>, o
 
 /** Vendor debug output: the console only, and never in the release build. */
 export function vendorLog(vendor: string, ...details: unknown[]): void {
-  if (settings.debugLog) console.debug(`[${vendor}]`, ...details)
+  if (platformSettings().debugLog) console.debug(`[${vendor}]`, ...details)
 }
 
 /** A switch kept in the browser's storage, so a tester can change a stand-in's behaviour. */
