@@ -27,6 +27,18 @@ export type PagePath = (typeof PAGE_PATHS)[keyof typeof PAGE_PATHS]
 type QueryValue = string | number | boolean | null | undefined
 
 /**
+ * `path` with one field whose value is appended as it is, unencoded, the way the portal and the
+ * server hand ids, states and portal paths over; without a value, the bare path.
+ */
+function withField(path: PagePath, name: string, value?: string | number): string {
+  return value === undefined ? path : `${path}?${name}=${value}`
+}
+
+function encodeFields(fields: Array<[string, QueryValue]>): string {
+  return fields.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&')
+}
+
+/**
  * `path` with the fields of `query` that hold a value, each value percent-encoded so that "&", "="
  * or "#" inside it cannot add fields. The page host decodes the query once.
  */
@@ -35,23 +47,15 @@ export function withQuery(path: PagePath, query: Record<string, QueryValue> = {}
   return fields.length ? `${path}?${encodeFields(fields)}` : path
 }
 
-function encodeFields(fields: Array<[string, QueryValue]>): string {
-  return fields.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&')
-}
-
-/** A portal path as the portal shell's `url`: "/" stays readable ("/member"), the rest is encoded. */
-function portalPath(path: string): string {
-  return encodeURIComponent(path).replace(/%2F/gi, '/')
-}
-
 /** The portal shell, on the tab whose address holds `url` (a portal path such as "/my"). */
 export function portalShell(url?: string): string {
-  return url === undefined ? PAGE_PATHS.portalShell : `${PAGE_PATHS.portalShell}?url=${portalPath(url)}`
+  return withField(PAGE_PATHS.portalShell, 'url', url)
 }
 
 /**
- * The web page host showing `address`. `asStored` hands on an outside entry's address exactly as
- * the server stored it (it is ready to use); `showNav` draws the host's own navigation bar.
+ * The web page host showing `address`, percent-encoded. `asStored` hands on an outside entry's
+ * address exactly as the server stored it (it is ready to use); `showNav` draws the host's own
+ * navigation bar.
  */
 export function webHost(address: string, options: { showNav?: boolean; asStored?: boolean } = {}): string {
   const url = options.asStored ? address : encodeURIComponent(address)
@@ -60,30 +64,30 @@ export function webHost(address: string, options: { showNav?: boolean; asStored?
 
 /** The native tab shell on the tab page `tab` ("pages/tabbar/recommend"). */
 export function tabShell(tab: string): string {
-  return `${PAGE_PATHS.tabShell}?url=${portalPath(tab)}`
+  return withField(PAGE_PATHS.tabShell, 'url', tab)
 }
 
 export function goodsDetail(spuId: string | number): string {
-  return withQuery(PAGE_PATHS.goodsDetail, { id: spuId })
+  return withField(PAGE_PATHS.goodsDetail, 'id', spuId)
 }
 
 /** Checkout of the stored pre-order; `shoppingFlag` "Y" when it comes from the cart. */
 export function checkout(shoppingFlag?: string): string {
-  return withQuery(PAGE_PATHS.checkout, { shoppingFlag })
+  return withField(PAGE_PATHS.checkout, 'shoppingFlag', shoppingFlag)
 }
 
 /** The order list, on the tab of `state` when given. */
 export function orderList(state?: string): string {
-  return withQuery(PAGE_PATHS.orderList, { state })
+  return withField(PAGE_PATHS.orderList, 'state', state)
 }
 
 export function orderDetail(orderId: string | number): string {
-  return withQuery(PAGE_PATHS.orderDetail, { orderId })
+  return withField(PAGE_PATHS.orderDetail, 'orderId', orderId)
 }
 
 /** The address list; `type` "select" chooses the delivery address for checkout. */
 export function addressList(type?: 'select'): string {
-  return withQuery(PAGE_PATHS.addressList, { type })
+  return withField(PAGE_PATHS.addressList, 'type', type)
 }
 
 /** The address editor: empty, or holding the fields of an address to change. */
@@ -96,14 +100,14 @@ export function signIn(): string {
   return PAGE_PATHS.signIn
 }
 
-/** The code page for a phone number the code was just sent to. */
+/** The code page for the phone number the code was just sent to. */
 export function codeSignIn(phone: string): string {
-  return withQuery(PAGE_PATHS.codeSignIn, { phone })
+  return withField(PAGE_PATHS.codeSignIn, 'phone', phone)
 }
 
 /** An agreement of the sign-in pages (1 the service agreement, 2 the privacy policy). */
 export function agreement(type: string | number): string {
-  return withQuery(PAGE_PATHS.agreement, { type })
+  return withField(PAGE_PATHS.agreement, 'type', type)
 }
 
 /** The in-app modal with every one of its display fields, empty ones too. */
