@@ -10,6 +10,7 @@ import { showModal } from './modal'
 import { isLogin, startSignIn } from './session'
 import { pvuvInside } from './stats'
 import { LocalStore } from './store'
+import { allowPageRoute } from './webAddress'
 
 export const WEB_HOST_ROUTE = '/pages/webview/web?url='
 export const GOODS_DETAIL_ROUTE = '/pages/goods/detail?id='
@@ -52,7 +53,7 @@ export function isMenuPath(path: string): string {
 }
 
 function push(url: string): void {
-  void platform().pages.push(url)
+  if (allowPageRoute(url)) void platform().pages.push(url)
 }
 
 function openWebHost(address: string): void {

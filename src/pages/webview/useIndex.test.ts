@@ -3,6 +3,7 @@ import { installTestPlatform, mountPage, type TestPlatform, type TestPortalView 
 import { settings } from '@/api/env'
 import type { TabItem } from '@/api/records/config'
 import { EventBus } from '@/common/events'
+import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { useIndex } from './useIndex'
 
 const PORTAL = 'http://portal.test:5171/'
@@ -62,6 +63,17 @@ describe('opening the shell', () => {
     expect(model.state.menuIndex).toBe(index)
     expect(view(path).shown).toBe(true)
     expect(test.storage.get('webPath')).toBe(PORTAL + path)
+  })
+
+  it('refuses a tab whose address no web view may load: a toast, no view, no portal address kept', async () => {
+    const bad = 'javascript://%0aalert(parent.localStorage.getItem("talvora:appToken"))'
+    test.answer('BA015', { rspCode: '0000', data: [{ title: '首页', url: bad, iconSrc: '', iconSrcSelected: '' }, ...tabs(['my'])] })
+    const { model } = await openShell()
+    expect(test.views).toEqual([])
+    expect(test.storage.get('h5url')).toBe('')
+    expect(test.lastToast()).toBe(REFUSED_ADDRESS_MESSAGE)
+    model.tabbarEvent(1)
+    expect(test.views.map((v) => v.id)).toEqual([`${PORTAL}my`])
   })
 
   it('without tabs shows nothing and asks again on the next show', async () => {
