@@ -122,12 +122,25 @@ describe('opening the shell', () => {
   )
 
   it.each([
-    ['a number', 7],
-    ['absent', undefined],
-    ['an object', { href: PORTAL }],
-  ])('drops a tab entry whose url is %s and shows the others', async (_what, url) => {
+    ['a number', { ...tabs()[0], url: 7 }],
+    ['an object', { ...tabs()[0], url: { href: PORTAL } }],
+    ['not a record at all', null],
+  ])('refuses a tab list with an entry whose url is %s: the failure toast, no tabs, asked again on the next show', async (_what, entry) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    test.answer('BA015', { rspCode: '0000', data: [entry, ...tabs()] })
+    const { model, fire } = mountPage(() => useIndex(), { route: 'pages/webview/index', platform: test })
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    expect(model.state.tabbarList).toEqual([])
+    expect(test.views).toEqual([])
+    expect(test.lastToast()).toBe('出错了，请联系管理员')
+    fire('show')
+    expect(test.sent('BA015')).toHaveLength(2)
+  })
+
+  it('drops a tab entry without a url and shows the others', async () => {
     const good = tabs(['', 'my'])
-    test.answer('BA015', { rspCode: '0000', data: [{ ...good[0], url }, ...good, null] })
+    test.answer('BA015', { rspCode: '0000', data: [{ ...good[0], url: undefined }, ...good] })
     const { model } = await openShell({ url: '/my' })
     expect(model.state.tabbarList).toEqual(good)
     expect(model.state.webPathList).toEqual([PORTAL, `${PORTAL}my`])
