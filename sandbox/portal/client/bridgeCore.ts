@@ -2,28 +2,17 @@
  * The page side of the app bridge, without the DOM: what the page posts to the app, which messages
  * from the app it accepts, and how an accepted page call reaches the page's functions.
  */
+import {
+  isPageFunctionName,
+  PAGE_FUNCTIONS,
+  type ActionName,
+  type BridgeActions,
+  type PageFunctionName,
+  type PageToApp,
+} from '../../../src/platform/portalWire'
 import { parsePageCall } from './pageCall'
 
-/** Every function the app may call inside a portal page. */
-export const pageFunctionNames = [
-  'oneKeyLoginResponse',
-  'idCardFront',
-  'idCardBack',
-  'motion',
-  'getPhoneInfo',
-  'getLocationInfo',
-  'appVersion',
-  'getAppChannel',
-  'getAppStore',
-  'payClient',
-  'getH5Url',
-  'reloadUrl',
-] as const
-export type PageFunctionName = (typeof pageFunctionNames)[number]
-
-export function isPageFunctionName(name: string): name is PageFunctionName {
-  return (pageFunctionNames as readonly string[]).includes(name)
-}
+export { isPageFunctionName, type PageFunctionName } from '../../../src/platform/portalWire'
 
 /** The part of a window the bridge posts to. */
 export interface PostTarget {
@@ -50,8 +39,8 @@ export function resolveAppOrigin(appOrigins: readonly string[], candidates: read
 export type BridgeEvent =
   | { type: 'received'; name: PageFunctionName; arg?: string }
   | { type: 'refused'; code: string }
-  | { type: 'sent'; action: string; data: Record<string, unknown> }
-  | { type: 'unsent'; action: string }
+  | { type: 'sent'; action: ActionName; data: Record<string, unknown> }
+  | { type: 'unsent'; action: ActionName }
 
 export interface BridgeOptions {
   appOrigins: readonly string[]
@@ -74,7 +63,7 @@ export interface Bridge {
   pageFunctions: Record<PageFunctionName, PageFunction>
   /** Subscribes to calls of one page function; returns the unsubscribe. */
   on(name: PageFunctionName, handler: PageFunction): () => void
-  post(action: string, data?: Record<string, unknown>): void
+  post(action: ActionName, data?: Record<string, unknown>): void
   postTitle(title: string): void
   /** Handles one message event; messages not from the app window and the app's origins are ignored. */
   receive(message: IncomingMessage): void
@@ -82,7 +71,7 @@ export interface Bridge {
 
 export function createBridge(options: BridgeOptions): Bridge {
   const { parent, appOrigin } = options
-  const subscribers = new Map<PageFunctionName, Set<PageFunction>>(pageFunctionNames.map((name) => [name, new Set()]))
+  const subscribers = new Map<PageFunctionName, Set<PageFunction>>(PAGE_FUNCTIONS.map((name) => [name, new Set()]))
 
   function pageFunction(name: PageFunctionName): PageFunction {
     return (arg?: string) => {
@@ -91,7 +80,7 @@ export function createBridge(options: BridgeOptions): Bridge {
     }
   }
 
-  function send(message: unknown): boolean {
+  function send(message: PageToApp): boolean {
     if (!parent || !appOrigin) return false
     parent.postMessage(message, appOrigin)
     return true
@@ -118,13 +107,14 @@ export function createBridge(options: BridgeOptions): Bridge {
   }
 
   return {
-    pageFunctions: Object.fromEntries(pageFunctionNames.map((name) => [name, pageFunction(name)])) as Record<PageFunctionName, PageFunction>,
+    pageFunctions: Object.fromEntries(PAGE_FUNCTIONS.map((name) => [name, pageFunction(name)])) as Record<PageFunctionName, PageFunction>,
     on(name, handler) {
       subscribers.get(name)?.add(handler)
       return () => subscribers.get(name)?.delete(handler)
     },
     post(action, data = {}) {
-      const sent = send({ kind: 'postMessage', data: { action, data } })
+      // The data goes as the page gives it: the bridge test page edits it freely, hostile fields too.
+      const sent = send({ kind: 'postMessage', data: { action, data: data as BridgeActions[typeof action] } })
       options.report(sent ? { type: 'sent', action, data } : { type: 'unsent', action })
     },
     postTitle(title) {

@@ -2,6 +2,7 @@
  * The bridge shim of every portal page: connects the bridge to this window, puts the page functions
  * and `$router` on window, and keeps the page's token state and bridge log up to date.
  */
+import type { ActionName } from '../../../src/platform/portalWire'
 import { createBridge, resolveAppOrigin, type BridgeEvent, type PageFunction, type PageFunctionName } from './bridgeCore'
 import type { PortalConfig } from './config'
 import { h } from './ui'
@@ -10,7 +11,7 @@ const LOG_LIMIT = 60
 const SHOWN_LENGTH = 160
 
 export interface Shim {
-  post(action: string, data?: Record<string, unknown>): void
+  post(action: ActionName, data?: Record<string, unknown>): void
   on(name: PageFunctionName, handler: PageFunction): () => void
   /** The token last handed over by the app; empty while signed out or not yet known. */
   token(): string

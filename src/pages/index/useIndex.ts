@@ -22,7 +22,10 @@ import {
   type CardSide,
 } from '@/utils/postMessage/identity'
 import { openCodeSignIn } from '@/utils/postMessage/oneTap'
+import { createBridge, deliver, type ActionTable } from '@/utils/postMessage/bridge'
+import { fieldText as text } from '@/utils/postMessage/fieldText'
 import { callPage } from '@/utils/postMessage/pageCall'
+import type { PageFunctionName } from '@/platform/portalWire'
 import { tabEntries } from '@/pages/webview/tabList'
 import { addressList, goodsDetail, orderList, PAGE_PATHS } from '@/common/pageRoutes'
 import { palette } from '@/app/theme'
@@ -32,10 +35,6 @@ const TABBAR_HEIGHT = 60
 const VIEW_POLL_MS = 500
 const INIT_TIMEOUT = 7000
 const AUTH_TIMEOUT = 5000
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function originOf(url: string): string {
   try {
@@ -59,7 +58,7 @@ export function useIndex() {
 
   const windowHeight = () => platform().device.systemInfo().windowHeight
   const carrier = () => platform().vendors.oneTap
-  const answer = (name: string, arg?: string) => callPage(view.value, name, arg)
+  const answer = (name: PageFunctionName, arg?: string) => callPage(view.value, name, arg)
 
   function initCarrier(): void {
     const service = carrier()
@@ -79,7 +78,7 @@ export function useIndex() {
     const trusted = originOf(url)
     const created = platform().webviews.createInPage(url, LEGACY_VIEW, { trustedOrigin: trusted })
     created.onMessage((message, origin) => {
-      if (origin === trusted && message.name === 'postMessage') handleMessage(record(message.arg))
+      if (origin === trusted) deliver(bridge, message, { view: created })
     })
     view.value = created
   }
@@ -151,7 +150,8 @@ export function useIndex() {
   }
 
   const pages = () => platform().pages
-  const actions: Record<string, (data: Record<string, unknown>) => void> = {
+  // The page's own action table: every action not named here is ignored.
+  const actions: ActionTable = {
     oneKeyLogin: () => void oneTapSignIn(),
     jumpPage: (data) => jumpPage(text(data.jumpUrl)),
     addressList: () => void pages().push(addressList()),
@@ -167,10 +167,7 @@ export function useIndex() {
     getAppChannel: () => answer('getAppChannel', getAppVersion()),
   }
 
-  function handleMessage(message: Record<string, unknown>): void {
-    const action = text(message.action)
-    if (Object.hasOwn(actions, action)) actions[action]?.(record(message.data))
-  }
+  const bridge = createBridge({ actions })
 
   onLoad((query) => {
     initCarrier()
@@ -196,5 +193,5 @@ export function useIndex() {
     return true
   })
 
-  return { state, view, selectTab, handleMessage }
+  return { state, view, selectTab }
 }

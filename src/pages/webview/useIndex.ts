@@ -12,7 +12,7 @@ import { LocalStore } from '@/common/store'
 import { getAppVersion, getWebviewUrl, hideLoading, showLoading, updateAppVersion } from '@/common/session'
 import { checkUpdateOnce } from '@/common/upgrade'
 import { allowWebAddress } from '@/common/webAddress'
-import { onMessage } from '@/utils/postMessage'
+import { globalData } from '@/app/app'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { tabEntries } from './tabList'
 import { PAGE_PATHS } from '@/common/pageRoutes'
@@ -170,7 +170,8 @@ export function useIndex() {
   let detachEvents: (() => void) | undefined
 
   onLoad((query) => {
-    onMessage()
+    // The application object holds the one message intake; the shell's tabs answer by "webPath".
+    globalData.onMessage?.()
     // The newest shell's handlers replace every earlier listener of these events.
     detachEvents = EventBus.attach({ tabBarController, jumpPage, updateToken, reloadUrl }, { replace: true })
     if (query.url) state.queryUrl = query.url

@@ -6,7 +6,8 @@ import type { InPageView } from '@/platform/types'
 import { onLoad, onReady, onUnload } from '@/app/lifecycle'
 import { LocalStore } from '@/common/store'
 import { allowWebAddress } from '@/common/webAddress'
-import { onPostMessage } from '@/utils/postMessage'
+import { appBridge } from '@/utils/postMessage/dispatcher'
+import { deliver } from '@/utils/postMessage/bridge'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { isPortalPage, portalOrigin } from '@/utils/postMessage/portal'
 import { PAGE_PATHS } from '@/common/pageRoutes'
@@ -33,8 +34,7 @@ export function useWeb() {
     })
     // A page of any other origin (an outside page, or one the portal page led to) is not served.
     created.onMessage((message, origin) => {
-      if (origin !== trusted || message.name !== 'postMessage') return
-      onPostMessage({ detail: { data: [message.arg ?? {}] } }, created, true)
+      if (origin === trusted) deliver(appBridge, message, { view: created, blockJump: true })
     })
     view.value = created
   })

@@ -4,14 +4,14 @@
 // the view (the layer sits over the page host, so the view is hidden while covered) and uncovers
 // it when it closes. Views inside a page are iframes the page view places itself.
 //
-// Wire format: a page posts `{ kind: 'postMessage', data: { action, data } }` and
-// `{ kind: 'title', title }` to the app window; the app posts `{ kind: 'evalJS', code }` to the
-// page's trusted origin. Messages count only when they come from a frame the app created.
+// The messages are those of the portal wire (../portalWire.ts). Messages count only when they come
+// from a frame the app created; page calls go to the page's trusted origin.
 import { watch } from 'vue'
 import type { InPageView, PageStack, PortalView, PortalViewStyle, WebMessage, WebViews } from '../types'
 import { isWebAddress } from '../webAddress'
 import { FrameView } from './webviews/frameView'
 import './webviews/webviews.css'
+import { readPageMessage } from '../portalWire'
 
 type MessageListener = (message: WebMessage, source: PortalView | undefined) => void
 
@@ -30,10 +30,6 @@ interface InPage {
 }
 
 type Entry = Standalone | InPage
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
 
 /** `stack` lets pages opened above a view cover it; without it views show whenever shown. */
 export function createBrowserWebViews(stack?: Pick<PageStack, 'pages'>): WebViews {
@@ -73,18 +69,18 @@ export function createBrowserWebViews(stack?: Pick<PageStack, 'pages'>): WebView
 
   function onWindowMessage(event: MessageEvent): void {
     const entry = entries.find((e) => e.view.frame.contentWindow === event.source)
-    if (!entry || !isRecord(event.data)) return
-    const { kind } = event.data
+    const posted = entry ? readPageMessage(event.data) : null
+    if (!entry || !posted) return
     if (entry.kind === 'standalone') {
-      if (kind !== 'postMessage' || event.origin !== entry.view.trustedOrigin) return
-      const message: WebMessage = { name: 'postMessage', arg: event.data.data }
+      if (posted.kind !== 'postMessage' || event.origin !== entry.view.trustedOrigin) return
+      const message: WebMessage = { name: 'postMessage', arg: posted.data }
       for (const listener of [...listeners]) listener(message, entry.view)
       return
     }
-    if (kind === 'title' && typeof event.data.title === 'string') {
-      for (const listener of [...entry.titleListeners]) listener(event.data.title)
-    } else if (kind === 'postMessage') {
-      const message: WebMessage = { name: 'postMessage', arg: event.data.data }
+    if (posted.kind === 'title') {
+      for (const listener of [...entry.titleListeners]) listener(posted.title)
+    } else {
+      const message: WebMessage = { name: 'postMessage', arg: posted.data }
       for (const listener of [...entry.messageListeners]) listener(message, event.origin)
     }
   }

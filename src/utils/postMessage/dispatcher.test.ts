@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/test-support'
+import { aimBridge, flush } from '@/test-support'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform, type TestPortalView } from '@/platform/testing'
 import { globalData } from '@/app/app'
@@ -8,8 +8,8 @@ import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { captureIdCard, clearOcrParams, verifyFace } from './identity'
 import { startPayment } from './payment'
-import { onMessage, onPostMessage, removeMessage } from './dispatcher'
-import { getTargetView, setTargetView } from './target'
+import { appBridge, onMessage, onPostMessage, removeMessage } from './dispatcher'
+import { installHelpers } from '@/app/installHelpers'
 
 vi.mock('./identity', () => ({ captureIdCard: vi.fn(), verifyFace: vi.fn(), clearOcrParams: vi.fn() }))
 vi.mock('./payment', () => ({ startPayment: vi.fn() }))
@@ -36,7 +36,7 @@ function signIn(token = 'tok-1'): void {
 beforeEach(() => {
   settings.debugLog = false
   test = installTestPlatform()
-  setTargetView(undefined)
+  aimBridge(appBridge, undefined)
   removeMessage()
   vi.clearAllMocks()
   front = tab()
@@ -280,9 +280,9 @@ describe('the answer target', () => {
   it('is the view named by "webPath", replaced by a view the caller passes', () => {
     const host = test.webviews.createInPage(`${PORTAL}cashier`, '/pages/webview/web', { trustedOrigin: 'http://portal.test' })
     post('getAppStore')
-    expect(getTargetView()).toBe(front)
+    expect(appBridge.target()).toBe(front)
     post('getAppStore', {}, host as TestPortalView)
-    expect(getTargetView()).toBe(host)
+    expect(appBridge.target()).toBe(host)
   })
 
   it('stays with the previous message when neither applies', () => {
@@ -297,7 +297,7 @@ describe('the answer target', () => {
     front.close()
     post('getKeyLoginResponse')
     post('myCart')
-    expect(getTargetView()).toBeUndefined()
+    expect(appBridge.target()).toBeUndefined()
     expect(front.calls).toEqual(['getAppStore("YYB")'])
     expect(test.opened).toEqual([{ how: 'push', url: '/pages/cart/index' }])
   })
@@ -314,6 +314,7 @@ describe('the answer target', () => {
 
 describe('the message intake', () => {
   it('is kept on the application object', () => {
+    installHelpers()
     expect(globalData.onMessage).toBe(onMessage)
     expect(globalData.removeMessage).toBe(removeMessage)
   })

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform, type TestPortalView } from '@/platform/testing'
 import { captureIdCard, clearOcrParams, formatCardDate, splitValidDate, verifyFace } from './identity'
-import { setTargetView } from './target'
+import { aimBridge, answeringInto } from '@/test-support'
+import type { Bridge } from './bridge'
 
 type VendorRecord = Record<string, unknown>
 
 let test: TestPlatform
 let view: TestPortalView
+let bridge: Bridge
 
 const ocrData = (orderNo = 'ocr-1') => ({ version: '1.0.0', appId: 'app', nonce: 'n', userId: 'u', sign: 's', orderNo })
 const recognised = (res: VendorRecord): VendorRecord => ({ status: 'succeed', scene: 'recognize_callback_success', res })
@@ -45,15 +47,15 @@ beforeEach(() => {
   test = installTestPlatform()
   clearOcrParams()
   view = test.webviews.create('http://portal/credit', 'http://portal/credit', {}) as TestPortalView
-  setTargetView(view)
+  bridge = answeringInto(view)
   test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '0000', data: ocrData() })
 })
 
 describe('recognition parameters', () => {
   it('are fetched once for a front and then a back capture, with the side in the config', async () => {
     const reader = cardReader(front(), recognised({ authority: '分局', validDate: '20200315-20400315' }))
-    await captureIdCard(1)
-    await captureIdCard(2)
+    await captureIdCard(1, bridge)
+    await captureIdCard(2, bridge)
     expect(test.sent(API_CODES.GET_OCRSDK_PARAMS)).toHaveLength(1)
     expect(reader.mock.calls.map(([options]) => [options.orderNo, options.config])).toEqual([
       ['ocr-1', { SDKType: 1 }],
@@ -64,10 +66,10 @@ describe('recognition parameters', () => {
 
   it('are fetched again after the cache is cleared', async () => {
     const reader = cardReader(front(), front())
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     clearOcrParams()
     test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '0000', data: ocrData('ocr-2') })
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     expect(test.sent(API_CODES.GET_OCRSDK_PARAMS)).toHaveLength(2)
     expect(reader.mock.calls[1]?.[0].orderNo).toBe('ocr-2')
   })
@@ -78,7 +80,7 @@ describe('recognition parameters', () => {
   ])('after %s end the capture and close the waiting indicator', async (_what, arrange) => {
     arrange(test)
     const reader = cardReader(front())
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     expect(reader).not.toHaveBeenCalled()
     expect(test.waiting).toBeNull()
     expect(view.calls).toEqual([])
@@ -87,9 +89,9 @@ describe('recognition parameters', () => {
   it('are not cached after a refusal', async () => {
     test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '9999' })
     cardReader(front(), front())
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '0000', data: ocrData() })
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     expect(test.sent(API_CODES.GET_OCRSDK_PARAMS)).toHaveLength(2)
   })
 })
@@ -97,7 +99,7 @@ describe('recognition parameters', () => {
 describe('card capture', () => {
   it('shows the waiting indicator while the reader runs and closes it after', async () => {
     const reader = pendingReader()
-    const capture = captureIdCard(1)
+    const capture = captureIdCard(1, bridge)
     await reader.started()
     expect(test.waiting).toBe('加载中...')
     reader.finish(front())
@@ -107,7 +109,7 @@ describe('card capture', () => {
 
   it('hands the front side to the page', async () => {
     cardReader(front())
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     expect(lastPayload('idCardFront')).toEqual({
       idcardFrontImg: 'img-f',
       idcard: '440305199003071236',
@@ -125,13 +127,13 @@ describe('card capture', () => {
     ['男', 1],
   ])('gives sex %s the gender %s', async (sex, gender) => {
     cardReader(front({ sex }))
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     expect(lastPayload('idCardFront')).toMatchObject({ gender })
   })
 
   it('takes the number from idcard when cardNum is empty, and leaves absent fields out', async () => {
     cardReader(recognised({ cardNum: '', idcard: '110101199003071233' }))
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     expect(lastPayload('idCardFront')).toEqual({ idcard: '110101199003071233', gender: 2 })
   })
 
@@ -142,7 +144,7 @@ describe('card capture', () => {
     ['', {}],
   ])('hands the back side with validity "%s" to the page', async (validDate, dates) => {
     cardReader(recognised({ authority: '深圳市公安局', backFullImg: 'img-b', validDate }))
-    await captureIdCard(2)
+    await captureIdCard(2, bridge)
     expect(lastPayload('idCardBack')).toEqual({ office: '深圳市公安局', idcardBackImg: 'img-b', ...dates })
   })
 
@@ -151,16 +153,16 @@ describe('card capture', () => {
     ['scene', { status: 'failed', scene: 'recognize_callback_success', res: { name: '李明' } }],
   ])('counts a success told by its %s alone', async (_by, result) => {
     cardReader(result)
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
     expect(lastPayload('idCardFront')).toMatchObject({ name: '李明' })
   })
 
   it('answers into the target current when the reader reports, not the view that asked', async () => {
     const reader = pendingReader()
-    const capture = captureIdCard(1)
+    const capture = captureIdCard(1, bridge)
     await reader.started()
     const later = test.webviews.create('http://portal/other', 'http://portal/other', {}) as TestPortalView
-    setTargetView(later)
+    aimBridge(bridge, later)
     reader.finish(front())
     await capture
     expect(view.calls).toEqual([])
@@ -172,8 +174,8 @@ describe('card capture', () => {
       { status: 'failed', scene: 'recognize_callback_fail', res: { code: '200102' }, rspMsg: '未能识别身份证' },
       { status: 'failed', res: { code: '200101' }, rspMsg: '用户取消' },
     )
-    await captureIdCard(1)
-    await captureIdCard(1)
+    await captureIdCard(1, bridge)
+    await captureIdCard(1, bridge)
     expect(test.dialogs).toEqual([{ title: '提示', content: '未能识别身份证', showCancel: true }])
     expect(view.calls).toEqual([])
   })
@@ -188,7 +190,7 @@ describe('face verification', () => {
 
   it('asks for parameters with the name and number and hands them to the service', async () => {
     const checker = faceChecker({ scene: 'wb_face_callback_verify_result', res: { similarity: 92.35, success: true } })
-    await verifyFace('李明', '440305199003071236')
+    await verifyFace('李明', '440305199003071236', bridge)
     expect(test.sent(API_CODES.GET_FACESDK_PARAMS)[0]?.body).toEqual({ apiCode: API_CODES.GET_FACESDK_PARAMS, custName: '李明', custIdcardNo: '440305199003071236' })
     expect(checker.mock.calls[0]?.[0]).toMatchObject({
       userId: 'u',
@@ -209,7 +211,7 @@ describe('face verification', () => {
     [false, { faceScore: 92.35, faceStatus: 'NOPASS' }],
   ])('passes a verdict with success %s to the page', async (success, payload) => {
     faceChecker({ scene: 'wb_face_callback_verify_result', res: { similarity: 92.35, success } })
-    await verifyFace('李明', '440305199003071236')
+    await verifyFace('李明', '440305199003071236', bridge)
     expect(lastPayload('motion')).toEqual(payload)
   })
 
@@ -219,7 +221,7 @@ describe('face verification', () => {
     ['66660018', 1],
   ])('ends without a verdict on error %s, telling the user %s time(s)', async (code, dialogs) => {
     faceChecker({ scene: 'wb_face_callback_error', res: { error: { code, desc: '人脸验证失败' } } })
-    await verifyFace('李明', '440305199003071236')
+    await verifyFace('李明', '440305199003071236', bridge)
     expect(view.calls).toEqual([])
     expect(test.dialogs).toHaveLength(dialogs)
     if (dialogs) expect(test.dialogs[0]).toEqual({ title: '提示', content: '人脸验证失败', showCancel: true })
@@ -228,7 +230,7 @@ describe('face verification', () => {
   it('does not start the service when the parameters are refused', async () => {
     test.answer(API_CODES.GET_FACESDK_PARAMS, { rspCode: '9999', rspMsg: '不可用' })
     const checker = faceChecker({})
-    await verifyFace('李明', '440305199003071236')
+    await verifyFace('李明', '440305199003071236', bridge)
     expect(checker).not.toHaveBeenCalled()
   })
 })

@@ -2,17 +2,17 @@
 // user's face with the vendors' services, using signed parameters from the gateway, and hands
 // the results to the page as JSON.
 //
-// Called by the dispatcher (answers go to the bridge's target view current when the vendor
-// reports, not to the view that asked):
-//   captureIdCard(side: 1 | 2): Promise<void>     "idCardFront" → 1, "idCardBack" → 2
-//   verifyFace(name: string, idcard: string): Promise<void>   "motion"
+// Called by the dispatcher with its bridge (answers go to the bridge's target view current when
+// the vendor reports, not to the view that asked):
+//   captureIdCard(side: 1 | 2, bridge): Promise<void>     "idCardFront" → 1, "idCardBack" → 2
+//   verifyFace(name: string, idcard: string, bridge): Promise<void>   "motion"
 //   clearOcrParams(): void                         "jumpPage" to "/credit-facilities"
 import { GET_FACESDK_PARAMS, GET_OCRSDK_PARAMS } from '@/api/operations'
 import type { FaceSdkParams, OcrSdkParams } from '@/api/records/config'
 import { hideLoading, showLoading } from '@/common/session'
 import { platform } from '@/platform'
-import { callPage } from './pageCall'
-import { getTargetView } from './target'
+import type { AnswerTarget } from './bridge'
+import { fieldText } from './fieldText'
 
 export type CardSide = 1 | 2
 
@@ -50,7 +50,8 @@ export function splitValidDate(text?: string): string[] {
 }
 
 function present(value: unknown): string | undefined {
-  return value === undefined || value === null || value === '' ? undefined : String(value)
+  const text = fieldText(value)
+  return text === '' ? undefined : text
 }
 
 export function ocrParamsFrom(data: Partial<OcrSdkParams>, side: CardSide): OcrParams {
@@ -131,7 +132,7 @@ export async function getOcrParams(side: CardSide): Promise<OcrParams> {
   return params
 }
 
-export async function captureIdCard(side: CardSide): Promise<void> {
+export async function captureIdCard(side: CardSide, bridge: AnswerTarget): Promise<void> {
   showLoading()
   let params: OcrParams
   try {
@@ -147,13 +148,13 @@ export async function captureIdCard(side: CardSide): Promise<void> {
   const res = record(result.res)
   if (result.status === 'succeed' || result.scene === CARD_RECOGNISED_SCENE) {
     const payload = side === 1 ? frontPayload(res) : backPayload(res)
-    callPage(getTargetView(), side === 1 ? 'idCardFront' : 'idCardBack', JSON.stringify(payload))
-  } else if (!CARD_SILENT_CODES.includes(String(res.code))) {
+    bridge.answer(side === 1 ? 'idCardFront' : 'idCardBack', JSON.stringify(payload))
+  } else if (!CARD_SILENT_CODES.includes(fieldText(res.code))) {
     tell(result.rspMsg)
   }
 }
 
-export async function verifyFace(name: string, idcard: string): Promise<void> {
+export async function verifyFace(name: string, idcard: string, bridge: AnswerTarget): Promise<void> {
   const answer = await GET_FACESDK_PARAMS({ custName: name, custIdcardNo: idcard }).catch(() => undefined)
   if (answer?.rspCode !== '0000') return
   const result: VendorRecord = await platform()
@@ -161,9 +162,9 @@ export async function verifyFace(name: string, idcard: string): Promise<void> {
     .catch((failure: unknown) => ({ res: { error: { desc: record(failure).message } } }))
   const res = record(result.res)
   if (result.scene === FACE_VERDICT_SCENE) {
-    callPage(getTargetView(), 'motion', JSON.stringify(facePayload(res)))
+    bridge.answer('motion', JSON.stringify(facePayload(res)))
     return
   }
   const error = record(res.error)
-  if (!FACE_SILENT_CODES.includes(String(error.code))) tell(error.desc)
+  if (!FACE_SILENT_CODES.includes(fieldText(error.code))) tell(error.desc)
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { settle } from '@/test-support'
+import { aimBridge, settle } from '@/test-support'
 import { API_CODES } from '@/api/apiCodes'
 import { EventBus } from '@/common/events'
 import { judgeLogin } from '@/common/session'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { AuthScreenConfig, OneTapResult, OneTapService, PortalView } from '@/platform/types'
 import { authInFlight, judgeInit } from './oneTap'
-import { setTargetView } from './target'
+import { appBridge } from './dispatcher'
 
 interface OpenScreen {
   options: { autoFinish: boolean; timeout: number }
@@ -66,7 +66,7 @@ function loggingView(log: string[]): PortalView {
 
 beforeEach(() => {
   test = installTestPlatform()
-  setTargetView(undefined)
+  aimBridge(appBridge, undefined)
   useCarrier()
 })
 
@@ -180,7 +180,7 @@ describe('signing in with the carrier token', () => {
 
   it('stores the token before any announcement, announces it before the user record, and tells the page', async () => {
     const log: string[] = []
-    setTargetView(loggingView(log))
+    aimBridge(appBridge, loggingView(log))
     test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: { appToken: 'app-token' } })
     test.answer(API_CODES.GET_USER_INFO, { rspCode: '0000', data: user })
     for (const event of ['update-app-token', 'updateToken', 'update.user.info'] as const) {

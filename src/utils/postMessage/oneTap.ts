@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import type { OneTapResult, OneTapService } from '@/platform/types'
 import { LOGIN_BY_CODE_VIEW, agreementAddresses, androidAuthScreen, iosAuthScreen } from './authScreen'
 import { callPage } from './pageCall'
-import { getTargetView } from './target'
+import { appBridge } from './dispatcher'
 import { signIn } from '@/common/pageRoutes'
 
 export const CODE_SIGN_IN_PAGE = signIn()
@@ -96,7 +96,7 @@ async function signInWithCarrierToken(loginToken: string): Promise<void> {
   const user = getUserInfo()
   EventBus.emit('update-app-token', token)
   EventBus.emit('updateToken', token)
-  callPage(getTargetView(), 'oneKeyLoginResponse', token)
+  appBridge.answer('oneKeyLoginResponse', token)
   user.then(
     (record) => {
       const received = record ?? {}

@@ -1,15 +1,14 @@
 // Payment hand-off for the web cashier: fetches the provider's order string from the gateway,
 // hands it to the phone's payment client and reports the outcome to the cashier (`payClient`).
 //
-// Called by the dispatcher:
-//   startPayment(action: 'alipayClient' | 'wxPayClient', orderId: string, type?: string): Promise<void>
+// Called by the dispatcher with its bridge:
+//   startPayment(action: 'alipayClient' | 'wxPayClient', orderId: string, type: string, bridge): Promise<void>
 // `type` "golden" pays with gold beans. The answer goes to the bridge's target view current when
 // the payment client reports.
 import { GET_GOLDEN_PAYINFO, GET_PAYMENT_INFO } from '@/api/operations'
 import { platform } from '@/platform'
 import type { PaymentProvider, PaymentResult } from '@/platform/types'
-import { callPage } from './pageCall'
-import { getTargetView } from './target'
+import type { AnswerTarget } from './bridge'
 
 export type PaymentAction = 'alipayClient' | 'wxPayClient'
 
@@ -18,7 +17,7 @@ const CLIENTS: Record<PaymentAction, { provider: PaymentProvider; payType: strin
   wxPayClient: { provider: 'wxpay', payType: '' },
 }
 
-export async function startPayment(action: PaymentAction, orderId: string, type?: string): Promise<void> {
+export async function startPayment(action: PaymentAction, orderId: string, type: string | undefined, bridge: AnswerTarget): Promise<void> {
   const { provider, payType } = CLIENTS[action]
   const fetchPayInfo = type === 'golden' ? GET_GOLDEN_PAYINFO : GET_PAYMENT_INFO
   const feedback = platform().feedback
@@ -29,5 +28,5 @@ export async function startPayment(action: PaymentAction, orderId: string, type?
   const result: PaymentResult = await platform()
     .vendors.pay(provider, answer.data?.payInfo ?? '')
     .catch((failure: unknown) => ({ ok: false, detail: failure }))
-  callPage(getTargetView(), 'payClient', JSON.stringify({ payResult: result.ok ? 'Y' : 'N' }))
+  bridge.answer('payClient', JSON.stringify({ payResult: result.ok ? 'Y' : 'N' }))
 }

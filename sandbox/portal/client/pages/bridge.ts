@@ -2,11 +2,12 @@
  * The bridge test page: one button per bridge action, posting the data fields that action reads.
  * Each action's data can be edited as JSON before posting.
  */
+import type { ActionName } from '../../../../src/platform/portalWire'
 import type { PageContext } from '../page'
 import { button, card, h, setStatus, statusLine } from '../ui'
 
 interface ActionSample {
-  action: string
+  action: ActionName
   text: string
   data: (origin: string) => Record<string, unknown>
 }

@@ -1,8 +1,9 @@
 /** The four tab pages: entries that move inside the page, and a few that ask the app for its pages. */
+import type { ActionName } from '../../../../src/platform/portalWire'
 import { linkId, type PageContext } from '../page'
 import { card, h, linkRow } from '../ui'
 
-type Entry = { text: string; path: string } | { text: string; action: string; data?: Record<string, unknown> }
+type Entry = { text: string; path: string } | { text: string; action: ActionName; data?: Record<string, unknown> }
 
 interface TabContent {
   greeting: string

@@ -3,6 +3,7 @@
 // that navigated elsewhere inside the frame never receives them.
 import type { PortalView, PortalViewStyle } from '../../types'
 import { isWebAddress } from '../../webAddress'
+import { evalMessage } from '../../portalWire'
 
 const FADE_MS = 200
 
@@ -143,7 +144,7 @@ export class FrameView implements PortalView {
 
   private post(code: string): void {
     const origin = this.trustedOrigin
-    if (origin) this.frame.contentWindow?.postMessage({ kind: 'evalJS', code }, origin)
+    if (origin) this.frame.contentWindow?.postMessage(evalMessage(code), origin)
   }
 
   private loaded(): void {
