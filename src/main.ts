@@ -5,6 +5,7 @@ import { parsePageUrl } from '@/platform/pageUrl'
 import PageHost from '@/app/PageHost.vue'
 import { onLaunch } from '@/app/app'
 import { installHelpers } from '@/app/installHelpers'
+import { installMessageIntake } from '@/app/messageIntake'
 import { settings } from '@/api/env'
 import { ENTRY_ROUTE, findRoute, routes } from '@/app/routes'
 import { themeProperties } from '@/app/theme'
@@ -17,6 +18,7 @@ for (const [name, value] of themeProperties()) document.documentElement.style.se
 const browser = createBrowserPlatform(routes, settings)
 installPlatform(browser)
 installHelpers()
+installMessageIntake()
 onLaunch()
 
 createApp(PageHost, { pages: browser.pages }).mount('#app')

@@ -2,17 +2,10 @@ import { formatMoney } from '@/common/format'
 import { showModal } from '@/common/modal'
 import { adRouter, judageOrderStatus, lookGoodsDetail, navigateTo } from '@/common/routing'
 import { getAppStore, getAppVersion, hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
-import { onMessage, removeMessage } from '@/utils/postMessage'
-import { globalData } from './app'
 import { fillAppHelpers } from './helpers'
 
-/**
- * Fills the helper registry and the application object's message intake; the app entry runs this
- * before the first page is created.
- */
+/** Fills the helper registry; the app entry runs this before the first page is created. */
 export function installHelpers(): void {
-  globalData.onMessage = onMessage
-  globalData.removeMessage = removeMessage
   fillAppHelpers({ isLogin, judgeLogin, showLoading, hideLoading, getAppVersion, getAppStore, showModal, formatMoney,
     navigateTo, lookGoodsDetail, judageOrderStatus, adRouter })
 }

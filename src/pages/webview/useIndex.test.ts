@@ -6,6 +6,7 @@ import { settings } from '@/api/env'
 import type { TabItem } from '@/api/records/config'
 import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
+import { installMessageIntake } from '@/app/messageIntake'
 import { useIndex } from './useIndex'
 
 const PORTAL = 'http://portal.test:5171/'
@@ -32,6 +33,7 @@ function view(path: string): TestPortalView {
 beforeEach(() => {
   settings.debugLog = false
   test = installTestPlatform()
+  installMessageIntake()
   test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: tabs() })
   test.answer(API_CODES.GET_APP_CONFIG, { rspCode: '0000', data: [{ configValue: 'OFFICIAL' }] })
 })

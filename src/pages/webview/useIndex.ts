@@ -14,6 +14,7 @@ import { checkUpdateOnce } from '@/common/upgrade'
 import { allowWebAddress } from '@/common/webAddress'
 import { globalData } from '@/app/app'
 import { callPage } from '@/utils/postMessage/pageCall'
+import { fieldText as text } from '@/utils/postMessage/fieldText'
 import { tabEntries } from './tabList'
 import { PAGE_PATHS } from '@/common/pageRoutes'
 
@@ -24,10 +25,6 @@ const WEB_HOST_VIEW = PAGE_PATHS.webHost
 
 /** Every portal view: the tab bar's room below it, the loading line on. */
 const webStyles: PortalViewStyle = { top: '0px', bottom: TAB_BAR_BOTTOM, left: '0px', right: '0px', progress: true }
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** A flag as portal pages send it: true, or a text other than "", "false" and "0". */
 function isSet(value: unknown): boolean {

@@ -9,7 +9,7 @@ import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { captureIdCard, clearOcrParams, verifyFace } from './identity'
 import { startPayment } from './payment'
 import { appBridge, onMessage, onPostMessage, removeMessage } from './dispatcher'
-import { installHelpers } from '@/app/installHelpers'
+import { installMessageIntake } from '@/app/messageIntake'
 
 vi.mock('./identity', () => ({ captureIdCard: vi.fn(), verifyFace: vi.fn(), clearOcrParams: vi.fn() }))
 vi.mock('./payment', () => ({ startPayment: vi.fn() }))
@@ -63,6 +63,8 @@ describe('actions that open native pages', () => {
     ['otherWebView', { url: 'data:text/html,<script>alert(1)</script>' }],
     ['goAppPage', { url: '/pages/webview/web?url=javascript%3Aalert(1)' }],
     ['goAppPage', { url: '/pages/webview/web?url=javascript:alert(1)&showNav=true' }],
+    // A lone surrogate half cannot be percent-encoded into the page's address.
+    ['otherWebView', { url: 'http://x.test/\uD800' }],
   ])('"%s" with %j is refused with a toast and opens nothing', (action, data) => {
     post(action, data)
     expect(test.opened).toEqual([])
@@ -236,12 +238,31 @@ describe('actions with effects in the app', () => {
     post('motion', { name: '张三', idcard: '110101199001011234' })
     post('alipayClient', { orderStr: 'O-1', type: 'golden' })
     post('wxPayClient', { orderStr: 'O-2' })
-    expect(vi.mocked(captureIdCard).mock.calls).toEqual([[1], [2]])
-    expect(verifyFace).toHaveBeenCalledWith('张三', '110101199001011234')
+    // Each answers later through the app's bridge, to the target current then.
+    expect(vi.mocked(captureIdCard).mock.calls).toEqual([[1, appBridge], [2, appBridge]])
+    expect(verifyFace).toHaveBeenCalledWith('张三', '110101199001011234', appBridge)
     expect(vi.mocked(startPayment).mock.calls).toEqual([
-      ['alipayClient', 'O-1', 'golden'],
-      ['wxPayClient', 'O-2', ''],
+      ['alipayClient', 'O-1', 'golden', appBridge],
+      ['wxPayClient', 'O-2', '', appBridge],
     ])
+  })
+})
+
+describe('fields that cannot become text', () => {
+  // Structured cloning delivers records whose own toString is not a function.
+  const unprintable = { toString: 'not a function' }
+
+  it.each([
+    ['goodsDetail', { spuId: unprintable }, '/pages/goods/detail?id='],
+    ['orderManage', { state: unprintable }, '/pages/order/index?state='],
+  ])('"%s" with such a field reads it as empty and goes on', (action, data, url) => {
+    expect(() => post(action, data)).not.toThrow()
+    expect(test.opened).toEqual([{ how: 'push', url }])
+  })
+
+  it.each(['otherWebView', 'goAppPage'])('"%s" with such an address opens nothing', (action) => {
+    expect(() => post(action, { url: unprintable })).not.toThrow()
+    expect(test.opened).toEqual([])
   })
 })
 
@@ -314,7 +335,7 @@ describe('the answer target', () => {
 
 describe('the message intake', () => {
   it('is kept on the application object', () => {
-    installHelpers()
+    installMessageIntake()
     expect(globalData.onMessage).toBe(onMessage)
     expect(globalData.removeMessage).toBe(removeMessage)
   })

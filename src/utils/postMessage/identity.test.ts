@@ -121,6 +121,19 @@ describe('card capture', () => {
     })
   })
 
+  it('leaves out a field the reader delivered as a record that cannot become text', async () => {
+    const unprintable = { toString: 'not a function' }
+    cardReader(front({ name: unprintable, nation: unprintable }))
+    await captureIdCard(1, bridge)
+    expect(lastPayload('idCardFront')).toEqual({
+      idcardFrontImg: 'img-f',
+      idcard: '440305199003071236',
+      gender: 1,
+      birthday: '1990-03-07',
+      idcardAddr: '深圳',
+    })
+  })
+
   it.each([
     ['女', 2],
     [undefined, 2],

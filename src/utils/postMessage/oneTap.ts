@@ -9,7 +9,6 @@ import { LocalStore } from '@/common/store'
 import { platform } from '@/platform'
 import type { OneTapResult, OneTapService } from '@/platform/types'
 import { LOGIN_BY_CODE_VIEW, agreementAddresses, androidAuthScreen, iosAuthScreen } from './authScreen'
-import { callPage } from './pageCall'
 import { appBridge } from './dispatcher'
 import { signIn } from '@/common/pageRoutes'
 
