@@ -3,7 +3,30 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history']
+// Every global of a browser that neither the language nor Node provides, plus the ways to reach
+// them through the global object, plus a few the two share that still belong to the phone seam.
+const shared = new Set([...Object.keys(globals.builtin), ...Object.keys(globals.node)])
+const browserGlobals = [
+  ...new Set([
+    ...Object.keys(globals.browser).filter((name) => !shared.has(name)),
+    'globalThis',
+    'window',
+    'self',
+    'document',
+    'localStorage',
+    'sessionStorage',
+    'fetch',
+    'navigator',
+    'location',
+    'history',
+  ]),
+]
+
+const SANDBOX = { group: ['**/sandbox/**', '../../sandbox/*'], message: 'The client never imports the sandbox.' }
+const BROWSER_BUILD = {
+  group: ['@/platform/browser', '@/platform/browser/**', '**/platform/browser/**'],
+  message: 'The browser build is reached through the platform seam (@/platform, @/platform/components).',
+}
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'sandbox/.data/', 'test-results/', 'playwright-report/', '.tmp*/'] },
@@ -22,29 +45,46 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer may touch browser globals; everything else goes through the seam.
+    // Only the platform layer and the app entry touch browser globals; everything else goes
+    // through the seam.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use the platform seam (src/platform).' }))],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/sandbox/**', '../../sandbox/*'], message: 'The client never imports the sandbox.' }] }],
+      'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD] }],
     },
   },
   {
-    // Page models hold rules and state only: no views, no widget library.
-    files: ['src/pages/**/use*.ts'],
+    // Page models and the page helpers beside them hold rules and state only: no views, no
+    // widget library. (Tests of a view mount that view.)
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
           { group: ['*.vue'], message: 'Page models import no view.' },
           { group: ['vant', 'vant/*'], message: 'Page models import nothing from the widget library.' },
-          { group: ['**/sandbox/**'], message: 'The client never imports the sandbox.' },
+          SANDBOX,
+          BROWSER_BUILD,
         ],
       }],
     },
   },
   {
-    files: ['sandbox/portal/**/*.ts', 'src/platform/**/*.{ts,vue}'],
+    // The platform is handed what it needs when it is created: it imports nothing of the app.
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/app/**', '@/api/**', '@/common/**', '@/utils/**', '@/pages/**', '@/components/**'], message: 'The platform imports nothing of the app.' },
+          SANDBOX,
+        ],
+      }],
+    },
+  },
+  {
+    files: ['sandbox/portal/**/*.ts', 'src/platform/**/*.{ts,vue}', 'src/main.ts'],
     languageOptions: { globals: { ...globals.browser } },
   },
 )

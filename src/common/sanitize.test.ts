@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { domWindow } from '@/platform/browser/dom'
+import { domWindow } from '@/platform'
 import { sanitizeHtml } from './sanitize'
 
 const win = domWindow()

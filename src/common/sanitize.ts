@@ -1,5 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify'
-import { domWindow } from '@/platform/browser/dom'
+import { domWindow } from '@/platform'
 import { safeStyle } from './styleFilter'
 
 // Markup that must never reach the page from server rich text, beyond DOMPurify's own defaults

@@ -1,6 +1,7 @@
 import type { Platform } from './types'
 
 export type * from './types'
+export { domWindow } from './browser/dom'
 
 let installed: Platform | undefined
 
