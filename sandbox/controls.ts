@@ -13,6 +13,7 @@ import { FLOW_ORDER, setUserFlow, userByPhone, userInfo } from './gateway/users'
 import { BodyTooLarge, readBody, sendJson, sendText } from './http'
 import { mintCarrierToken } from './providers/carrier'
 import type { SmsOutbox } from './providers/sms'
+import { setContent, setNativeTabs, setQuota } from './storefront'
 
 export interface ControlDeps {
   db: Db
@@ -185,6 +186,9 @@ const POSTS: Record<string, Handler> = {
   '/sandbox/app-mode': ({ fields }, deps) => appMode(fields, deps),
   '/sandbox/app-version': ({ fields }, deps) => appVersion(fields, deps),
   '/sandbox/bills/overdue': ({ fields }, deps) => overdue(fields, deps),
+  '/sandbox/users/quota': ({ fields }, deps) => setQuota(fields, deps.db, deps.now()),
+  '/sandbox/content': ({ fields }, deps) => setContent(fields, deps.db),
+  '/sandbox/native-tabs': ({ fields }, deps) => setNativeTabs(fields, deps.db),
   '/sandbox/reset': (_i, deps) => {
     resetDatabase(deps.db, deps.now())
     deps.sms.clear()
