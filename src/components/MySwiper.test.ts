@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Advert } from '@/api/records/config'
 import MySwiper from './MySwiper.vue'
@@ -17,6 +18,11 @@ function advert(fields: Partial<Advert> = {}): Partial<Advert> {
 beforeEach(() => {
   test = installTestPlatform()
   test.storage.set('user', { id: 7, flow: 'FINISH' })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('MySwiper', () => {
@@ -37,5 +43,20 @@ describe('MySwiper', () => {
     await swiper.setProps({ list: [advert({ id: 3, pic: '/ad-3.png' })] })
     expect(swiper.findAll('img').map((img) => img.attributes('src'))).toContain('/ad-3.png')
     expect(swiper.findAll('img').map((img) => img.attributes('src'))).not.toContain('/ad-1.png')
+  })
+
+  it('takes the height of the picture shown, 300 ms after it is built', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'IMG' ? 180 : 0
+    })
+    const swiper = mount(MySwiper, { props: { list: [advert(), advert({ id: 2, pic: '/ad-2.png' })] } })
+    const height = () => swiper.findComponent(Swipe).props('height')
+    vi.advanceTimersByTime(299)
+    await swiper.vm.$nextTick()
+    expect(height()).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    await swiper.vm.$nextTick()
+    expect(height()).toBe(180)
   })
 })
