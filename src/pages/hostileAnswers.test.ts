@@ -13,6 +13,11 @@ import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
 import { useLogin } from './login/useLogin'
 import { useIndex as usePortalShell } from './webview/useIndex'
+import { buildContent } from './tabbar/contentTest'
+import { useHome } from './tabbar/useHome'
+import { useIndex as useTabShell } from './tabbar/useIndex'
+import { useRecommend } from './tabbar/useRecommend'
+import { useShop } from './tabbar/useShop'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 
@@ -106,6 +111,36 @@ const rows: Row[] = [
     use: (test) => {
       const { model } = mountPage(usePortalShell, { platform: test, route: 'pages/webview/index' })
       return () => ({ tabs: model.state.tabbarList.length > 0, waiting: test.waiting !== null })
+    },
+  },
+  {
+    page: 'native tab shell',
+    use: (test) => {
+      const { model } = mountPage(useTabShell, { platform: test, route: 'pages/tabbar/index' })
+      return () => ({ tabs: model.state.tabList.length > 0, content: model.content.value, waiting: test.waiting !== null })
+    },
+  },
+  {
+    page: 'home tab',
+    use: () => {
+      const { model } = buildContent(useHome)
+      return () => ({ cards: model.state.categoryProductList.length > 0, offer: model.hasOffer(), lists: model.state.amountProduct.length + model.state.regionList.length > 0 })
+    },
+  },
+  {
+    page: 'recommend tab',
+    use: () => {
+      const { model } = buildContent(useRecommend)
+      return () => ({ lists: model.state.topList.length + model.state.productList.length + model.state.adMiddleList.length > 0 })
+    },
+  },
+  {
+    page: 'shop tab',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = buildContent(useShop)
+      model.toActive()
+      return () => ({ goods: model.state.goodsList.length > 0, notices: model.state.noticeText.length > 0, waiting: test.waiting !== null })
     },
   },
   {

@@ -2,13 +2,13 @@
 // a new content each time its tab becomes current and discards the old one. What a discarded
 // content started must no longer act: answers arriving late are dropped and its listeners go.
 import { onScopeDispose } from 'vue'
-import { EventBus } from '@/common/events'
+import { EventBus, type EventListener, type EventName } from '@/common/events'
 
 export interface ContentLife {
   /** False once the content has been discarded. */
   alive(): boolean
   /** Attaches an EventBus listener for the content's lifetime. */
-  listen(name: string, listener: (...payload: unknown[]) => void): void
+  listen<K extends EventName>(name: K, listener: EventListener<K>): void
 }
 
 export function useContentLife(): ContentLife {
@@ -21,8 +21,7 @@ export function useContentLife(): ContentLife {
   return {
     alive: () => alive,
     listen(name, listener) {
-      EventBus.on(name, listener)
-      detach.push(() => EventBus.off(name, listener))
+      detach.push(EventBus.attach({ [name]: listener }))
     },
   }
 }

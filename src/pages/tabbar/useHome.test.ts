@@ -3,7 +3,7 @@ import { installTestPlatform, type SentRequest, type TestPlatform } from '@/plat
 import type { FunctionEntry } from '@/api/records/config'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
-import { ok, settle } from '@/pages/address/testModal'
+import { API_CODES, ok, settle } from '@/test-support'
 import homeBackground from '@/static/images/home_bg.svg'
 import { buildContent } from './contentTest'
 import { cardBackgroundOf, cardCategoryId, recommendCard, useHome, waterFallHeightOf } from './useHome'
@@ -21,10 +21,10 @@ interface Answers {
 
 async function buildHome({ adverts = {}, recommend = {}, region = [] }: Answers = {}) {
   test
-    .answer('MM004', (request: SentRequest) => ok(request.body.funcRegion === 'APP_HOME' ? [{ id: 1, name: '手机数码' }] : [{ id: 2, name: '零食饮品' }]))
-    .answer('MM003', (request: SentRequest) => ok(request.body.regionType === 'RECOMMEND' ? region : [{ spuId: 885, name: '新人礼' }]))
-    .answer('BA006', ok(adverts))
-    .answer('SF051', ok(recommend))
+    .answer(API_CODES.GET_MY_FUNGROUP, (request: SentRequest) => ok(request.body.funcRegion === 'APP_HOME' ? [{ id: 1, name: '手机数码' }] : [{ id: 2, name: '零食饮品' }]))
+    .answer(API_CODES.GET_REGION_PRODUCT, (request: SentRequest) => ok(request.body.regionType === 'RECOMMEND' ? region : [{ spuId: 885, name: '新人礼' }]))
+    .answer(API_CODES.GET_AD_LIST, ok(adverts))
+    .answer(API_CODES.GET_RECOMMEND_INFO, ok(recommend))
   const built = buildContent(useHome)
   await settle()
   return built
@@ -39,12 +39,12 @@ describe('home content', () => {
   it('sends its six requests in order when built', async () => {
     await buildHome()
     expect(test.requests.map((r) => r.body)).toEqual([
-      { apiCode: 'MM004', funcRegion: 'APP_HOME' },
-      { apiCode: 'MM003', regionType: 'NEW_CUSTOMER', pageNum: 1, pageSize: 10 },
-      { apiCode: 'BA006', regionType: ['HOME_POPUP', 'HOME_MIDDLE', 'HOME_BANNAR', 'HOME_TOP', 'HOME_BACKGROUND'] },
-      { apiCode: 'MM003', regionType: 'RECOMMEND', pageNum: 1, pageSize: 10 },
-      { apiCode: 'MM004', funcRegion: 'HOME_GOODS_SET' },
-      { apiCode: 'SF051', regionType: 'HOME' },
+      { apiCode: API_CODES.GET_MY_FUNGROUP, funcRegion: 'APP_HOME' },
+      { apiCode: API_CODES.GET_REGION_PRODUCT, regionType: 'NEW_CUSTOMER', pageNum: 1, pageSize: 10 },
+      { apiCode: API_CODES.GET_AD_LIST, regionType: ['HOME_POPUP', 'HOME_MIDDLE', 'HOME_BANNAR', 'HOME_TOP', 'HOME_BACKGROUND'] },
+      { apiCode: API_CODES.GET_REGION_PRODUCT, regionType: 'RECOMMEND', pageNum: 1, pageSize: 10 },
+      { apiCode: API_CODES.GET_MY_FUNGROUP, funcRegion: 'HOME_GOODS_SET' },
+      { apiCode: API_CODES.GET_RECOMMEND_INFO, regionType: 'HOME' },
     ])
   })
 
@@ -68,7 +68,7 @@ describe('home content', () => {
   })
 
   it('keeps the first list current and empty when the recommendation never answers', async () => {
-    test.hang('SF051')
+    test.hang(API_CODES.GET_RECOMMEND_INFO)
     const built = buildContent(useHome)
     await settle()
     expect(built.model.state).toMatchObject({ titleId: 1, amountTitle: '大额推荐', amountProduct: [] })
@@ -112,7 +112,7 @@ describe('home content', () => {
 
   it('drops answers that arrive after it was discarded', async () => {
     let answer: (value: unknown) => void = () => {}
-    test.answer('SF051', () => new Promise((resolve) => (answer = resolve)))
+    test.answer(API_CODES.GET_RECOMMEND_INFO, () => new Promise((resolve) => (answer = resolve)))
     const { model, discard } = buildContent(useHome)
     discard()
     answer(ok({ productList: [credit] }))

@@ -5,7 +5,7 @@ import type { TabItem } from '@/api/records/config'
 import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { LocalStore } from '@/common/store'
-import { ok, settle } from '@/pages/address/testModal'
+import { API_CODES, ok, settle } from '@/test-support'
 import { tabRowOf } from './tabTable'
 import { useIndex } from './useIndex'
 
@@ -16,7 +16,7 @@ const PAGE_TABS = ['pages/tabbar/home', 'pages/tabbar/classify', 'pages/tabbar/r
 const PORTAL_TABS = ['/', '/goods/classify', '/installment', '/my', '/product/recommend'].map((url) => tab(url))
 
 async function openShell(query: PageQuery = {}, list: unknown = PAGE_TABS) {
-  test.answer('BA015', ok(list)).answer('BA019', ok([{ configKey: 'CUST_SERV_GROUPID', configValue: 'G-17', configType: 'N' }]))
+  test.answer(API_CODES.GETTABBARLIST, ok(list)).answer(API_CODES.GET_APP_CONFIG, ok([{ configKey: 'CUST_SERV_GROUPID', configValue: 'G-17', configType: 'N' }]))
   const mounted = mountPage(useIndex, { platform: test, route: 'pages/tabbar/index', query })
   await settle()
   return mounted
@@ -52,7 +52,7 @@ describe('native tab shell', () => {
   it('asks for the native tab list with the app mode, keeps it, and opens the first tab', async () => {
     LocalStore.set('APP_VERSION', 'VERIFY')
     const { model } = await openShell()
-    expect(test.sent('BA015')[0]?.body).toEqual({ apiCode: 'BA015', appVersion: 'VERIFY', appNative: 'N' })
+    expect(test.sent(API_CODES.GETTABBARLIST)[0]?.body).toEqual({ apiCode: API_CODES.GETTABBARLIST, appVersion: 'VERIFY', appNative: 'N' })
     expect(LocalStore.get('tabbarList')).toEqual(PAGE_TABS)
     expect(test.waiting).toBeNull()
     expect(model.state).toMatchObject({ tabActive: 0, path: 'pages/tabbar/home' })
@@ -61,11 +61,11 @@ describe('native tab shell', () => {
 
   it('keeps the customer-service group id, empty when the configuration has no entry', async () => {
     await openShell()
-    expect(test.sent('BA019')[0]?.body).toEqual({ apiCode: 'BA019', type: 'N', key: 'CUST_SERV_GROUPID' })
+    expect(test.sent(API_CODES.GET_APP_CONFIG)[0]?.body).toEqual({ apiCode: API_CODES.GET_APP_CONFIG, type: 'N', key: 'CUST_SERV_GROUPID' })
     expect(LocalStore.get('SERVICE_GROUP_ID')).toBe('G-17')
 
     test = installTestPlatform()
-    test.answer('BA015', ok(PAGE_TABS)).answer('BA019', ok([]))
+    test.answer(API_CODES.GETTABBARLIST, ok(PAGE_TABS)).answer(API_CODES.GET_APP_CONFIG, ok([]))
     mountPage(useIndex, { platform: test, route: 'pages/tabbar/index' })
     await settle()
     expect(test.store.get('SERVICE_GROUP_ID')).toBe('""')
@@ -92,7 +92,7 @@ describe('native tab shell', () => {
     ['no data', ok()],
     ['an error answer', { rspCode: '9999', rspMsg: '系统繁忙' }],
   ])('with %s the list is stored empty and nothing is shown', async (_name, answer) => {
-    test.answer('BA015', answer).answer('BA019', ok([]))
+    test.answer(API_CODES.GETTABBARLIST, answer).answer(API_CODES.GET_APP_CONFIG, ok([]))
     const { model } = mountPage(useIndex, { platform: test, route: 'pages/tabbar/index' })
     await settle()
     expect(LocalStore.get('tabbarList')).toEqual([])
@@ -101,7 +101,7 @@ describe('native tab shell', () => {
   })
 
   it('clears the waiting indicator and says so when the tab list gets no answer', async () => {
-    test.fail('BA015').answer('BA019', ok([]))
+    test.fail(API_CODES.GETTABBARLIST).answer(API_CODES.GET_APP_CONFIG, ok([]))
     mountPage(useIndex, { platform: test, route: 'pages/tabbar/index' })
     await settle()
     expect(test.waiting).toBeNull()
@@ -140,7 +140,7 @@ describe('tabBarController', () => {
   })
 
   it.each([
-    ['a portal route', '/my', '/pages/tabbar/index?url=pages%2Ftabbar%2Fmy'],
+    ['a portal route', '/my', '/pages/tabbar/index?url=pages/tabbar/my'],
     ['a path outside the table', '/nowhere', '/pages/tabbar/index?url='],
   ])('with another page on top, %s replaces that page by a new shell', async (_name, path, url) => {
     await openShell()

@@ -8,7 +8,7 @@ import type { AppConfigEntry, TabItem } from '@/api/records/config'
 import type { UserInfo } from '@/api/records/user'
 import { EventBus } from '@/common/events'
 import { toastNoAnswer } from '@/common/feedback'
-import { TAB_SHELL_ROUTE } from '@/common/routing'
+import { tabShell } from '@/common/pageRoutes'
 import { getAppVersion, hideLoading, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import type { PageQuery } from '@/platform/types'
@@ -98,27 +98,25 @@ export function useIndex() {
     )
   }
 
-  function tabBarController(arg: unknown): void {
-    const given = typeof arg === 'string' ? arg : ''
+  function tabBarController(path: string): void {
+    const given = typeof path === 'string' ? path : ''
     const target = pagePathOfRoute(given)
     const found = state.tabList.findIndex((item) => item.url === target || item.url === given)
     const top = platform().pages.pages().at(-1)
     if (top && top.route !== SHELL_PAGE) {
-      void platform().pages.redirect(TAB_SHELL_ROUTE + encodeURIComponent(target ?? ''))
+      void platform().pages.redirect(tabShell(target ?? ''))
       return
     }
     if (found >= 0) tabEvent(found)
   }
 
-  function updateUser(user: unknown): void {
-    state.userInfo = recordOf<UserInfo>(user)
-  }
+
+  const detach: Array<() => void> = []
 
   onLoad((query) => {
     // The newest shell takes the event over from every earlier listener, the portal shell's too.
-    EventBus.off('tabBarController')
-    EventBus.on('tabBarController', tabBarController)
-    EventBus.on('update.user.info', updateUser)
+    detach.push(EventBus.attach({ tabBarController }, { replace: true }))
+    detach.push(EventBus.attach({ 'update.user.info': (user) => void (state.userInfo = recordOf<UserInfo>(user)) }))
     getList(query)
     getAppConfig()
   })
@@ -129,8 +127,7 @@ export function useIndex() {
 
   onUnload(() => {
     alive = false
-    EventBus.off('tabBarController', tabBarController)
-    EventBus.off('update.user.info', updateUser)
+    for (const off of detach) off()
   })
 
   return { state, content, tabEvent, tapTab, tabBarController, init }

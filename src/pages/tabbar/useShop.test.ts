@@ -6,7 +6,7 @@ import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { LocalStore } from '@/common/store'
 import { priceParts } from '@/components/goodsPrice'
-import { ok, settle } from '@/pages/address/testModal'
+import { API_CODES, ok, settle } from '@/test-support'
 import { buildContent } from './contentTest'
 import { noticesOf, quotaBox, useShop } from './useShop'
 
@@ -27,14 +27,14 @@ const goods = (spuId: number) => ({ spuId, image: `${spuId}.png`, spuTitle: `礼
 
 /** Answers pages of one goods entry each out of `total`. */
 function answerGoods(total: number): void {
-  test.answer('MS001', (request: SentRequest) => ({ ...ok([goods(900 + Number(request.body.pageNum))]), total }))
+  test.answer(API_CODES.GET_GOODS_LIST, (request: SentRequest) => ({ ...ok([goods(900 + Number(request.body.pageNum))]), total }))
 }
 
 async function buildShop({ record = quota() as Partial<QuotaRecord> | null, flow = 'FINISH' as UserFlow | null, total = 0 } = {}) {
   test
-    .answer('MM004', ok([{ id: 1, name: '零食礼包' }]))
-    .answer('SF003', ok(flow ? { id: 1, flow } : undefined))
-    .answer('SF012', ok(record ? [record] : []))
+    .answer(API_CODES.GET_MY_FUNGROUP, ok([{ id: 1, name: '零食礼包' }]))
+    .answer(API_CODES.GET_USER_INFO, ok(flow ? { id: 1, flow } : undefined))
+    .answer(API_CODES.GET_PRODUCT_QUOTA, ok(record ? [record] : []))
   answerGoods(total)
   const built = buildContent(useShop)
   await settle()
@@ -88,10 +88,10 @@ describe('shop content', () => {
   it('asks for the gift functions, the first goods page, the user and the quota when built', async () => {
     const { model } = await buildShop({ record: quota({ cashSuccCount: 2 }), total: 3 })
     expect(test.requests.map((r) => r.body)).toEqual([
-      { apiCode: 'MM004', funcRegion: 'GIFTBAG' },
-      { apiCode: 'MS001', pageSize: 1, pageNum: 1, billFlag: 'Y' },
-      { apiCode: 'SF003' },
-      { apiCode: 'SF012', productType: 'CONSUME' },
+      { apiCode: API_CODES.GET_MY_FUNGROUP, funcRegion: 'GIFTBAG' },
+      { apiCode: API_CODES.GET_GOODS_LIST, pageSize: 1, pageNum: 1, billFlag: 'Y' },
+      { apiCode: API_CODES.GET_USER_INFO },
+      { apiCode: API_CODES.GET_PRODUCT_QUOTA, productType: 'CONSUME' },
     ])
     expect(model.state.menuList).toEqual([{ id: 1, name: '零食礼包' }])
     expect(model.state.goodsList.map((g) => g.spuId)).toEqual([901])
@@ -102,39 +102,39 @@ describe('shop content', () => {
   it('pages one goods entry at a time as the bottom is reached, and stops at the total', async () => {
     const { model } = await buildShop({ total: 3 })
     model.onScroll({ ...BOTTOM, scrollTop: 400 })
-    expect(test.sent('MS001')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_GOODS_LIST)).toHaveLength(1)
     for (let i = 0; i < 3; i++) {
       model.onScroll(BOTTOM)
       await settle()
     }
-    expect(test.sent('MS001').map((r) => r.body.pageNum)).toEqual([1, 2, 3])
+    expect(test.sent(API_CODES.GET_GOODS_LIST).map((r) => r.body.pageNum)).toEqual([1, 2, 3])
     expect(model.state.goodsList.map((g) => g.spuId)).toEqual([901, 902, 903])
   })
 
   it('asks for nothing more while a page is on its way', async () => {
     const { model } = await buildShop({ total: 3 })
     let answer: (value: unknown) => void = () => {}
-    test.answer('MS001', () => new Promise((resolve) => (answer = resolve)))
+    test.answer(API_CODES.GET_GOODS_LIST, () => new Promise((resolve) => (answer = resolve)))
     model.onScroll(BOTTOM)
     model.onScroll(BOTTOM)
-    expect(test.sent('MS001')).toHaveLength(2)
+    expect(test.sent(API_CODES.GET_GOODS_LIST)).toHaveLength(2)
     answer({ ...ok([goods(902)]), total: 3 })
     await settle()
     answerGoods(3)
     model.onScroll(BOTTOM)
     await settle()
-    expect(test.sent('MS001').map((r) => r.body.pageNum)).toEqual([1, 2, 3])
+    expect(test.sent(API_CODES.GET_GOODS_LIST).map((r) => r.body.pageNum)).toEqual([1, 2, 3])
   })
 
   it('asks again for a page that got no answer', async () => {
     const { model } = await buildShop({ total: 3 })
-    test.fail('MS001')
+    test.fail(API_CODES.GET_GOODS_LIST)
     model.onScroll(BOTTOM)
     await settle()
     answerGoods(3)
     model.onScroll(BOTTOM)
     await settle()
-    expect(test.sent('MS001').map((r) => r.body.pageNum)).toEqual([1, 2, 2])
+    expect(test.sent(API_CODES.GET_GOODS_LIST).map((r) => r.body.pageNum)).toEqual([1, 2, 2])
     expect(model.state.goodsList.map((g) => g.spuId)).toEqual([901, 902])
   })
 })
@@ -148,7 +148,7 @@ describe('the quota button', () => {
     const { model } = await buildShop({ flow: flow as UserFlow | null, record })
     model.toActive()
     expect(decodeURIComponent(test.opened.at(-1)?.url ?? '')).toMatch(new RegExp(`/${target.replace('?', '\\?')}$`))
-    expect(test.sent('BL101')).toHaveLength(0)
+    expect(test.sent(API_CODES.GET_PLATFORM_CREDIT)).toHaveLength(0)
   })
 
   it('opens the refusal dialog before the time a refused user may apply again', async () => {
@@ -157,7 +157,7 @@ describe('the quota button', () => {
     expect(quotaBox(model.state.quotaData)).toMatchObject({ figure: '审核未通过', button: '重新申请' })
     model.toActive()
     expect(test.opened.at(-1)).toEqual({ how: 'push', url: `/pages/modal/refuse?allowTime=${allowTime}` })
-    expect(test.sent('BL101')).toHaveLength(0)
+    expect(test.sent(API_CODES.GET_PLATFORM_CREDIT)).toHaveLength(0)
   })
 
   it.each([['SUCC'], ['VERIFY'], [undefined]])('says the application is under review for the status %s', async (creditStatus) => {
@@ -173,44 +173,44 @@ describe('the quota button', () => {
   ])('applies for credit when %s, then reads the quota again 1500 ms after the answer', async (_name, record) => {
     const { model } = await buildShop({ record })
     vi.useFakeTimers()
-    test.answer('BL101', ok({ creditStatus: 'SUCC' })).answer('SF012', ok([quota({ creditStatus: 'SUCC', balance: 20000 })]))
+    test.answer(API_CODES.GET_PLATFORM_CREDIT, ok({ creditStatus: 'SUCC' })).answer(API_CODES.GET_PRODUCT_QUOTA, ok([quota({ creditStatus: 'SUCC', balance: 20000 })]))
     model.toActive()
     model.toActive()
     expect(test.waiting).toBe('授信申请中...')
     await settle()
-    expect(test.sent('BL101').map((r) => r.body)).toEqual([{ apiCode: 'BL101', requestType: 'credit', id: 41 }])
+    expect(test.sent(API_CODES.GET_PLATFORM_CREDIT).map((r) => r.body)).toEqual([{ apiCode: API_CODES.GET_PLATFORM_CREDIT, requestType: 'credit', id: 41 }])
     vi.advanceTimersByTime(1499)
     expect(test.waiting).toBe('授信申请中...')
-    expect(test.sent('SF012')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_PRODUCT_QUOTA)).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await settle()
     expect(test.waiting).toBeNull()
-    expect(test.sent('SF012')).toHaveLength(2)
+    expect(test.sent(API_CODES.GET_PRODUCT_QUOTA)).toHaveLength(2)
     expect(quotaBox(model.state.quotaData)).toMatchObject({ caption: '可用额度（元）', figure: '20,000' })
   })
 
   it('clears the waiting indicator with the network message when the credit request gets no answer', async () => {
     const { model } = await buildShop()
-    test.fail('BL101')
+    test.fail(API_CODES.GET_PLATFORM_CREDIT)
     model.toActive()
     await settle()
     expect(test.waiting).toBeNull()
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
-    test.answer('BL101', ok())
+    test.answer(API_CODES.GET_PLATFORM_CREDIT, ok())
     model.toActive()
-    expect(test.sent('BL101')).toHaveLength(2)
+    expect(test.sent(API_CODES.GET_PLATFORM_CREDIT)).toHaveLength(2)
   })
 
   it('closes the waiting indicator but reads nothing once the content is gone', async () => {
     const { model, discard } = await buildShop()
     vi.useFakeTimers()
-    test.answer('BL101', ok())
+    test.answer(API_CODES.GET_PLATFORM_CREDIT, ok())
     model.toActive()
     await settle()
     discard()
     vi.advanceTimersByTime(1500)
     expect(test.waiting).toBeNull()
-    expect(test.sent('SF012')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_PRODUCT_QUOTA)).toHaveLength(1)
   })
 })
 

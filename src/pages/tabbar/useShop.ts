@@ -10,7 +10,8 @@ import type { UserInfo } from '@/api/records/user'
 import { AppConstants } from '@/common/constants'
 import { toastNoAnswer } from '@/common/feedback'
 import { formatMoney } from '@/common/format'
-import { featureNavigateTo, GOODS_DETAIL_ROUTE, navigateTo } from '@/common/routing'
+import { goodsDetail } from '@/common/pageRoutes'
+import { featureNavigateTo, navigateTo } from '@/common/routing'
 import { getUserInfoSync, hideLoading, showLoading } from '@/common/session'
 import { listOf, recordOf, useContentLife } from './contentLife'
 
@@ -158,6 +159,6 @@ export function useShop() {
     onScroll,
     toActive,
     tapMenu: (entry: Partial<FunctionEntry>) => featureNavigateTo(entry),
-    tapGoods: (goods: Partial<GiftPackGoods>) => void platform().pages.push(GOODS_DETAIL_ROUTE + String(goods.spuId ?? '')),
+    tapGoods: (goods: Partial<GiftPackGoods>) => void platform().pages.push(goodsDetail(goods.spuId ?? '')),
   }
 }
