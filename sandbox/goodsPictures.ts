@@ -75,7 +75,7 @@ const DRAWERS: Record<GoodsKind, Drawer> = {
 <rect x="250" y="410" width="100" height="70" rx="14" fill="${d}"/>
 <rect x="254" y="200" width="92" height="120" rx="12" fill="#fff" opacity="0.6"/>`,
   lipstick: (c, d) => `<rect x="250" y="300" width="100" height="180" rx="14" fill="#2a2a30"/><rect x="250" y="300" width="100" height="26" fill="#d8b36a"/>
-<rect x="262" y="220" width="76" height="90" rx="6" fill="#d8b36a"/><path d="M270 220v-70l60-40v110z" fill="${c}"/>`,
+<rect x="262" y="220" width="76" height="90" rx="6" fill="#d8b36a"/><path d="M270 220v-70l60-40v110z" fill="${c}"/><path d="M270 150l60-40v24l-60 40z" fill="${d}"/>`,
   compact: (c, d, l) => `<ellipse cx="300" cy="380" rx="170" ry="60" fill="${d}"/><rect x="130" y="300" width="340" height="80" fill="${d}"/>
 <ellipse cx="300" cy="300" rx="170" ry="60" fill="${c}"/><ellipse cx="300" cy="300" rx="120" ry="38" fill="${l}"/>
 <ellipse cx="300" cy="296" rx="60" ry="18" fill="#fff" opacity="0.55"/>`,
