@@ -12,6 +12,8 @@ const registry: RouteOptions[] = [
   { path: 'pages/c', view },
   { path: 'pages/modal/modal', view, transparent: true },
   { path: 'pages/unbuilt' },
+  { path: 'pages/shell', view },
+  { path: 'pages/road', view, backWhenAlone: '/pages/shell?from=road' },
 ]
 
 let pages: BrowserPages
@@ -108,5 +110,52 @@ describe('browser page stack', () => {
     const both = Promise.all([pages.reLaunch('/pages/b'), pages.reLaunch('/pages/c')])
     await both
     expect(routes()).toEqual(['pages/c'])
+  })
+})
+
+describe('a page alone on the stack', () => {
+  it.each([
+    ['relaunches the page its route names', ['/pages/road'], ['pages/shell'], { from: 'road' }],
+    ['stays when its route names none', ['/pages/a'], ['pages/a'], {}],
+    ['goes back as usual with a page below it', ['/pages/a', '/pages/road'], ['pages/a'], {}],
+  ] as Array<[string, string[], string[], Record<string, string>]>)('%s', async (_name, opened, after, query) => {
+    for (const url of opened) await open(pages.push(url))
+    pages.back()
+    await open(new Promise((resolve) => setTimeout(resolve)))
+    expect(routes()).toEqual(after)
+    expect(pages.pages()[0]!.query).toEqual(query)
+  })
+})
+
+describe('the browser history', () => {
+  const press = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+
+  it('opens an address typed into the address bar above the pages, and ignores what it cannot open', async () => {
+    await open(pages.push('/pages/a'))
+    pages.attachHistory()
+    for (const typed of ['/pages/b?id=7', '/pages/modal/modal', '/pages/nowhere']) {
+      history.pushState(null, '', `#${typed}`)
+      press(null)
+      await open(Promise.resolve())
+    }
+    expect(routes()).toEqual(['pages/a', 'pages/b'])
+    expect(pages.pages()[1]!.query).toEqual({ id: '7' })
+    expect(location.hash).toBe('#/pages/b?id=7')
+    expect(history.state).toMatchObject({ talvora: 'top' })
+  })
+
+  it('puts an entry of its own on top when a web view added entries, so back reaches the top page first', async () => {
+    await open(pages.push('/pages/a'))
+    pages.attachHistory()
+    const below = history.state as unknown
+    // A page inside a frame moves by pushing: the shared history grows behind the app's back.
+    history.pushState({ frame: 1 }, '')
+    const grown = history.length
+    await open(pages.push('/pages/b'))
+    expect(history.length).toBe(grown + 1)
+    expect(history.state).toMatchObject({ talvora: 'top' })
+    press(below)
+    await open(Promise.resolve())
+    expect(routes()).toEqual(['pages/a'])
   })
 })
