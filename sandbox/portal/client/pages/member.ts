@@ -1,6 +1,7 @@
 /** The member centre: shows whether the user is a member and grants membership. */
 import type { PageContext } from '../page'
 import { fetchUser, isMember } from '../user'
+import { signInButton } from '../signIn'
 import { button, card, h, setStatus, statusLine } from '../ui'
 
 const MEMBER_PATH = 'sandbox/portal/member'
@@ -10,6 +11,7 @@ export function renderMember(context: PageContext): void {
   const state = statusLine('member-state', '正在查询会员状态…')
   const open = button('member-open', '开通会员', () => void grant())
   const message = statusLine('member-message')
+  const signIn = signInButton(context.shim)
 
   function showMember(member: boolean): void {
     setStatus(state, member ? '已开通会员' : '未开通会员', member ? 'ok' : 'info')
@@ -27,6 +29,7 @@ export function renderMember(context: PageContext): void {
   }
 
   context.whenToken(async (token) => {
+    signIn.follow(token)
     if (!token) {
       setStatus(state, '请先登录后开通会员', 'error')
       open.hidden = true
@@ -41,6 +44,7 @@ export function renderMember(context: PageContext): void {
     card('会员权益', [
       h('ul', { className: 'perks' }, ['购物享会员专属价', '分期服务费减免', '每月领取专属优惠券'].map((text) => h('li', { text }))),
       state,
+      signIn.element,
       open,
       message,
     ]),
