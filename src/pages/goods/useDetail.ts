@@ -12,7 +12,8 @@ import {
 import type { AddressRecord } from '@/api/records/addresses'
 import type { CartNumber } from '@/api/records/cart'
 import type { GoodsInfo, SkuRecord, SpecDimension, SpecValue, SpuRecord } from '@/api/records/goods'
-import { isLogin } from '@/common/session'
+import { isLogin, judgeLogin } from '@/common/session'
+import { onPageEvent } from '@/common/pageEvents'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
 import { clampQuantity, typedQuantity } from './quantity'
@@ -85,7 +86,12 @@ export function useDetail() {
     }, toastNoAnswer)
   })
 
-  onShow(() => {
+  onShow(showAccount)
+  // A one-tap sign-in happens over this page, which is not shown again: its account parts follow.
+  onPageEvent('update.user.info', showAccount)
+
+  /** The delivery address, and for a signed-in user the badge and the address sheet. */
+  function showAccount(): void {
     const stored = LocalStore.get<Partial<AddressRecord>>('address')
     if (stored && stored.id) state.selectAddress = stored
     else
@@ -99,7 +105,14 @@ export function useDetail() {
     GET_ADDRESS_LIST({ pageNum: 1, pageSize: 1000 }).then((answer) => {
       state.addressList = (answer.data ?? []) as AddressRecord[]
     }, toastNoAnswer)
-  })
+  }
+
+  /** Adding and buying need an account: signed out, the tap starts the sign-in and does nothing more. */
+  function signedIn(): boolean {
+    if (isLogin()) return true
+    judgeLogin().catch(() => undefined)
+    return false
+  }
 
   onPageScroll(({ scrollTop }) => {
     state.pinned = scrollTop > PIN_OFFSET
@@ -208,6 +221,7 @@ export function useDetail() {
       openSpec()
       return
     }
+    if (!signedIn()) return
     const line = orderLine()
     if (line) preOrder(line)
   }
@@ -219,6 +233,8 @@ export function useDetail() {
       return
     }
     if (state.actionType) {
+      // The sheet stays open with the choice, for the tap after the sign-in.
+      if (!signedIn()) return
       // A choice without a SKU keeps the sheet open so that another can be picked.
       const line = orderLine()
       if (!line) return

@@ -16,6 +16,7 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
+import { onPageEvent } from '@/common/pageEvents'
 
 export const ADDRESS_SELECT_ROUTE = '/pages/address/list?type=select'
 export const MEMBER_PAGE_ROUTE = '/pages/webview/index?url=/member'
@@ -98,6 +99,17 @@ export function useOrder() {
     // The amount to pay is worked out again from the points still in the field, not reset to the
     // total: the field keeps its points across visits, and the amount must always match them.
     recompute()
+    showAccount()
+  })
+
+  // A one-tap sign-in happens over this page, which is not shown again: the member's record,
+  // points and address are fetched anew with the new token.
+  onPageEvent('update.user.info', () => {
+    void fetchUser().catch(() => undefined)
+    showAccount()
+  })
+
+  function showAccount(): void {
     const stored = LocalStore.get<Partial<AddressRecord>>('address')
     if (stored && stored.id) {
       state.addressInfo = stored
@@ -111,7 +123,7 @@ export function useOrder() {
     void GET_INTEGRAL_INFO().then((answer) => {
       state.integralData = answer.data ?? {}
     }, toastNoAnswer)
-  })
+  }
 
   function chooseAddress(): void {
     void platform().pages.push(ADDRESS_SELECT_ROUTE)
