@@ -3,10 +3,11 @@
 // the app takes it as the back key and puts a fresh entry on top again, so the next press reaches
 // it too. Entries the app never made (an address typed into the address bar) open that address.
 //
-// Web views share the window's history: a page inside a frame that moves by pushing adds entries
-// of its own after the app's. The app cannot see those moves, but the history grows by them; when
-// a page opens and the history is longer than the app left it, the app puts a fresh entry on top,
-// so the next back press reaches the app's top page before any frame's entry.
+// Web views share the window's history: a page inside a frame that moves adds entries of its own
+// after the app's. The app cannot see those moves, but the history grows by them. Whenever the app
+// can tell (a page opens, a frame finishes loading, a frame posts a message, as portal pages do
+// after each move) and the history is longer than the app left it, the app puts a fresh entry on
+// top, so the next back press reaches the app's top page before any frame's entry.
 
 export interface HistoryHost {
   /** The back key was pressed; answers true when the app is to be left. */
@@ -20,6 +21,8 @@ export interface HistoryHost {
 export interface SystemBack {
   /** A page opened: makes sure the next back press reaches the app first. */
   opened(): void
+  /** Lets the browser's history go. */
+  detach(): void
 }
 
 interface AppState {
@@ -82,15 +85,29 @@ export function attachSystemBack(host: HistoryHost): SystemBack {
     pushTop()
   }
 
+  /** Puts a fresh entry on top when frames added entries after the app's last one. */
+  function rearm(): void {
+    if (!leaving && history.length > length) pushTop()
+  }
+
   history.replaceState({ talvora: 'base', seq: 0 }, '', location.hash)
   pushTop()
   window.addEventListener('popstate', onPopState)
+  // A frame's load event does not bubble; it reaches the document while capturing.
+  document.addEventListener('load', rearm, true)
+  window.addEventListener('message', rearm)
 
   return {
     opened() {
-      if (leaving) leaving = false
-      else if (history.length <= length) return
-      pushTop()
+      if (leaving) {
+        leaving = false
+        pushTop()
+      } else rearm()
+    },
+    detach() {
+      window.removeEventListener('popstate', onPopState)
+      document.removeEventListener('load', rearm, true)
+      window.removeEventListener('message', rearm)
     },
   }
 }

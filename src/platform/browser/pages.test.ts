@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import type { RouteOptions } from '@/app/routes'
 import type { PageInstance } from '../types'
@@ -18,6 +18,7 @@ const registry: RouteOptions[] = [
 
 let pages: BrowserPages
 let log: string[]
+let detach: () => void = () => {}
 
 function track(page: PageInstance): void {
   page.hooks.load.push((q) => log.push(`load ${page.route} ${JSON.stringify(q)}`))
@@ -37,6 +38,13 @@ async function open(action: Promise<void>): Promise<void> {
 }
 
 const routes = () => pages.pages().map((p) => p.route)
+
+afterEach(() => detach())
+
+/** Hands the browser's history to the page stack until the test ends. */
+function attach(): void {
+  detach = pages.attachHistory()
+}
 
 beforeEach(() => {
   pages = createBrowserPages(registry)
@@ -92,7 +100,7 @@ describe('browser page stack', () => {
   it('asks the top page once per press of the back button, and a refusal keeps the page', async () => {
     await open(pages.push('/pages/a'))
     await open(pages.push('/pages/b'))
-    pages.attachHistory()
+    attach()
     const top = pages.pages()[1]!
     let asked = 0
     top.hooks.backPress.push(() => ++asked === 1)
@@ -132,7 +140,7 @@ describe('the browser history', () => {
 
   it('opens an address typed into the address bar above the pages, and ignores what it cannot open', async () => {
     await open(pages.push('/pages/a'))
-    pages.attachHistory()
+    attach()
     for (const typed of ['/pages/b?id=7', '/pages/modal/modal', '/pages/nowhere']) {
       history.pushState(null, '', `#${typed}`)
       press(null)
@@ -144,9 +152,31 @@ describe('the browser history', () => {
     expect(history.state).toMatchObject({ talvora: 'top' })
   })
 
+  it.each([
+    ['a frame posts a message', () => window.dispatchEvent(new MessageEvent('message', { data: {} }))],
+    [
+      'a frame finishes loading',
+      () => {
+        // No frame loads here: an element's load event reaches the document the same way.
+        const frame = document.createElement('div')
+        document.body.append(frame)
+        frame.dispatchEvent(new Event('load'))
+        frame.remove()
+      },
+    ],
+  ])('puts an entry of its own on top when %s after a web view added entries', async (_name, signal) => {
+    await open(pages.push('/pages/a'))
+    attach()
+    history.pushState({ frame: 1 }, '')
+    const grown = history.length
+    signal()
+    expect(history.length).toBe(grown + 1)
+    expect(history.state).toMatchObject({ talvora: 'top' })
+  })
+
   it('puts an entry of its own on top when a web view added entries, so back reaches the top page first', async () => {
     await open(pages.push('/pages/a'))
-    pages.attachHistory()
+    attach()
     const below = history.state as unknown
     // A page inside a frame moves by pushing: the shared history grows behind the app's back.
     history.pushState({ frame: 1 }, '')

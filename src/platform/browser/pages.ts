@@ -17,8 +17,8 @@ export interface BrowserPages extends PageStack {
   readonly entries: readonly PageEntry[]
   /** The page host reports a page's view as mounted: its model has registered its hooks. */
   mounted(page: PageInstance): void
-  /** Takes over the browser's back button as the system back key, and typed addresses. */
-  attachHistory(): void
+  /** Takes over the browser's back button as the system back key, and typed addresses; answers how to let go. */
+  attachHistory(): () => void
 }
 
 /** Whether `url` names a page this build can open with nothing below it: a built page, not a dialog. */
@@ -126,7 +126,12 @@ export function createBrowserPages(registry: readonly RouteOptions[], onMissing:
       queueMicrotask(() => firePageHook(page, 'ready'))
     },
     attachHistory() {
-      systemBack = attachSystemBack({ back: onBackKey, open: onTypedAddress, current: currentUrl })
+      const attached = attachSystemBack({ back: onBackKey, open: onTypedAddress, current: currentUrl })
+      systemBack = attached
+      return () => {
+        attached.detach()
+        if (systemBack === attached) systemBack = undefined
+      }
     },
   }
 }
