@@ -156,6 +156,23 @@ test.describe('back and reload', () => {
     expect(await page.evaluate(() => history.length)).toBe(before)
   })
 
+  test('addresses the app loads into a web view add no history entries', async ({ page }) => {
+    // The legacy portal page shows every tab in one web view, loading each tab's address in turn.
+    await openApp(page, { route: '/pages/index/index' })
+    const view = topPage(page).locator('iframe')
+    const tabs = topPage(page).locator('.legacy-portal__tab')
+    await expect(tabs.nth(2)).toBeVisible()
+    await expect(view).toHaveAttribute('src', portalUrl())
+    const frame = await view.elementHandle().then((el) => el?.contentFrame())
+    await expect.poll(() => frame!.url()).toBe(portalUrl())
+    const before = await page.evaluate(() => history.length)
+    await tabs.nth(1).click()
+    await expect.poll(() => frame!.url()).not.toBe(portalUrl())
+    await tabs.nth(2).click()
+    await expect.poll(() => frame!.url()).toMatch(/installment$/)
+    expect(await page.evaluate(() => history.length)).toBe(before)
+  })
+
   for (const way of ['the back arrow', 'the back key'] as const) {
     test(`reloaded alone on checkout, ${way} leads to the portal shell`, async ({ page }) => {
       const who = await member()
