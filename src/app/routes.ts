@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { portalShell } from '@/common/pageRoutes'
 
 export interface RouteOptions {
   /** The route without its leading "/". */
@@ -23,7 +24,7 @@ export interface RouteOptions {
 export const ENTRY_ROUTE = 'pages/guide/index'
 export const UPGRADE_ROUTE = 'pages/upgrade/dialog'
 /** Pages of the purchase and order roads lead back to the portal shell when nothing lies below them. */
-const SHELL = '/pages/webview/index'
+const SHELL = portalShell()
 
 /** Every page the app can open, in registry order. */
 export const routes: RouteOptions[] = [

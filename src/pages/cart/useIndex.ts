@@ -1,15 +1,16 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onReachBottom } from '@/app/lifecycle'
+import { onLoad, onReachBottom, onUnload } from '@/app/lifecycle'
 import { DELETE_CAR_GOODS, GET_CAR_GOODS_LIST, UPDATE_CAR_GOODS } from '@/api/operations'
 import type { CartLine } from '@/api/records/cart'
 import { showModal } from '@/common/modal'
 import { toastNoAnswer } from '@/common/feedback'
 import { isLogin, judgeLogin } from '@/common/session'
-import { onPageEvent } from '@/common/pageEvents'
+import { EventBus } from '@/common/events'
 import { placePreOrder } from '@/pages/goods/preOrder'
 import { clampQuantity, typedQuantity } from '@/pages/goods/quantity'
 import { countTotal } from './total'
+import { portalShell } from '@/common/pageRoutes'
 
 /** A cart line with the page's own mark. */
 export type CartEntry = CartLine & { checked?: boolean }
@@ -42,11 +43,15 @@ export function useIndex() {
   })
 
   // A one-tap sign-in happens over this page; the cart it could not show is loaded then.
-  onPageEvent('update.user.info', () => {
-    if (!state.signedOut || !isLogin()) return
-    state.signedOut = false
-    fetchPage()
-  })
+  onUnload(
+    EventBus.attach({
+      'update.user.info': () => {
+        if (!state.signedOut || !isLogin()) return
+        state.signedOut = false
+        fetchPage()
+      },
+    }),
+  )
 
   // Carts longer than one page are reached by scrolling to the end.
   onReachBottom(() => {
@@ -167,7 +172,7 @@ export function useIndex() {
   /** "去挑选商品": back to where the user came from, or the portal when the cart was opened first. */
   function goShopping(): void {
     if (platform().pages.pages().length > 1) platform().pages.back()
-    else void platform().pages.reLaunch('/pages/webview/index')
+    else void platform().pages.reLaunch(portalShell())
   }
 
   return { state, toggle, toggleAll, changeQuantity, typeQuantity, remove, makeOrder, goShopping, signIn, retry: fetchPage }
