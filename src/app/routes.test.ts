@@ -28,12 +28,15 @@ describe('back from a page opened alone', () => {
     'pages/reback/index',
     'pages/reback/refund',
     'pages/reback/detail',
+    'pages/login/login',
+    'pages/login/code',
+    'pages/contract/web',
   ])('%s relaunches the portal shell', async (route) => {
     expect(await backFromLone(route)).toEqual(['pages/webview/index'])
     expect(test.opened.at(-1)).toEqual({ how: 'reLaunch', url: '/pages/webview/index' })
   })
 
-  it.each(['pages/guide/index', 'pages/webview/index', 'pages/webview/web', 'pages/index/index', 'pages/modal/modal', 'pages/login/code'])(
+  it.each(['pages/guide/index', 'pages/webview/index', 'pages/webview/web', 'pages/index/index', 'pages/modal/modal'])(
     '%s keeps its own rule and stays',
     async (route) => {
       expect(await backFromLone(route)).toEqual([route])

@@ -23,7 +23,7 @@ export interface RouteOptions {
 
 export const ENTRY_ROUTE = 'pages/guide/index'
 export const UPGRADE_ROUTE = 'pages/upgrade/dialog'
-/** Pages of the purchase and order roads lead back to the portal shell when nothing lies below them. */
+/** Pages of the purchase, order and sign-in roads lead back to the portal shell when nothing lies below them. */
 const SHELL = portalShell()
 
 /** Every page the app can open, in registry order. */
@@ -42,11 +42,11 @@ export const routes: RouteOptions[] = [
   { path: 'pages/order/index', backWhenAlone: SHELL },
   { path: 'pages/order/detail', backWhenAlone: SHELL },
   { path: 'pages/cart/index', view: () => import('@/pages/cart/index.vue'), backWhenAlone: SHELL },
-  { path: 'pages/contract/web', view: () => import('@/pages/contract/web.vue'), scrolls: true },
+  { path: 'pages/contract/web', view: () => import('@/pages/contract/web.vue'), scrolls: true, backWhenAlone: SHELL },
   { path: 'pages/goods/order', view: () => import('@/pages/goods/order.vue'), scrolls: true, backWhenAlone: SHELL },
   { path: 'pages/goods/detail', view: () => import('@/pages/goods/detail.vue'), backWhenAlone: SHELL },
-  { path: 'pages/login/login', view: () => import('@/pages/login/login.vue') },
-  { path: 'pages/login/code', view: () => import('@/pages/login/code.vue') },
+  { path: 'pages/login/login', view: () => import('@/pages/login/login.vue'), backWhenAlone: SHELL },
+  { path: 'pages/login/code', view: () => import('@/pages/login/code.vue'), backWhenAlone: SHELL },
   { path: 'pages/address/add', view: () => import('@/pages/address/add.vue'), scrolls: true, backWhenAlone: SHELL },
   { path: 'pages/address/list', view: () => import('@/pages/address/list.vue'), scrolls: true, backWhenAlone: SHELL },
   { path: 'pages/reback/index', backWhenAlone: SHELL },
