@@ -54,6 +54,7 @@ const rows: Row[] = [
   {
     page: 'cart',
     use: (test) => {
+      test.storage.set('appToken', 'tok-1')
       const { model } = mountPage(useCart, { platform: test })
       model.toggleAll()
       model.makeOrder()
@@ -176,6 +177,7 @@ describe('answers no server should send', () => {
 
   it('leave the cart\'s "全选" working on what was listed', async () => {
     test.answerEvery(BODIES['non-records'])
+    test.storage.set('appToken', 'tok-1')
     const { model } = mountPage(useCart, { platform: test })
     await vi.advanceTimersByTimeAsync(0)
     expect(() => model.toggleAll()).not.toThrow()
