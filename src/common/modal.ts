@@ -42,8 +42,10 @@ export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolea
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
     .join('&')
   return new Promise((resolve) => {
-    // One choice per call: whichever event comes first detaches both listeners of this call.
-    const onConfirm = () => {
+    // One choice per call: whichever event comes first detaches both listeners of this call. A
+    // choice that names its dialog comes from another dialog page (the member dialog), not this one.
+    const onConfirm = (origin?: unknown) => {
+      if (origin !== undefined) return
       detach()
       options.success?.()
       resolve({ confirm: true, cancel: false })
