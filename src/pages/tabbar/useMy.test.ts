@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { FunctionEntry } from '@/api/records/config'
 import { EventBus } from '@/common/events'
+import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { setSignInStarter } from '@/common/session'
 import { LocalStore } from '@/common/store'
-import { mountContent, ok, settle } from './testContent'
+import { ok, settle } from '@/pages/address/testModal'
+import { mountContent } from './testContent'
 import { ORDER_ENTRIES, useMy, type PortalPage } from './useMy'
 
 let test: TestPlatform
@@ -180,6 +182,15 @@ describe('my tab: the credit line', () => {
 })
 
 describe('my tab: lifetime', () => {
+  it('keeps the figures and shows the network message when a request gets no answer', async () => {
+    signedIn()
+    test.fail('SF007')
+    const { model } = await openMy()
+    expect(model.state.integralInfo).toEqual({})
+    expect(model.state.goldenInfo.avaliableGoldBean).toBe(88)
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+  })
+
   it('shows the user that a sign-in elsewhere announces, without loading counts', async () => {
     const { model } = await openMy()
     EventBus.emit('update.user.info', { id: 8, phone: '13800000002', flow: 'IDCARD' })

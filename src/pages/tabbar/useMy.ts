@@ -6,6 +6,7 @@ import type { OrderStateCounts } from '@/api/records/orders'
 import type { GoldenInfo, IntegralInfo, UserInfo } from '@/api/records/user'
 import { AppConstants } from '@/common/constants'
 import { EventBus } from '@/common/events'
+import { toastNoAnswer } from '@/common/feedback'
 import { featureNavigateTo, navigateTo } from '@/common/routing'
 import { getAppVersion, getUserInfo, isLogin, judgeLogin, startSignIn } from '@/common/session'
 import { LocalStore } from '@/common/store'
@@ -78,8 +79,10 @@ export function useMy() {
       (value) => {
         if (alive) apply(value)
       },
-      // Without an answer the figures stay as they are; the gateway client has nothing to show.
-      () => undefined,
+      // Without an answer the figures stay as they are; the gateway client shows nothing then.
+      () => {
+        if (alive) toastNoAnswer()
+      },
     )
   }
 
