@@ -165,6 +165,17 @@ describe('my tab: taps', () => {
 
 describe('my tab: the credit line', () => {
   it.each([
+    ['FINISH', '可用额度即将失效，请尽快提现'],
+    ['INFO', '资料补充完成即可提交授信'],
+    ['IDCARD', '资料补充完成即可提交授信'],
+  ])('reads, for a fetched user at "%s", "%s"', async (flow, text) => {
+    signedIn()
+    test.answer('SF003', ok({ id: 7, phone: '13800000001', flow }))
+    const { model } = await openMy()
+    expect(model.creditText.value).toBe(text)
+  })
+
+  it.each([
     ['FINISH', [], ['/installment']],
     ['IDCARD', [webHost('credit-facilities')], []],
     ['INFO', [webHost('cust-info-result')], []],

@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive } from 'vue'
+import { computed, onScopeDispose, reactive } from 'vue'
 import { platform } from '@/platform'
 import { GET_AD_LIST, GET_GOLDEN_INFO, GET_INTEGRAL_INFO, GET_MY_FUNGROUP, GET_ORDER_STATE } from '@/api/operations'
 import type { Advert, FunctionEntry } from '@/api/records/config'
@@ -119,6 +119,11 @@ export function useMy() {
     startSignIn()
   }
 
+  /** The line under the phone number, by where the shown user stands in the credit process. */
+  const creditText = computed(() =>
+    state.userInfo.flow === AppConstants.USER_FLOW_FINISH ? '可用额度即将失效，请尽快提现' : '资料补充完成即可提交授信',
+  )
+
   /** The line under the phone number leads on from where the stored user stands in the credit process. */
   function creditLine(): void {
     const flow = record<UserInfo>(LocalStore.get('user')).flow ?? ''
@@ -167,5 +172,5 @@ export function useMy() {
 
   build()
 
-  return { state, signIn, creditLine, openPortal, openOrders, openFunction, openFirstService, showsCart, openAddresses, countOf }
+  return { state, creditText, signIn, creditLine, openPortal, openOrders, openFunction, openFirstService, showsCart, openAddresses, countOf }
 }
