@@ -46,7 +46,7 @@ test.describe('my tab', () => {
     const my = topPage(page)
     await expect(my.locator('.my__phone')).toHaveText(phone)
     await expect(my.locator('.my__credit')).toContainText('资料补充完成即可提交授信')
-    for (const [text, count] of [['待付款', '2'], ['处理中', '1'], ['待收货', '3']]) {
+    for (const [text, count] of [['待付款', '2'], ['处理中', '1'], ['待收货', '3']] as const) {
       await expect(entry(page, text).locator('.van-badge')).toHaveText(count)
     }
     await expect(entry(page, '退换/售后').locator('.van-badge')).toHaveCount(0)
@@ -57,7 +57,7 @@ test.describe('my tab', () => {
       ['待收货', '/pages/order/index?state=WAIT_RECEIVING'],
       ['全部订单', '/pages/order/index?state='],
       ['退换/售后', '/pages/reback/index'],
-    ]) {
+    ] as const) {
       await entry(page, text).click()
       await expect.poll(() => topAddress(page)).toBe(address)
       await backToMy(page)
@@ -84,7 +84,7 @@ test.describe('my tab', () => {
       ['银行卡', 'my/bankcard'],
       ['我的权益', 'member'],
       ['我的额度', 'my/quota'],
-    ]) {
+    ] as const) {
       await my.getByRole('button', { name: new RegExp(`(^|\\s)${name}$`) }).first().click()
       await expect.poll(() => topAddress(page)).toBe(webHost(path))
       await expect(topPage(page).locator('iframe')).toBeVisible()
