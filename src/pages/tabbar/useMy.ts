@@ -7,7 +7,7 @@ import type { GoldenInfo, IntegralInfo, UserInfo } from '@/api/records/user'
 import { AppConstants } from '@/common/constants'
 import { EventBus } from '@/common/events'
 import { toastNoAnswer } from '@/common/feedback'
-import { featureNavigateTo, navigateTo } from '@/common/routing'
+import { featureNavigateTo, navigateTo, ORDER_LIST_ROUTE } from '@/common/routing'
 import { getAppVersion, getUserInfo, isLogin, judgeLogin, startSignIn } from '@/common/session'
 import { LocalStore } from '@/common/store'
 
@@ -23,7 +23,6 @@ export const ORDER_ENTRIES = [
 export type OrderEntry = (typeof ORDER_ENTRIES)[number]
 
 const AFTER_SALES_ROUTE = '/pages/reback/index'
-const ORDER_LIST_ROUTE = '/pages/order/index?state='
 const RECOMMEND_TAB = '/installment'
 
 /** The portal pages the tab opens, by the control that opens them. */
@@ -138,7 +137,7 @@ export function useMy() {
   function openOrders(entry: OrderEntry): void {
     judgeLogin().then(
       () => {
-        const url = entry.state === 'afterSales' ? AFTER_SALES_ROUTE : ORDER_LIST_ROUTE + entry.state
+        const url = entry.state === 'afterSales' ? AFTER_SALES_ROUTE : `${ORDER_LIST_ROUTE}?state=${entry.state}`
         void platform().pages.push(url)
       },
       // Not signed in: the sign-in has started and the tap is dropped.
