@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { PageInstance } from '@/platform/types'
 import { createHooks, firePageHook, withPage } from '@/app/lifecycle'
-import { EventBus } from '@/common/events'
+import { EventBus, type EventName } from '@/common/events'
+import { withModal } from '@/test-support'
 import { MODAL_CANCEL, MODAL_CONFIRM, showModal } from '@/common/modal'
-import { withModal } from '@/pages/address/testModal'
 import { MEMBER_DIALOG, useMember } from './useMember'
 
 let test: TestPlatform
@@ -17,7 +17,7 @@ async function openMember(query = '') {
   return { model: test.instances.get(top.id) as ReturnType<typeof useMember>, opener: test.stack[0]!.id }
 }
 
-function heard(name: string) {
+function heard(name: EventName) {
   const listener = vi.fn()
   EventBus.on(name, listener)
   return listener

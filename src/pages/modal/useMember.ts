@@ -1,17 +1,10 @@
 import { platform } from '@/platform'
 import { onLoad } from '@/app/lifecycle'
-import { EventBus } from '@/common/events'
+import { EventBus, type DialogConfirm } from '@/common/events'
 import { MODAL_CONFIRM } from '@/common/modal'
 import { useDialogPage } from './dialogPage'
 
 export const MEMBER_DIALOG = 'pages/modal/member'
-
-/** Sent with the member dialog's confirmation: which dialog it comes from and the page it answers. */
-export interface MemberConfirm {
-  dialog: typeof MEMBER_DIALOG
-  /** The id of the page that opened the dialog (the page below it). */
-  opener: number | undefined
-}
 
 export function useMember() {
   const state = useDialogPage()
@@ -32,8 +25,8 @@ export function useMember() {
    */
   function confirm(): void {
     close()
-    const origin: MemberConfirm = { dialog: MEMBER_DIALOG, opener }
-    EventBus.emit(MODAL_CONFIRM, origin)
+    const from: DialogConfirm = { dialog: MEMBER_DIALOG, opener }
+    EventBus.emit(MODAL_CONFIRM, from)
   }
 
   return { state, close, confirm }

@@ -4,13 +4,12 @@ import type { CategoryGroup, CategoryRecord } from '@/api/records/goods'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { LocalStore } from '@/common/store'
 import { setSignInStarter } from '@/common/session'
-import { ok, settle } from '@/pages/address/testModal'
+import { API_CODES, ok, PORTAL, settle } from '@/test-support'
 import { mountContent } from './testContent'
 import { useClassify } from './useClassify'
 
 let test: TestPlatform
 
-const PORTAL = 'http://127.0.0.1:5171/'
 
 const category = (categoryId: number, categoryName: string): CategoryRecord => ({ categoryId, categoryName, parentId: 0, icon: '' })
 const group = (categoryName: string, spuIds: number[] | undefined): CategoryGroup =>
@@ -31,7 +30,7 @@ const answerGoods = (request: SentRequest) => ok(goodsOf[String(request.body.cat
 /** Holds every goods answer until the test releases it, in any order. */
 function heldGoods(test: TestPlatform) {
   const held: Array<{ categoryId: unknown; release: () => void }> = []
-  test.answer('MS015', (request: SentRequest) => new Promise((resolve) => held.push({ categoryId: request.body.categoryId, release: () => resolve(answerGoods(request)) })))
+  test.answer(API_CODES.GET_PRODUCT_LIST, (request: SentRequest) => new Promise((resolve) => held.push({ categoryId: request.body.categoryId, release: () => resolve(answerGoods(request)) })))
   return held
 }
 
@@ -47,15 +46,15 @@ beforeEach(() => {
   test = installTestPlatform()
   LocalStore.set('h5url', PORTAL)
   setSignInStarter(() => {})
-  test.answer('MS003', ok([A, B, C])).answer('MS015', answerGoods)
+  test.answer(API_CODES.GET_CATEGORY_LIST, ok([A, B, C])).answer(API_CODES.GET_PRODUCT_LIST, answerGoods)
 })
 
 describe('category tab', () => {
   it('marks the first category and shows its goods without a tap', async () => {
     const { model } = await openClassify()
     expect(test.requests.map((r) => r.body)).toEqual([
-      { apiCode: 'MS003', parentId: '0', navStatus: 'Y' },
-      { apiCode: 'MS015', categoryId: 1, pageNum: 1, pageSize: 9 },
+      { apiCode: API_CODES.GET_CATEGORY_LIST, parentId: '0', navStatus: 'Y' },
+      { apiCode: API_CODES.GET_PRODUCT_LIST, categoryId: 1, pageNum: 1, pageSize: 9 },
     ])
     expect(model.state.categoryId).toBe(1)
     expect(headings(model)).toEqual(['手机'])
@@ -66,10 +65,10 @@ describe('category tab', () => {
     ['an empty list', []],
     ['an absent list', undefined],
   ])('with %s of categories still asks for goods with an empty category id', async (_case, data) => {
-    test.answer('MS003', ok(data))
+    test.answer(API_CODES.GET_CATEGORY_LIST, ok(data))
     const { model } = await openClassify()
     expect(model.state.classifyList).toEqual([])
-    expect(test.sent('MS015').map((r) => r.body.categoryId)).toEqual([''])
+    expect(test.sent(API_CODES.GET_PRODUCT_LIST).map((r) => r.body.categoryId)).toEqual([''])
     expect(model.groups.value).toEqual([])
   })
 
@@ -85,7 +84,7 @@ describe('category tab', () => {
     model.select(B)
     model.select(B)
     await settle()
-    expect(test.sent('MS015').map((r) => r.body.categoryId)).toEqual([1, 2, 2])
+    expect(test.sent(API_CODES.GET_PRODUCT_LIST).map((r) => r.body.categoryId)).toEqual([1, 2, 2])
     expect(headings(model)).toEqual(['厨房电器', '生活电器'])
   })
 
@@ -117,7 +116,7 @@ describe('category tab', () => {
     expect(headings(model)).toEqual(['厨房电器', '生活电器'])
   })
 
-  it.each([['MS003'], ['MS015']])('clears its busy mark with the network message when %s gets no answer', async (apiCode) => {
+  it.each([[API_CODES.GET_CATEGORY_LIST], [API_CODES.GET_PRODUCT_LIST]])('clears its busy mark with the network message when %s gets no answer', async (apiCode) => {
     test.fail(apiCode)
     const { model } = await openClassify()
     expect(model.state.loading).toBe(false)

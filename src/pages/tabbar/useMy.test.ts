@@ -1,30 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { FunctionEntry } from '@/api/records/config'
+import type { UserFlow } from '@/api/records/user'
 import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { setSignInStarter } from '@/common/session'
 import { LocalStore } from '@/common/store'
-import { ok, settle } from '@/pages/address/testModal'
+import { API_CODES, ok, PORTAL, settle } from '@/test-support'
 import { mountContent } from './testContent'
 import { ORDER_ENTRIES, useMy, type PortalPage } from './useMy'
 
 let test: TestPlatform
 let signIn: ReturnType<typeof vi.fn<() => void>>
 
-const PORTAL = 'http://127.0.0.1:5171/'
 const webHost = (address: string) => `/pages/webview/web?url=${encodeURIComponent(PORTAL + address)}`
 
 const counts = { PAYING: 2, VERIFY: 1, WAIT_DELIVER: 4, WAIT_RECEIVING: 3 }
 
 function answerAll(test: TestPlatform): void {
   test
-    .answer('MM004', ok([{ id: 1, name: '我的额度', icon: 'q.svg', funcType: 'IN', linkType: 'CUSTOM', linkTypeValue: '/my/quota', funcValues: [] }]))
-    .answer('BA006', ok({ MY: [{ id: 9, title: '分类', pic: 'ad.svg', urlType: 'IN_URL', url: 'pages/tabbar/classify', queryType: 'CUSTOM', queryTypeValue: '' }] }))
-    .answer('MS105', ok(counts))
-    .answer('SF007', ok({ avaliableIntegral: 1200, totalIntegral: 1500, usedIntegral: 300 }))
-    .answer('GB001', ok({ avaliableGoldBean: 88, totalGoldBean: 100 }))
-    .answer('SF003', ok({ id: 7, phone: '13800000001', flow: 'FINISH', hasVip: true }))
+    .answer(API_CODES.GET_MY_FUNGROUP, ok([{ id: 1, name: '我的额度', icon: 'q.svg', funcType: 'IN', linkType: 'CUSTOM', linkTypeValue: '/my/quota', funcValues: [] }]))
+    .answer(API_CODES.GET_AD_LIST, ok({ MY: [{ id: 9, title: '分类', pic: 'ad.svg', urlType: 'IN_URL', url: 'pages/tabbar/classify', queryType: 'CUSTOM', queryTypeValue: '' }] }))
+    .answer(API_CODES.GET_ORDER_STATE, ok(counts))
+    .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 1200, totalIntegral: 1500, usedIntegral: 300 }))
+    .answer(API_CODES.GET_GOLDEN_INFO, ok({ avaliableGoldBean: 88, totalGoldBean: 100 }))
+    .answer(API_CODES.GET_USER_INFO, ok({ id: 7, phone: '13800000001', flow: 'FINISH', hasVip: true }))
 }
 
 function signedIn(): void {
@@ -49,8 +49,8 @@ describe('my tab: building', () => {
   it('signed out asks for the function entries and adverts only, and shows zeros', async () => {
     const { model } = await openMy()
     expect(test.requests.map((r) => r.body)).toEqual([
-      { apiCode: 'MM004', funcRegion: 'MY' },
-      { apiCode: 'BA006', regionType: ['MY'] },
+      { apiCode: API_CODES.GET_MY_FUNGROUP, funcRegion: 'MY' },
+      { apiCode: API_CODES.GET_AD_LIST, regionType: ['MY'] },
     ])
     expect(model.state.menuList).toHaveLength(1)
     expect(model.state.adList).toHaveLength(1)
@@ -61,7 +61,14 @@ describe('my tab: building', () => {
   it('signed in fills counts, balances and the user as each answer arrives', async () => {
     signedIn()
     const { model } = await openMy()
-    expect(test.requests.map((r) => r.apiCode)).toEqual(['MM004', 'BA006', 'MS105', 'SF007', 'GB001', 'SF003'])
+    expect(test.requests.map((r) => r.apiCode)).toEqual([
+      API_CODES.GET_MY_FUNGROUP,
+      API_CODES.GET_AD_LIST,
+      API_CODES.GET_ORDER_STATE,
+      API_CODES.GET_INTEGRAL_INFO,
+      API_CODES.GET_GOLDEN_INFO,
+      API_CODES.GET_USER_INFO,
+    ])
     expect(ORDER_ENTRIES.map((entry) => model.countOf(entry))).toEqual([2, 1, 3, 0, 0])
     expect(model.state.integralInfo.avaliableIntegral).toBe(1200)
     expect(model.state.goldenInfo.avaliableGoldBean).toBe(88)
@@ -71,7 +78,7 @@ describe('my tab: building', () => {
 
   it('keeps the counts on an answer other than "0000" and reads absent data as empty records', async () => {
     signedIn()
-    test.answer('MS105', { rspCode: '9999', rspMsg: '系统繁忙', data: { PAYING: 9 } }).answer('SF007', ok()).answer('GB001', ok(null))
+    test.answer(API_CODES.GET_ORDER_STATE, { rspCode: '9999', rspMsg: '系统繁忙', data: { PAYING: 9 } }).answer(API_CODES.GET_INTEGRAL_INFO, ok()).answer(API_CODES.GET_GOLDEN_INFO, ok(null))
     const { model } = await openMy()
     expect(model.state.orderData).toEqual({ PAYING: 0, VERIFY: 0, WAIT_DELIVER: 0, WAIT_RECEIVING: 0 })
     expect(model.state.integralInfo).toEqual({})
@@ -170,7 +177,7 @@ describe('my tab: the credit line', () => {
     ['IDCARD', '资料补充完成即可提交授信'],
   ])('reads, for a fetched user at "%s", "%s"', async (flow, text) => {
     signedIn()
-    test.answer('SF003', ok({ id: 7, phone: '13800000001', flow }))
+    test.answer(API_CODES.GET_USER_INFO, ok({ id: 7, phone: '13800000001', flow }))
     const { model } = await openMy()
     expect(model.creditText.value).toBe(text)
   })
@@ -183,7 +190,7 @@ describe('my tab: the credit line', () => {
   ])('for a stored user at "%s" opens %j and switches the shell to %j', async (flow, opened, switched) => {
     signedIn()
     const { model } = await openMy()
-    LocalStore.set('user', { id: 7, phone: '13800000001', flow })
+    LocalStore.set('user', { id: 7, phone: '13800000001', flow: flow as UserFlow })
     const controller = vi.fn()
     EventBus.on('tabBarController', controller)
     model.creditLine()
@@ -195,7 +202,7 @@ describe('my tab: the credit line', () => {
 describe('my tab: lifetime', () => {
   it('keeps the figures and shows the network message when a request gets no answer', async () => {
     signedIn()
-    test.fail('SF007')
+    test.fail(API_CODES.GET_INTEGRAL_INFO)
     const { model } = await openMy()
     expect(model.state.integralInfo).toEqual({})
     expect(model.state.goldenInfo.avaliableGoldBean).toBe(88)
@@ -206,13 +213,13 @@ describe('my tab: lifetime', () => {
     const { model } = await openMy()
     EventBus.emit('update.user.info', { id: 8, phone: '13800000002', flow: 'IDCARD' })
     expect(model.state.userInfo.phone).toBe('13800000002')
-    expect(test.sent('MS105')).toHaveLength(0)
+    expect(test.sent(API_CODES.GET_ORDER_STATE)).toHaveLength(0)
   })
 
   it('stops listening and drops late answers once the content is gone', async () => {
     signedIn()
     let answerIntegral: (value: unknown) => void = () => {}
-    test.answer('SF007', () => new Promise((resolve) => (answerIntegral = resolve)))
+    test.answer(API_CODES.GET_INTEGRAL_INFO, () => new Promise((resolve) => (answerIntegral = resolve)))
     const { model, discard } = mountContent(useMy)
     discard()
     answerIntegral(ok({ avaliableIntegral: 5 }))

@@ -7,7 +7,8 @@ import type { GoldenInfo, IntegralInfo, UserInfo } from '@/api/records/user'
 import { AppConstants } from '@/common/constants'
 import { EventBus } from '@/common/events'
 import { toastNoAnswer } from '@/common/feedback'
-import { featureNavigateTo, navigateTo, ORDER_LIST_ROUTE } from '@/common/routing'
+import { PAGE_PATHS } from '@/common/pageRoutes'
+import { featureNavigateTo, navigateTo } from '@/common/routing'
 import { getAppVersion, getUserInfo, isLogin, judgeLogin, startSignIn } from '@/common/session'
 import { LocalStore } from '@/common/store'
 
@@ -22,7 +23,6 @@ export const ORDER_ENTRIES = [
 
 export type OrderEntry = (typeof ORDER_ENTRIES)[number]
 
-const AFTER_SALES_ROUTE = '/pages/reback/index'
 const RECOMMEND_TAB = '/installment'
 
 /** The portal pages the tab opens, by the control that opens them. */
@@ -137,7 +137,8 @@ export function useMy() {
   function openOrders(entry: OrderEntry): void {
     judgeLogin().then(
       () => {
-        const url = entry.state === 'afterSales' ? AFTER_SALES_ROUTE : `${ORDER_LIST_ROUTE}?state=${entry.state}`
+        // "全部订单" asks for the list with an empty state ("state="), as the other entries name theirs.
+        const url = entry.state === 'afterSales' ? PAGE_PATHS.afterSalesList : `${PAGE_PATHS.orderList}?state=${entry.state}`
         void platform().pages.push(url)
       },
       // Not signed in: the sign-in has started and the tap is dropped.
@@ -151,7 +152,7 @@ export function useMy() {
 
   /** The first service cell: the native cart in review mode, the member page otherwise. */
   function openFirstService(): void {
-    if (showsCart()) navigateTo({ url: '/pages/cart/index' })
+    if (showsCart()) navigateTo({ url: PAGE_PATHS.cart })
     else openPortal('member')
   }
 
@@ -160,7 +161,7 @@ export function useMy() {
   }
 
   function openAddresses(): void {
-    navigateTo({ url: '/pages/address/list', params: {} })
+    navigateTo({ url: PAGE_PATHS.addressList, params: {} })
   }
 
   /** The badge count of an entry; entries without a count of their own show none. */
