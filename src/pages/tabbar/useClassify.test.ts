@@ -4,8 +4,7 @@ import type { CategoryGroup, CategoryRecord } from '@/api/records/goods'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { LocalStore } from '@/common/store'
 import { setSignInStarter } from '@/common/session'
-import { API_CODES, ok, PORTAL, settle } from '@/test-support'
-import { mountContent } from './testContent'
+import { API_CODES, mountContent, ok, PORTAL, settle } from '@/test-support'
 import { useClassify } from './useClassify'
 
 let test: TestPlatform

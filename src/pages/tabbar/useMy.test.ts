@@ -6,8 +6,7 @@ import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { setSignInStarter } from '@/common/session'
 import { LocalStore } from '@/common/store'
-import { API_CODES, ok, PORTAL, settle } from '@/test-support'
-import { mountContent } from './testContent'
+import { API_CODES, mountContent, ok, PORTAL, settle } from '@/test-support'
 import { ORDER_ENTRIES, useMy, type PortalPage } from './useMy'
 
 let test: TestPlatform
