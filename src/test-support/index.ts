@@ -1,5 +1,5 @@
-// What unit tests share: gateway envelopes, the one way to let a model settle, record builders, tab contents and
-// the in-app modal driver. Import from '@/test-support'.
+// What unit tests share: gateway envelopes, the one way to let a model settle, record builders,
+// the in-app modal driver and tab contents. Import from '@/test-support'.
 export { ok, refusal } from './envelopes'
 export { flush, settle } from './settle'
 export { addressRecord, cartLine, orderRecord, PORTAL, preOrder, returnRecord, tabItem, userRecord } from './fixtures'
