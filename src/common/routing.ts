@@ -11,6 +11,7 @@ import { isLogin, startSignIn } from './session'
 import { pvuvInside } from './stats'
 import { LocalStore } from './store'
 import { goodsDetail, orderList, tabShell, webHost } from './pageRoutes'
+import { allowPageRoute } from './webAddress'
 
 const RECOMMEND_TAB = 'pages/tabbar/recommend'
 
@@ -49,7 +50,7 @@ export function isMenuPath(path: string): string {
 }
 
 function push(url: string): void {
-  void platform().pages.push(url)
+  if (allowPageRoute(url)) void platform().pages.push(url)
 }
 
 function openWebHost(address: string): void {

@@ -73,8 +73,17 @@ describe('loading', () => {
     expect(model.state.tabbarList).toEqual([])
   })
 
-  it('drops a tab entry whose url is not a text', async () => {
+  it('refuses a tab list with an entry whose url is not a text: the failure toast, an empty page', async () => {
     test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ ...TABS[0], url: 42 }, ...TABS] })
+    const { model } = await openPage()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(model.state.tabbarList).toEqual([])
+    expect(model.view.value).toBeUndefined()
+    expect(test.lastToast()).toBe('出错了，请联系管理员')
+  })
+
+  it('drops a tab entry without a url', async () => {
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ ...TABS[0], url: undefined }, ...TABS] })
     const { model } = await openPage()
     expect(model.state.tabbarList).toEqual(TABS)
     expect(model.state).toMatchObject({ tabbarSelect: '首页', webPath: `${PORTAL}/` })

@@ -5,6 +5,7 @@ import { installTestPlatform, mountPage, type TestPlatform, type TestPortalView 
 import { settings } from '@/api/env'
 import type { TabItem } from '@/api/records/config'
 import { EventBus } from '@/common/events'
+import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { useIndex } from './useIndex'
 
 const PORTAL = 'http://portal.test:5171/'
@@ -62,6 +63,17 @@ describe('opening the shell', () => {
     expect(test.storage.get('webPath')).toBe(PORTAL + path)
   })
 
+  it('refuses a tab whose address no web view may load: a toast, no view, no portal address kept', async () => {
+    const bad = 'javascript://%0aalert(parent.localStorage.getItem("talvora:appToken"))'
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ title: '首页', url: bad, iconSrc: '', iconSrcSelected: '' }, ...tabs(['my'])] })
+    const { model } = await openShell()
+    expect(test.views).toEqual([])
+    expect(test.storage.get('h5url')).toBe('')
+    expect(test.lastToast()).toBe(REFUSED_ADDRESS_MESSAGE)
+    model.tabbarEvent(1)
+    expect(test.views.map((v) => v.id)).toEqual([`${PORTAL}my`])
+  })
+
   it('without tabs shows nothing and asks again on the next show', async () => {
     test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000' })
     const { fire } = await openShell()
@@ -108,12 +120,25 @@ describe('opening the shell', () => {
   )
 
   it.each([
-    ['a number', 7],
-    ['absent', undefined],
-    ['an object', { href: PORTAL }],
-  ])('drops a tab entry whose url is %s and shows the others', async (_what, url) => {
+    ['a number', { ...tabs()[0], url: 7 }],
+    ['an object', { ...tabs()[0], url: { href: PORTAL } }],
+    ['not a record at all', null],
+  ])('refuses a tab list with an entry whose url is %s: the failure toast, no tabs, asked again on the next show', async (_what, entry) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...tabs()] })
+    const { model, fire } = mountPage(() => useIndex(), { route: 'pages/webview/index', platform: test })
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    expect(model.state.tabbarList).toEqual([])
+    expect(test.views).toEqual([])
+    expect(test.lastToast()).toBe('出错了，请联系管理员')
+    fire('show')
+    expect(test.sent(API_CODES.GETTABBARLIST)).toHaveLength(2)
+  })
+
+  it('drops a tab entry without a url and shows the others', async () => {
     const good = tabs(['', 'my'])
-    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ ...good[0], url }, ...good, null] })
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ ...good[0], url: undefined }, ...good] })
     const { model } = await openShell({ url: '/my' })
     expect(model.state.tabbarList).toEqual(good)
     expect(model.state.webPathList).toEqual([PORTAL, `${PORTAL}my`])

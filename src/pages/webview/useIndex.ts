@@ -11,6 +11,7 @@ import { throttle } from '@/common/format'
 import { LocalStore } from '@/common/store'
 import { getAppVersion, getWebviewUrl, hideLoading, showLoading, updateAppVersion } from '@/common/session'
 import { checkUpdateOnce } from '@/common/upgrade'
+import { allowWebAddress } from '@/common/webAddress'
 import { onMessage } from '@/utils/postMessage'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { tabEntries } from './tabList'
@@ -62,6 +63,7 @@ export function useIndex() {
 
   /** Brings the tab view of `url` to the front, creating it the first time. */
   function createWebview(url: string): void {
+    if (!allowWebAddress(url)) return
     hideWebview(url)
     const open = webviews().getById(url)
     if (open) {

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { InPageView } from '@/platform/types'
 import { onLoad, onReady, onUnload } from '@/app/lifecycle'
 import { LocalStore } from '@/common/store'
+import { allowWebAddress } from '@/common/webAddress'
 import { onPostMessage } from '@/utils/postMessage'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { isPortalPage, portalOrigin } from '@/utils/postMessage/portal'
@@ -20,6 +21,11 @@ export function useWeb() {
     // The page host has decoded the query once already.
     if (query.url) state.webPath = query.url
     if (query.showNav) state.showNav = true
+    // A refused address loads nothing; the navigation bar stays so the user can go back.
+    if (!allowWebAddress(state.webPath)) {
+      state.showNav = true
+      return
+    }
     const trusted = portalOrigin()
     const created = platform().webviews.createInPage(state.webPath, WEB_HOST_VIEW, { trustedOrigin: trusted })
     created.onTitle((title) => {

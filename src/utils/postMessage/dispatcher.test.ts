@@ -5,6 +5,7 @@ import { installTestPlatform, type TestPlatform, type TestPortalView } from '@/p
 import { globalData } from '@/app/app'
 import { settings } from '@/api/env'
 import { EventBus } from '@/common/events'
+import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { captureIdCard, clearOcrParams, verifyFace } from './identity'
 import { startPayment } from './payment'
 import { onMessage, onPostMessage, removeMessage } from './dispatcher'
@@ -55,6 +56,17 @@ describe('actions that open native pages', () => {
   ])('"%s" pushes its page', (action, data, url) => {
     post(action, data)
     expect(test.opened).toEqual([{ how: 'push', url }])
+  })
+
+  it.each([
+    ['otherWebView', { url: "javascript:alert(parent.localStorage.getItem('talvora:appToken'))" }],
+    ['otherWebView', { url: 'data:text/html,<script>alert(1)</script>' }],
+    ['goAppPage', { url: '/pages/webview/web?url=javascript%3Aalert(1)' }],
+    ['goAppPage', { url: '/pages/webview/web?url=javascript:alert(1)&showNav=true' }],
+  ])('"%s" with %j is refused with a toast and opens nothing', (action, data) => {
+    post(action, data)
+    expect(test.opened).toEqual([])
+    expect(test.lastToast()).toBe(REFUSED_ADDRESS_MESSAGE)
   })
 
   it.each([{ url: '/' }, { url: '' }, {}])('"otherWebView" with %j opens nothing', (data) => {

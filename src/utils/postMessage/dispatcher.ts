@@ -7,6 +7,7 @@ import { settings } from '@/api/env'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
 import { getAppStore, getAppVersion, getUserInfo } from '@/common/session'
+import { allowPageRoute } from '@/common/webAddress'
 import { captureIdCard, clearOcrParams, verifyFace } from './identity'
 import { startPayment } from './payment'
 import { callPage } from './pageCall'
@@ -43,7 +44,7 @@ function storedToken(): string {
 }
 
 function push(url: string): void {
-  void platform().pages.push(url)
+  if (allowPageRoute(url)) void platform().pages.push(url)
 }
 
 function reLaunch(url: string): void {
