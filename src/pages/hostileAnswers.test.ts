@@ -13,6 +13,9 @@ import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
 import { useLogin } from './login/useLogin'
 import { useIndex as usePortalShell } from './webview/useIndex'
+import { useClassify } from './tabbar/useClassify'
+import { useMy } from './tabbar/useMy'
+import { mountContent } from '@/test-support'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 
@@ -113,6 +116,21 @@ const rows: Row[] = [
     use: (test) => {
       const { model } = mountPage(useLegacyPortal, { platform: test })
       return () => ({ tabs: model.state.tabbarList.length > 0 })
+    },
+  },
+  {
+    page: 'my tab',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountContent(useMy)
+      return () => ({ counted: Object.values(model.state.orderData).some(Boolean), menu: model.state.menuList.length > 0 })
+    },
+  },
+  {
+    page: 'category tab',
+    use: () => {
+      const { model } = mountContent(useClassify)
+      return () => ({ loading: model.state.loading, groups: model.groups.value.length > 0 })
     },
   },
 ]
