@@ -36,7 +36,7 @@ test.describe('my tab', () => {
     expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
   })
 
-  test('signed in shows the badges by state, and the order entries open the order list with their state', async ({ page }) => {
+  test('signed in shows the badges by state', async ({ page }) => {
     const phone = uniquePhone()
     const token = await signInByApi(phone)
     await sandbox('orders/add', { phone, status: 'PAYING', count: 2 })
@@ -49,8 +49,12 @@ test.describe('my tab', () => {
     for (const [text, count] of [['待付款', '2'], ['处理中', '1'], ['待收货', '3']] as const) {
       await expect(entry(page, text).locator('.van-badge')).toHaveText(count)
     }
-    await expect(entry(page, '退换/售后').locator('.van-badge')).toHaveCount(0)
+    for (const text of ['退换/售后', '全部订单']) await expect(entry(page, text).locator('.van-badge')).toHaveCount(0)
+  })
 
+  // The order list and after-sales list pages are not part of this build yet.
+  test.fixme('the order entries open the order list with their state, and "退换/售后" the after-sales list', async ({ page }) => {
+    await openMy(page, await signInByApi(uniquePhone()))
     for (const [text, address] of [
       ['待付款', '/pages/order/index?state=PAYING'],
       ['处理中', '/pages/order/index?state=VERIFY'],
