@@ -52,6 +52,8 @@ async function loadReturns() {
 document.getElementById('smsLoad').onclick = loadSms;
 document.getElementById('orderLoad').onclick = loadOrders;
 document.getElementById('returnLoad').onclick = loadReturns;
+document.getElementById('orderAdd').onclick = () =>
+  call('POST', '/sandbox/orders/add', { phone: val('orderPhone'), status: val('orderStatus'), count: Number(val('orderCount')) }).then(loadOrders);
 document.getElementById('userSave').onclick = () => {
   const body = { phone: val('userPhone'), hasVip: document.getElementById('userVip').checked };
   if (val('userFlow')) body.flow = val('userFlow');
@@ -101,7 +103,9 @@ small{color:#888}
 <input id="userPhone" placeholder="手机号" value="${SEEDED.newcomer}">
 <select id="userFlow"><option value="">（不改进度）</option><option>IDCARD</option><option>INFO</option><option>FINISH</option></select>
 <label><input id="userVip" type="checkbox">会员</label><button id="userSave">保存</button></section>
-<section><h2>订单（发货）</h2><input id="orderPhone" placeholder="手机号" value="${SEEDED.member}"><button id="orderLoad">查询订单</button><div id="orders"></div></section>
+<section><h2>订单（发货）</h2><input id="orderPhone" placeholder="手机号" value="${SEEDED.member}"><button id="orderLoad">查询订单</button>
+<select id="orderStatus"><option>PAYING</option><option>VERIFY</option><option>WAIT_DELIVER</option><option>WAIT_RECEIVING</option><option>FINISHED</option><option>CANCEL</option></select>
+<input id="orderCount" type="number" min="1" max="20" value="1" aria-label="笔数"><button id="orderAdd">添加订单</button><div id="orders"></div></section>
 <section><h2>售后（退款）</h2><input id="returnPhone" placeholder="手机号" value="${SEEDED.member}"><button id="returnLoad">查询售后</button><div id="returns"></div></section>
 <section><h2>App 模式</h2><select id="mode"><option>OFFICIAL</option><option>VERIFY</option></select><button id="modeSave">切换</button></section>
 <section><h2>发布新版本</h2><input id="version" placeholder="版本号，如 2.0.1" value="2.0.1"><input id="versionContent" placeholder="更新说明">

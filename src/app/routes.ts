@@ -34,8 +34,8 @@ export const routes: RouteOptions[] = [
   { path: 'pages/tabbar/home', view: () => import('@/pages/tabbar/home.vue') },
   { path: 'pages/tabbar/shop', view: () => import('@/pages/tabbar/shop.vue') },
   { path: 'pages/tabbar/recommend', view: () => import('@/pages/tabbar/recommend.vue') },
-  { path: 'pages/tabbar/my' },
-  { path: 'pages/tabbar/classify' },
+  { path: 'pages/tabbar/my', view: () => import('@/pages/tabbar/my.vue') },
+  { path: 'pages/tabbar/classify', view: () => import('@/pages/tabbar/classify.vue') },
   { path: 'pages/webview/index', view: () => import('@/pages/webview/index.vue') },
   { path: 'pages/webview/web', view: () => import('@/pages/webview/web.vue') },
   { path: 'pages/index/index', view: () => import('@/pages/index/index.vue') },
@@ -53,8 +53,8 @@ export const routes: RouteOptions[] = [
   { path: 'pages/reback/refund', backWhenAlone: SHELL },
   { path: 'pages/reback/detail', backWhenAlone: SHELL },
   { path: 'pages/modal/modal', view: () => import('@/pages/modal/modal.vue'), transparent: true, fadeIn: 100 },
-  { path: 'pages/modal/member', transparent: true, fadeIn: 100 },
-  { path: 'pages/modal/refuse', transparent: true, fadeIn: 100 },
+  { path: 'pages/modal/member', view: () => import('@/pages/modal/member.vue'), transparent: true, fadeIn: 100 },
+  { path: 'pages/modal/refuse', view: () => import('@/pages/modal/refuse.vue'), transparent: true, fadeIn: 100 },
   { path: UPGRADE_ROUTE, view: () => import('@/platform/standins/UpgradeDialog.vue'), transparent: true, fadeIn: 200 },
 ]
 
