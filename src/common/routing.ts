@@ -14,6 +14,7 @@ import { LocalStore } from './store'
 export const WEB_HOST_ROUTE = '/pages/webview/web?url='
 export const GOODS_DETAIL_ROUTE = '/pages/goods/detail?id='
 export const ORDER_LIST_ROUTE = '/pages/order/index'
+export const ORDER_DETAIL_ROUTE = '/pages/order/detail?orderId='
 export const TAB_SHELL_ROUTE = '/pages/tabbar/index?url='
 const RECOMMEND_TAB = 'pages/tabbar/recommend'
 

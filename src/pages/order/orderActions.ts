@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO } from '@/api/operations'
 import type { GatewayResponse } from '@/api/records/gateway'
 import { toastNoAnswer } from '@/common/feedback'
-import { WEB_HOST_ROUTE } from '@/common/routing'
+import { ORDER_DETAIL_ROUTE, WEB_HOST_ROUTE } from '@/common/routing'
 import { cashierUrl } from '@/pages/goods/useOrder'
 
 export type DialogType = 'cancel' | 'delete' | 'confirm'
@@ -22,7 +22,6 @@ const DIALOGS: Record<DialogType, DialogKind> = {
   confirm: { message: '确认收货吗？', success: '确认收货成功', send: CONFIRM_ORDER_INFO },
 }
 
-export const ORDER_DETAIL_ROUTE = '/pages/order/detail?orderId='
 export const REFUND_ROUTE = '/pages/reback/refund?orderId='
 
 export function openDetail(orderId: string): void {
