@@ -42,7 +42,7 @@ async function orderStatus(who: Shopper, orderId: string): Promise<string | unde
   return orders.find((o) => o.orderId === orderId)?.status
 }
 
-const card = (page: Page, orderId: string) => topPage(page).getByRole('link', { name: `订单 ${orderId}` })
+const card = (page: Page, orderId: string) => topPage(page).getByRole('article', { name: `订单 ${orderId}` })
 const popup = (page: Page) => topPage(page).getByRole('dialog')
 /** A toast with the text; an earlier one may still be fading out. */
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
