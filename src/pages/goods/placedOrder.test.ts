@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { MsOrder } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
-import { addressRecord, ok, settle } from '@/pages/address/testModal'
+import { addressRecord, ok, settle } from '@/test-support'
 import { useOrder } from './useOrder'
 
 let test: TestPlatform
@@ -24,10 +25,10 @@ async function backFromCashier(status: string | undefined, arrange: () => unknow
   LocalStore.set('address', addressRecord())
   test.models.set('pages/goods/order', useOrder)
   test
-    .answer('SF003', ok({ id: 1, hasVip: true }))
-    .answer('SF007', ok({ avaliableIntegral: 0 }))
-    .answer('MS222', ok({ orderId: 'O1' }))
-    .answer('MS102', ok(status === undefined ? [] : [{ orderId: 'O1', status }]))
+    .answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true }))
+    .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 0 }))
+    .answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O1' }))
+    .answer(API_CODES.GET_ORDER_INFO, ok(status === undefined ? [] : [{ orderId: 'O1', status }]))
   await test.pages.push('/pages/goods/detail?id=7')
   await test.pages.push('/pages/goods/order?shoppingFlag=N')
   const checkout = test.instances.get(test.top()!.id) as ReturnType<typeof useOrder>
@@ -48,20 +49,20 @@ beforeEach(() => {
 describe('checkout after the cashier', () => {
   it.each(['WAIT_DELIVER', 'VERIFY', 'LOANING'])('gives way to the order detail when the order is %s', async (status) => {
     await backFromCashier(status)
-    expect(test.sent('MS102').map((r) => r.body.orderId)).toEqual(['O1'])
+    expect(test.sent(API_CODES.GET_ORDER_INFO).map((r) => r.body.orderId)).toEqual(['O1'])
     expect(test.opened.at(-1)).toEqual({ how: 'redirect', url: '/pages/order/detail?orderId=O1' })
     expect(test.routes()).toEqual(['pages/goods/detail', 'pages/order/detail'])
   })
 
   it.each([
     ['unpaid', () => undefined],
-    ['of unknown state', () => test.fail('MS102')],
+    ['of unknown state', () => test.fail(API_CODES.GET_ORDER_INFO)],
   ])('reopens the cashier for the same order when it is %s, and places no second order', async (_name, arrange) => {
     const checkout = await backFromCashier('PAYING', arrange)
     expect(test.routes()).toEqual(['pages/goods/detail', 'pages/goods/order'])
     await checkout.submit()
     await settle()
-    expect(test.sent('MS222')).toHaveLength(1)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
     expect(test.opened.at(-1)).toEqual({ how: 'push', url: CASHIER })
   })
 
@@ -70,15 +71,15 @@ describe('checkout after the cashier', () => {
     expect(test.routes()).toEqual(['pages/goods/detail', 'pages/goods/order'])
     await checkout.submit()
     await settle()
-    expect(test.sent('MS222')).toHaveLength(2)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(2)
   })
 
   it('asks nothing on show before an order is placed', async () => {
     LocalStore.set('preOrderInfo', preOrder)
     test.models.set('pages/goods/order', useOrder)
-    test.answer('SF003', ok({ id: 1, hasVip: true })).answer('SF007', ok({})).answer('MS036', ok({}))
+    test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({})).answer(API_CODES.GET_DEFAULT_ADDRESS, ok({}))
     await test.pages.push('/pages/goods/order?shoppingFlag=N')
     await settle()
-    expect(test.sent('MS102')).toHaveLength(0)
+    expect(test.sent(API_CODES.GET_ORDER_INFO)).toHaveLength(0)
   })
 })

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { onShow } from '@/app/lifecycle'
 import { GET_ORDER_INFO } from '@/api/operations'
-import { ORDER_DETAIL_ROUTE } from '@/common/routing'
+import { orderDetail } from '@/common/pageRoutes'
 
 /** States in which the placed order is gone, so the pre-order may be placed anew. */
 const CLOSED: readonly string[] = ['CANCEL']
@@ -29,7 +29,7 @@ export function usePlacedOrder(openCashier: (orderId: string) => void) {
       orderId = ''
       return
     }
-    void platform().pages.redirect(ORDER_DETAIL_ROUTE + encodeURIComponent(asked))
+    void platform().pages.redirect(orderDetail(asked))
   }
 
   onShow(() => {

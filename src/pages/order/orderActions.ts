@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO } from '@/api/operations'
 import type { GatewayResponse } from '@/api/records/gateway'
 import { toastNoAnswer } from '@/common/feedback'
-import { ORDER_DETAIL_ROUTE, WEB_HOST_ROUTE } from '@/common/routing'
+import { orderDetail, webHost } from '@/common/pageRoutes'
 import { cashierUrl } from '@/pages/goods/useOrder'
 
 export type DialogType = 'cancel' | 'delete' | 'confirm'
@@ -25,7 +25,7 @@ const DIALOGS: Record<DialogType, DialogKind> = {
 export const REFUND_ROUTE = '/pages/reback/refund?orderId='
 
 export function openDetail(orderId: string): void {
-  void platform().pages.push(ORDER_DETAIL_ROUTE + encodeURIComponent(orderId))
+  void platform().pages.push(orderDetail(orderId))
 }
 
 export function openCashier(orderId: string): void {
@@ -37,7 +37,7 @@ export function openRefund(orderId: string): void {
 }
 
 export function openBill(): void {
-  void platform().pages.push(WEB_HOST_ROUTE + encodeURIComponent(`${CONTRACT_DOMAIN()}my/bill`))
+  void platform().pages.push(webHost(`${CONTRACT_DOMAIN()}my/bill`))
 }
 
 /**

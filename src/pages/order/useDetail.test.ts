@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { OrderRecord } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { ok, settle } from '@/pages/address/testModal'
+import { ok, settle } from '@/test-support'
 import { splitSeconds, wordedText } from './countdown'
 import { line, order } from './testOrders'
 import { unitPrice, useDetail } from './useDetail'
@@ -11,7 +12,7 @@ import { unitPrice, useDetail } from './useDetail'
 let test: TestPlatform
 
 async function openDetail(record: Partial<OrderRecord> | undefined, orderId = '2026010100000009') {
-  test.answer('MS102', ok(record === undefined ? [] : [record]))
+  test.answer(API_CODES.GET_ORDER_INFO, ok(record === undefined ? [] : [record]))
   const mounted = mountPage(useDetail, { platform: test, route: 'pages/order/detail', query: { orderId } })
   await settle()
   return mounted
@@ -64,7 +65,7 @@ describe('order detail by status', () => {
     const delivery = { companyName: '顺丰速运', waybillNo: 'SF1234567890123' }
     const { model } = await openDetail(order({ status: 'WAIT_RECEIVING', deliveryInfo: delivery }))
     expect(model.state.deliveryInfo).toEqual(delivery)
-    expect(model.state.addressInfo).toMatchObject({ contactName: '张三', city: '深圳市' })
+    expect(model.state.addressInfo).toMatchObject({ contactName: '张三', city: '杭州市' })
     model.copy(delivery.waybillNo)
     model.copy(model.state.orderInfo.orderId)
     expect(test.clipboard).toEqual([delivery.waybillNo, model.state.orderInfo.orderId])
@@ -76,7 +77,7 @@ describe('order detail by status', () => {
 
   it('asks with the waiting indicator, and clears it when no answer comes', async () => {
     vi.useFakeTimers()
-    test.fail('MS102')
+    test.fail(API_CODES.GET_ORDER_INFO)
     mountPage(useDetail, { platform: test, query: { orderId: '1' } })
     expect(test.waiting).not.toBeNull()
     await settle()
@@ -124,9 +125,9 @@ describe('order detail count-down', () => {
 
 describe('order detail actions', () => {
   it.each([
-    ['cancel', 'PAYING', 'MS225', '确认取消订单吗？', '取消成功'],
-    ['remove', 'CANCEL', 'MS230', '确认删除订单吗？', '删除成功'],
-    ['confirmReceipt', 'WAIT_RECEIVING', 'MS228', '确认收货吗？', '确认收货成功'],
+    ['cancel', 'PAYING', API_CODES.CANCEL_ORDER_INFO, '确认取消订单吗？', '取消成功'],
+    ['remove', 'CANCEL', API_CODES.DELETE_ORDER_INFO, '确认删除订单吗？', '删除成功'],
+    ['confirmReceipt', 'WAIT_RECEIVING', API_CODES.CONFIRM_ORDER_INFO, '确认收货吗？', '确认收货成功'],
   ] as const)('%s asks, then toasts and opens the order list 1500 ms later', async (action, status, apiCode, question, done) => {
     vi.useFakeTimers()
     const { model } = await openDetail(order({ status }), '2026010100000042')
@@ -146,7 +147,7 @@ describe('order detail actions', () => {
   it('leaves the popup open when the server refuses', async () => {
     vi.useFakeTimers()
     const { model } = await openDetail(order({ status: 'WAIT_RECEIVING' }))
-    test.answer('MS228', { rspCode: '9999', rspMsg: '当前订单状态不能确认收货' })
+    test.answer(API_CODES.CONFIRM_ORDER_INFO, { rspCode: '9999', rspMsg: '当前订单状态不能确认收货' })
     model.confirmReceipt()
     await model.confirmDialog()
     vi.advanceTimersByTime(2000)
@@ -158,7 +159,7 @@ describe('order detail actions', () => {
   it('opens nothing when the page is closed before the list is due', async () => {
     vi.useFakeTimers()
     const { model, fire } = await openDetail(order({ status: 'PAYING' }))
-    test.answer('MS225', ok())
+    test.answer(API_CODES.CANCEL_ORDER_INFO, ok())
     model.cancel()
     await model.confirmDialog()
     fire('unload')

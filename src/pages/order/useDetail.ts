@@ -4,7 +4,7 @@ import { onLoad, onUnload } from '@/app/lifecycle'
 import { APP_PACKAGE_NAME, GET_ORDER_INFO } from '@/api/operations'
 import type { DeliveryInfo, OrderAddress, OrderLine, OrderRecord } from '@/api/records/orders'
 import { toastNoAnswer } from '@/common/feedback'
-import { ORDER_LIST_ROUTE } from '@/common/routing'
+import { orderList } from '@/common/pageRoutes'
 import { hideLoading, showLoading } from '@/common/session'
 import { deadlineIn, secondsUntil, splitSeconds, usePageClock, wordedText } from './countdown'
 import { openBill, openCashier, openRefund, useOrderDialog } from './orderActions'
@@ -84,7 +84,7 @@ export function useDetail() {
   onUnload(() => clearTimeout(listTimer))
 
   const { dialog, open, close, confirm } = useOrderDialog(() => {
-    listTimer = setTimeout(() => void platform().pages.push(ORDER_LIST_ROUTE), LIST_AFTER_MS)
+    listTimer = setTimeout(() => void platform().pages.push(orderList()), LIST_AFTER_MS)
   })
 
   function copy(text: string | undefined): void {

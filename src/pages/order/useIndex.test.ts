@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { OrderRecord, OrderStatus } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { modalContents, ok, openModal, settle, withModal } from '@/pages/address/testModal'
+import { modalContents, ok, openModal, settle, withModal } from '@/test-support'
 import { clockText, splitSeconds } from './countdown'
 import { ORDER_TABS, cardActions, statusText } from './orderStatus'
 import { listAnswer, line, order } from './testOrders'
@@ -18,13 +19,13 @@ function openList(state?: string) {
 
 /** Answers MS101 by the status and page asked for, from `pages` ("status:page" → answer). */
 function answerPages(pages: Record<string, unknown>) {
-  test.answer('MS101', (request: { body: Record<string, unknown> }) => pages[`${String(request.body.status)}:${String(request.body.pageNum)}`] ?? listAnswer([]))
+  test.answer(API_CODES.GET_ORDER_LIST, (request: { body: Record<string, unknown> }) => pages[`${String(request.body.status)}:${String(request.body.pageNum)}`] ?? listAnswer([]))
 }
 
 /** Leaves MS101 answers in the test's hands: each request waits until `release` is called. */
 function holdPages() {
   const held: Array<{ body: Record<string, unknown>; release: (answer: unknown) => void }> = []
-  test.answer('MS101', (request: { body: Record<string, unknown> }) => new Promise((release) => held.push({ body: request.body, release })))
+  test.answer(API_CODES.GET_ORDER_LIST, (request: { body: Record<string, unknown> }) => new Promise((release) => held.push({ body: request.body, release })))
   return held
 }
 
@@ -50,7 +51,7 @@ describe('order list tabs and texts', () => {
     const { model } = openList(state)
     await settle()
     expect(model.state.current).toBe(status)
-    expect(test.sent('MS101').map((r) => r.body)).toEqual([{ apiCode: 'MS101', status, pageNum: 1, pageSize: 10 }])
+    expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => r.body)).toEqual([{ apiCode: API_CODES.GET_ORDER_LIST, status, pageNum: 1, pageSize: 10 }])
   })
 
   it('names the tabs and the cards of the same state differently where they should', () => {
@@ -128,7 +129,7 @@ describe('order list count-down', () => {
     expect(timeLeft(model.state.list[0]!)).toBe('00:00:00')
     expect(vi.getTimerCount()).toBe(0)
     expect(model.state.list[0]!.status).toBe('PAYING')
-    expect(test.sent('MS101')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(1)
   })
 
   it.each([
@@ -139,7 +140,7 @@ describe('order list count-down', () => {
     }],
   ])('stops counting when %s', async (_name, leave) => {
     vi.useFakeTimers()
-    test.answer('MS225', ok())
+    test.answer(API_CODES.CANCEL_ORDER_INFO, ok())
     answerPages({ ':1': listAnswer([order({ status: 'PAYING', outTime: 251 })]) })
     const { model } = openList()
     await settle()
@@ -170,7 +171,7 @@ describe('order list paging', () => {
     await settle()
     fire('reachBottom')
     await settle()
-    expect(test.sent('MS101').map((r) => r.body.pageNum)).toEqual([1, 2])
+    expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => r.body.pageNum)).toEqual([1, 2])
     expect(model.state.list).toHaveLength(20)
   })
 
@@ -198,8 +199,8 @@ describe('order list paging', () => {
   })
 
   it.each([
-    ['gets no answer', () => test.fail('MS101'), NO_ANSWER_MESSAGE],
-    ['is refused', () => test.answer('MS101', { rspCode: '9999', rspMsg: '忙' }), '忙'],
+    ['gets no answer', () => test.fail(API_CODES.GET_ORDER_LIST), NO_ANSWER_MESSAGE],
+    ['is refused', () => test.answer(API_CODES.GET_ORDER_LIST, { rspCode: '9999', rspMsg: '忙' }), '忙'],
   ])('asks for the same page again when a page %s', async (_name, arrange, message) => {
     vi.useFakeTimers()
     answerPages({ ':1': listAnswer(tenOrders(), 20) })
@@ -214,12 +215,12 @@ describe('order list paging', () => {
     answerPages({ ':2': listAnswer(tenOrders(), 20) })
     fire('reachBottom')
     await settle()
-    expect(test.sent('MS101').map((r) => r.body.pageNum)).toEqual([1, 2, 2])
+    expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => r.body.pageNum)).toEqual([1, 2, 2])
     expect(model.state.list).toHaveLength(20)
   })
 
   it('keeps the total of an answer without data', async () => {
-    test.answer('MS101', { rspCode: '0000', rspMsg: '成功', total: 4 })
+    test.answer(API_CODES.GET_ORDER_LIST, { rspCode: '0000', rspMsg: '成功', total: 4 })
     const { model } = openList()
     await settle()
     expect(model.state).toMatchObject({ list: [], total: 4 })
@@ -235,8 +236,8 @@ describe('order list actions', () => {
   }
 
   it.each([
-    ['cancel', 'MS225', '确认取消订单吗？', '取消成功'],
-    ['remove', 'MS230', '确认删除订单吗？', '删除成功'],
+    ['cancel', API_CODES.CANCEL_ORDER_INFO, '确认取消订单吗？', '取消成功'],
+    ['remove', API_CODES.DELETE_ORDER_INFO, '确认删除订单吗？', '删除成功'],
   ] as const)('%s asks first, then removes the card with a toast and fetches nothing', async (action, apiCode, question, done) => {
     const kept = order({ status: 'FINISHED' })
     const target = order({ status: action === 'cancel' ? 'PAYING' : 'CANCEL', outTime: 100 })
@@ -249,7 +250,7 @@ describe('order list actions', () => {
     expect(model.dialog.show).toBe(false)
     expect(test.toasts.at(-1)).toMatchObject({ title: done, icon: 'success' })
     expect(model.state.list.map((o) => o.orderId)).toEqual([kept.orderId])
-    expect(test.sent('MS101')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(1)
   })
 
   it('closing the popup sends nothing', async () => {
@@ -258,12 +259,12 @@ describe('order list actions', () => {
     model.cancel(target)
     model.closeDialog()
     expect(model.dialog.show).toBe(false)
-    expect(test.sent('MS225')).toHaveLength(0)
+    expect(test.sent(API_CODES.CANCEL_ORDER_INFO)).toHaveLength(0)
   })
 
   it.each([
-    ['refused', () => test.answer('MS225', { rspCode: '9999', rspMsg: '当前订单状态不能取消' }), '当前订单状态不能取消', true],
-    ['left without an answer', () => test.fail('MS225'), NO_ANSWER_MESSAGE, true],
+    ['refused', () => test.answer(API_CODES.CANCEL_ORDER_INFO, { rspCode: '9999', rspMsg: '当前订单状态不能取消' }), '当前订单状态不能取消', true],
+    ['left without an answer', () => test.fail(API_CODES.CANCEL_ORDER_INFO), NO_ANSWER_MESSAGE, true],
   ])('keeps the card and clears the busy mark when the cancellation is %s', async (_name, arrange, message, open) => {
     vi.useFakeTimers()
     const target = order({ status: 'PAYING' })
@@ -296,9 +297,9 @@ describe('order list actions', () => {
     const old = order({ goodsList: [line({ spuId: 7, skuId: 71, quantity: 2 }), line({ spuId: 8, skuId: 81, quantity: 1 })] })
     const model = await listOf(old)
     const msOrder = { shoppingFlag: 'N', msOrderSpus: [] }
-    test.answer('MS221', ok({ msOrder }))
+    test.answer(API_CODES.PREV_MAKE_ORDER, ok({ msOrder }))
     await model.buyAgain(old)
-    expect(test.sent('MS221')[0]?.body.msOrder).toEqual({ shoppingFlag: 'N', msOrderSpus: [{ spuId: 7, skuId: 71, quantity: 2 }, { spuId: 8, skuId: 81, quantity: 1 }] })
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)[0]?.body.msOrder).toEqual({ shoppingFlag: 'N', msOrderSpus: [{ spuId: 7, skuId: 71, quantity: 2 }, { spuId: 8, skuId: 81, quantity: 1 }] })
     expect(LocalStore.get('preOrderInfo')).toEqual(msOrder)
     expect(test.opened.at(-1)).toEqual({ how: 'push', url: '/pages/goods/order?shoppingFlag=N' })
     expect(model.state.loading).toBe(false)
@@ -307,7 +308,7 @@ describe('order list actions', () => {
   it('shows the unpaid-order notice of a second buy, which leads to the order list', async () => {
     const old = order()
     const model = await listOf(old)
-    test.answer('MS221', { rspCode: '0020', rspMsg: '您有一笔待支付的订单' })
+    test.answer(API_CODES.PREV_MAKE_ORDER, { rspCode: '0020', rspMsg: '您有一笔待支付的订单' })
     await model.buyAgain(old)
     await settle()
     expect(modalContents(test)).toEqual(['您有一笔待支付的订单'])
@@ -320,7 +321,7 @@ describe('order list actions', () => {
     vi.useFakeTimers()
     const old = order()
     const model = await listOf(old)
-    test.fail('MS221')
+    test.fail(API_CODES.PREV_MAKE_ORDER)
     await model.buyAgain(old)
     expect(model.state.loading).toBe(false)
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
