@@ -2,6 +2,7 @@
 // centred popup and ask the gateway for it, and open the pages an order leads to.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { onBackPress } from '@/app/lifecycle'
 import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO } from '@/api/operations'
 import type { GatewayResponse } from '@/api/records/gateway'
 import { toastNoAnswer } from '@/common/feedback'
@@ -54,6 +55,13 @@ export function useOrderDialog(done: (type: DialogType, orderId: string) => void
   function close(): void {
     dialog.show = false
   }
+
+  // The back key closes an open popup before it leaves the page.
+  onBackPress(() => {
+    if (!dialog.show) return false
+    close()
+    return true
+  })
 
   async function confirm(): Promise<void> {
     const type = dialog.dialogType

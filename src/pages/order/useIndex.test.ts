@@ -253,12 +253,16 @@ describe('order list actions', () => {
     expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(1)
   })
 
-  it('closing the popup sends nothing', async () => {
+  it.each([
+    ['its button', (model: ReturnType<typeof useIndex>) => model.closeDialog()],
+    ['the back key, which stays on the page', () => expect(test.pressBack()).toBe(false)],
+  ])('closing the popup by %s sends nothing', async (_name, close) => {
     const target = order({ status: 'PAYING' })
     const model = await listOf(target)
     model.cancel(target)
-    model.closeDialog()
+    close(model)
     expect(model.dialog.show).toBe(false)
+    expect(test.routes()).toEqual(['pages/order/index'])
     expect(test.sent(API_CODES.CANCEL_ORDER_INFO)).toHaveLength(0)
   })
 
