@@ -2,10 +2,11 @@
 // centred popup and ask the gateway for it, and open the pages an order leads to.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onBackPress } from '@/app/lifecycle'
+import { onBackPress, onShow } from '@/app/lifecycle'
 import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO } from '@/api/operations'
 import type { GatewayResponse } from '@/api/records/gateway'
 import { toastNoAnswer } from '@/common/feedback'
+import { isLogin, startSignIn } from '@/common/session'
 import { orderDetail, webHost } from '@/common/pageRoutes'
 import { cashierUrl } from '@/pages/goods/useOrder'
 
@@ -39,6 +40,25 @@ export function openRefund(orderId: string): void {
 
 export function openBill(): void {
   void platform().pages.push(webHost(`${CONTRACT_DOMAIN()}my/bill`))
+}
+
+/**
+ * The orders are the signed-in user's: without a token the page opens the sign-in instead of
+ * asking, and asks once it is shown again signed in. Answers the function that runs a request so.
+ */
+export function useSignedIn(): (ask: () => void) => void {
+  let waiting: (() => void) | undefined
+  onShow(() => {
+    if (!waiting || !isLogin()) return
+    const ask = waiting
+    waiting = undefined
+    ask()
+  })
+  return (ask) => {
+    if (isLogin()) return ask()
+    waiting = ask
+    startSignIn()
+  }
 }
 
 /**

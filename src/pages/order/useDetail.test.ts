@@ -3,6 +3,7 @@ import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { OrderRecord } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
+import { setSignInStarter } from '@/common/session'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { ok, settle } from '@/test-support'
 import { splitSeconds, wordedText } from './countdown'
@@ -20,6 +21,7 @@ async function openDetail(record: Partial<OrderRecord> | undefined, orderId = '2
 
 beforeEach(() => {
   test = installTestPlatform()
+  LocalStore.set('appToken', 'token-1')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -83,6 +85,21 @@ describe('order detail by status', () => {
     await settle()
     expect(test.waiting).toBeNull()
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+  })
+
+  it('signed out, opens the sign-in and asks for the order once shown again signed in', async () => {
+    const started = vi.fn()
+    setSignInStarter(started)
+    LocalStore.remove('appToken')
+    test.answer(API_CODES.GET_ORDER_INFO, ok([order({ status: 'FINISHED' })]))
+    const { model, fire } = mountPage(useDetail, { platform: test, query: { orderId: '7' } })
+    expect(started).toHaveBeenCalledTimes(1)
+    expect(test.requests).toHaveLength(0)
+    LocalStore.set('appToken', 'token-2')
+    fire('show')
+    await settle()
+    expect(test.sent(API_CODES.GET_ORDER_INFO).map((r) => r.body.orderId)).toEqual(['7'])
+    expect(model.view.value.head.text).toBe('交易成功')
   })
 
   it('asks for nothing without an orderId', () => {

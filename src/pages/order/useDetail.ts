@@ -7,7 +7,7 @@ import { toastNoAnswer } from '@/common/feedback'
 import { orderList } from '@/common/pageRoutes'
 import { hideLoading, showLoading } from '@/common/session'
 import { deadlineIn, secondsUntil, splitSeconds, usePageClock, wordedText } from './countdown'
-import { openBill, openCashier, openRefund, useOrderDialog } from './orderActions'
+import { openBill, openCashier, openRefund, useOrderDialog, useSignedIn } from './orderActions'
 import { detailActions, detailHead } from './orderStatus'
 
 /** How long the success toast of a confirmed action shows before the order list opens. */
@@ -64,9 +64,13 @@ export function useDetail() {
     if (state.secondsLeft > 0) clock.start()
   }
 
+  const signedIn = useSignedIn()
   onLoad((query) => {
     state.orderId = query.orderId ?? ''
-    if (!state.orderId) return
+    if (state.orderId) signedIn(fetchOrder)
+  })
+
+  function fetchOrder(): void {
     showLoading()
     GET_ORDER_INFO({ orderId: state.orderId }).then(
       (answer) => {
@@ -79,7 +83,7 @@ export function useDetail() {
         toastNoAnswer()
       },
     )
-  })
+  }
 
   onUnload(() => clearTimeout(listTimer))
 

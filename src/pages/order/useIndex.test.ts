@@ -3,6 +3,7 @@ import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { OrderRecord, OrderStatus } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
+import { setSignInStarter } from '@/common/session'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, openModal, settle, withModal } from '@/test-support'
 import { clockText, splitSeconds } from './countdown'
@@ -33,6 +34,7 @@ const tenOrders = (status: OrderStatus = 'FINISHED') => Array.from({ length: 10 
 
 beforeEach(() => {
   test = withModal(installTestPlatform())
+  LocalStore.set('appToken', 'token-1')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -92,6 +94,24 @@ describe('order list tabs and texts', () => {
     [undefined, []],
   ])('a card of an order in %s offers %j', (status, actions) => {
     expect(cardActions(status)).toEqual(actions)
+  })
+
+  it('signed out, opens the sign-in and asks for the tab once shown again signed in', async () => {
+    const started = vi.fn()
+    setSignInStarter(started)
+    LocalStore.remove('appToken')
+    answerPages({})
+    const { model, fire } = openList('PAYING')
+    expect(started).toHaveBeenCalledTimes(1)
+    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(0)
+    fire('show')
+    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(0)
+    LocalStore.set('appToken', 'token-2')
+    fire('show')
+    fire('show')
+    await settle()
+    expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => r.body.status)).toEqual(['PAYING'])
+    expect(model.state).toMatchObject({ current: 'PAYING', loaded: true })
   })
 
   it('shows the no-data state only once the first page is answered empty', async () => {

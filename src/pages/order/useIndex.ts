@@ -5,7 +5,7 @@ import type { OrderRecord } from '@/api/records/orders'
 import { toastNoAnswer } from '@/common/feedback'
 import { placePreOrder } from '@/pages/goods/preOrder'
 import { clockText, deadlineIn, secondsUntil, splitSeconds, usePageClock, type TimeData } from './countdown'
-import { openCashier, openDetail, openRefund, useOrderDialog } from './orderActions'
+import { openCashier, openDetail, openRefund, useOrderDialog, useSignedIn } from './orderActions'
 import { tabOfQuery, type OrderTab } from './orderStatus'
 
 export const PAGE_SIZE = 10
@@ -98,7 +98,12 @@ export function useIndex() {
     fetchPage()
   }
 
-  onLoad((query) => selectTab(tabOfQuery(query.state)))
+  const signedIn = useSignedIn()
+  onLoad((query) => {
+    const tab = tabOfQuery(query.state)
+    state.current = tab
+    signedIn(() => selectTab(tab))
+  })
 
   onReachBottom(() => {
     if (state.fetching || state.list.length >= state.total) return
