@@ -239,6 +239,17 @@ describe('order list paging', () => {
     expect(model.state.list).toHaveLength(20)
   })
 
+  it('shows an order once when a new order pushes it onto the next page', async () => {
+    const first = tenOrders()
+    answerPages({ ':1': listAnswer(first, 21), ':2': listAnswer([first[9]!, order()], 21) })
+    const { model, fire } = openList()
+    await settle()
+    fire('reachBottom')
+    await settle()
+    expect(new Set(model.state.list.map((o) => o.orderId)).size).toBe(11)
+    expect(model.state.list).toHaveLength(11)
+  })
+
   it('keeps the total of an answer without data', async () => {
     test.answer(API_CODES.GET_ORDER_LIST, { rspCode: '0000', rspMsg: '成功', total: 4 })
     const { model } = openList()

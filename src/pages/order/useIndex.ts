@@ -72,7 +72,9 @@ export function useIndex() {
           if (pageNum > 1) state.pageNum = pageNum - 1
           return
         }
-        const orders = Array.isArray(answer.data) ? answer.data : []
+        // A new order shifts the pages: one listed already may come again on the next page.
+        const shown = new Set(state.list.map((order) => order.orderId))
+        const orders = (Array.isArray(answer.data) ? answer.data : []).filter((order) => !shown.has(order.orderId))
         state.list.push(...orders.map(card))
         state.total = Number(answer.total) || 0
         if (state.list.some((order) => order.payDeadline !== undefined)) clock.start()
