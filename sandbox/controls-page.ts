@@ -95,6 +95,21 @@ document.getElementById('versionSave').onclick = () =>
   call('POST', '/sandbox/app-version', { version: val('version'), necessary: document.getElementById('necessary').checked, content: val('versionContent') });
 document.getElementById('overdueSave').onclick = () =>
   call('POST', '/sandbox/bills/overdue', { phone: val('billPhone'), overdue: document.getElementById('billOverdue').checked });
+document.getElementById('quotaSave').onclick = () => {
+  const body = { phone: val('quotaPhone') };
+  const status = val('quotaStatus');
+  if (status !== '（不改）') body.creditStatus = status === '（无记录）' ? null : status === '（空）' ? '' : status;
+  for (const [id, key] of [['quotaUse', 'cashSuccCount'], ['quotaReview', 'applyVerifyCount'], ['quotaAllow', 'allowIn'], ['quotaBalance', 'balance']]) {
+    if (val(id) !== '') body[key] = key === 'allowIn' ? Math.round(Number(val(id)) * 3600000) : Number(val(id));
+  }
+  call('POST', '/sandbox/users/quota', body);
+};
+document.getElementById('contentSave').onclick = () => {
+  const body = {};
+  for (const flag of ['noTopBackground', 'emptyTopList', 'emptyProductList', 'sevenCards']) body[flag] = document.getElementById(flag).checked;
+  call('POST', '/sandbox/content', body);
+};
+document.getElementById('tabsSave').onclick = () => call('POST', '/sandbox/native-tabs', { form: val('tabsForm') });
 document.getElementById('reset').onclick = () => { if (confirm('确定清空所有数据并恢复初始数据吗？')) call('POST', '/sandbox/reset', {}); };
 loadSms();
 `
@@ -126,6 +141,14 @@ small{color:#888}
 <label><input id="necessary" type="checkbox">强制更新</label><button id="versionSave">发布</button></section>
 <section><h2>分期账单逾期</h2><input id="billPhone" placeholder="手机号" value="${SEEDED.member}">
 <label><input id="billOverdue" type="checkbox" checked>逾期</label><button id="overdueSave">设置</button></section>
+<section><h2>分期购物额度</h2><input id="quotaPhone" placeholder="手机号" value="${SEEDED.newcomer}">
+<select id="quotaStatus"><option>（不改）</option><option>SUCC</option><option>FAIL</option><option>NON</option><option>VERIFY</option><option>（空）</option><option>（无记录）</option></select>
+<input id="quotaUse" placeholder="使用中笔数" size="8"><input id="quotaReview" placeholder="审核中笔数" size="8">
+<input id="quotaAllow" placeholder="几小时后可重新申请（可为负）" size="22"><input id="quotaBalance" placeholder="可用额度（元）" size="12">
+<button id="quotaSave">保存</button></section>
+<section><h2>首页与推荐内容</h2><label><input id="noTopBackground" type="checkbox">无顶部背景</label><label><input id="emptyTopList" type="checkbox">无额度产品</label>
+<label><input id="emptyProductList" type="checkbox">无推荐产品</label><label><input id="sevenCards" type="checkbox">七张主题卡片</label><button id="contentSave">应用</button></section>
+<section><h2>原生标签栏</h2><select id="tabsForm"><option value="page">页面路径</option><option value="portal">门户路由</option><option value="empty">无标签</option></select><button id="tabsSave">切换</button></section>
 <section><h2>重置</h2><button id="reset">清空并恢复初始数据</button></section>
 <h2>结果</h2><div id="out"></div>
 <script>${SCRIPT}</script>

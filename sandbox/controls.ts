@@ -14,6 +14,7 @@ import { BodyTooLarge, readBody, sendJson, sendText } from './http'
 import { expireOrder, MAX_OUT_TIME, ORDER_STATUSES, setOrderStatus, setOutTime, type ControlResult } from './order-controls'
 import { mintCarrierToken } from './providers/carrier'
 import type { SmsOutbox } from './providers/sms'
+import { setContent, setNativeTabs, setQuota } from './storefront'
 
 export interface ControlDeps {
   db: Db
@@ -207,6 +208,9 @@ const POSTS: Record<string, Handler> = {
   '/sandbox/app-mode': ({ fields }, deps) => appMode(fields, deps),
   '/sandbox/app-version': ({ fields }, deps) => appVersion(fields, deps),
   '/sandbox/bills/overdue': ({ fields }, deps) => overdue(fields, deps),
+  '/sandbox/users/quota': ({ fields }, deps) => setQuota(fields, deps.db, deps.now()),
+  '/sandbox/content': ({ fields }, deps) => setContent(fields, deps.db),
+  '/sandbox/native-tabs': ({ fields }, deps) => setNativeTabs(fields, deps.db),
   '/sandbox/reset': (_i, deps) => {
     resetDatabase(deps.db, deps.now())
     deps.sms.clear()

@@ -2,7 +2,7 @@
  * The bridge test page: one button per bridge action, posting the data fields that action reads.
  * Each action's data can be edited as JSON before posting.
  */
-import type { PageContext } from '../page'
+import { withAppNav, type PageContext } from '../page'
 import { button, card, h, setStatus, statusLine } from '../ui'
 
 interface ActionSample {
@@ -13,8 +13,6 @@ interface ActionSample {
 
 const none = () => ({})
 
-/** A seeded product, so that the goods sample opens a real detail page. */
-const SAMPLE_SPU_ID = 882
 const GET_ORDER_LIST = 'MS101'
 
 export const actionSamples: readonly ActionSample[] = [
@@ -24,7 +22,7 @@ export const actionSamples: readonly ActionSample[] = [
   { action: 'logOut', text: '退出登录（logOut）', data: none },
   { action: 'jumpPage', text: '报告页面跳转', data: () => ({ jumpUrl: '/my/bill', query: { noTab: true } }) },
   { action: 'addressList', text: '收货地址', data: none },
-  { action: 'goodsDetail', text: '商品详情', data: () => ({ spuId: String(SAMPLE_SPU_ID) }) },
+  { action: 'goodsDetail', text: '商品详情', data: () => ({ spuId: '882' }) },
   { action: 'idCardFront', text: '身份证人像面', data: none },
   { action: 'idCardBack', text: '身份证国徽面', data: none },
   { action: 'motion', text: '人脸识别', data: () => ({ name: '张三', idcard: '110101199003071234' }) },
@@ -39,7 +37,7 @@ export const actionSamples: readonly ActionSample[] = [
   { action: 'tabBarController', text: '切换标签', data: () => ({ index: '/installment' }) },
   { action: 'tabBarController2', text: '重启并切换标签', data: () => ({ index: '/my' }) },
   { action: 'appVersion', text: '应用版本', data: none },
-  { action: 'otherWebView', text: '打开网页', data: (origin) => ({ url: `${origin}/member` }) },
+  { action: 'otherWebView', text: '打开网页', data: (origin) => ({ url: withAppNav(`${origin}/member`) }) },
   { action: 'systemPermission', text: '权限设置', data: none },
   { action: 'getAppChannel', text: '应用模式', data: none },
   { action: 'getAppStore', text: '渠道代码', data: none },
