@@ -7,7 +7,7 @@ import { controlsPage } from './controls-page'
 import { Codes } from './gateway/errors'
 import { failure } from './gateway/index'
 import { expireUnpaidOrders, settlePayment, shipOrder } from './gateway/orders'
-import { refundReturn } from './gateway/returns'
+import { endReturn, refundReturn, type ReturnEnding } from './gateway/returns'
 import { sessionUser } from './gateway/sessions'
 import { FLOW_ORDER, setUserFlow, userByPhone, userInfo } from './gateway/users'
 import { BodyTooLarge, readBody, sendJson, sendText } from './http'
@@ -71,6 +71,10 @@ function ship(param: string, fields: Fields, deps: ControlDeps): Reply {
   const waybillNo = typeof fields.waybillNo === 'string' && /^[A-Za-z0-9]{6,30}$/.test(fields.waybillNo) ? fields.waybillNo : `SF${String(deps.now()).slice(-12)}`
   if (!shipOrder(deps.db, param, { companyName, waybillNo })) return problem(409, '只有待发货的订单可以发货')
   return ok({ orderId: param, status: 'WAIT_RECEIVING', deliveryInfo: { companyName, waybillNo } })
+}
+
+function endApplication(returnId: string, ending: ReturnEnding, deps: ControlDeps): Reply {
+  return endReturn(deps.db, returnId, ending) ? ok({ returnId, status: ending }) : problem(409, '只有申请中的售后可以拒绝或关闭')
 }
 
 function setFlow(fields: Fields, deps: ControlDeps): Reply {
@@ -181,6 +185,8 @@ const GETS: Record<string, Handler> = {
 const POSTS: Record<string, Handler> = {
   '/sandbox/orders/:id/ship': ({ param, fields }, deps) => ship(param, fields, deps),
   '/sandbox/returns/:id/refund': ({ param }, deps) => (refundReturn(deps.db, param, deps.now()) ? ok({ returnId: param, status: 'REFUND' }) : problem(409, '只有申请中的售后可以退款')),
+  '/sandbox/returns/:id/refuse': ({ param }, deps) => endApplication(param, 'VERIFY', deps),
+  '/sandbox/returns/:id/close': ({ param }, deps) => endApplication(param, 'CANCEL', deps),
   '/sandbox/users/flow': ({ fields }, deps) => setFlow(fields, deps),
   '/sandbox/app-mode': ({ fields }, deps) => appMode(fields, deps),
   '/sandbox/app-version': ({ fields }, deps) => appVersion(fields, deps),
@@ -199,7 +205,7 @@ const POSTS: Record<string, Handler> = {
 /** Finds the route of a path; ":id" segments match one segment of digits or letters. */
 function route(table: Record<string, Handler>, path: string): { handler: Handler; param: string } | undefined {
   if (Object.hasOwn(table, path)) return { handler: table[path]!, param: '' }
-  const match = /^\/sandbox\/(orders|returns)\/([A-Za-z0-9]{1,40})\/(ship|refund)$/.exec(path)
+  const match = /^\/sandbox\/(orders|returns)\/([A-Za-z0-9]{1,40})\/([a-z-]{1,20})$/.exec(path)
   const pattern = match ? `/sandbox/${match[1]}/:id/${match[3]}` : ''
   return match && Object.hasOwn(table, pattern) ? { handler: table[pattern]!, param: match[2]! } : undefined
 }
