@@ -22,6 +22,7 @@ export interface Photo {
 
 /** A photo picked and still uploading. */
 export interface PendingPhoto {
+  key: number
   url: string
 }
 
@@ -103,11 +104,12 @@ export function useRefund() {
     state.form.desc = limitText(text)
   }
 
+  let nextKey = 1
   function upload(path: string): void {
-    const entry: PendingPhoto = { url: path }
-    state.pending.push(entry)
+    const key = nextKey++
+    state.pending.push({ key, url: path })
     const settle = () => {
-      state.pending = state.pending.filter((p) => p !== entry)
+      state.pending = state.pending.filter((p) => p.key !== key)
     }
     platform()
       .device.readFileAsDataUrl(path)
