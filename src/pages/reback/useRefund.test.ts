@@ -179,7 +179,7 @@ describe('refund application', () => {
       await model.choosePhotos()
       await settle()
       expect(model.state.fileList).toHaveLength(done.length)
-      expect(model.state.pending).toHaveLength(3 - done.length)
+      expect(model.state.pending).toHaveLength(Math.min(flying.length, 3 - done.length))
       expect(model.photosLeft.value).toBe(left)
       for (const h of held) h.release(uploaded())
       await settle()
