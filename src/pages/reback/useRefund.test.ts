@@ -11,7 +11,7 @@ let picked: string[][]
 /** The picker hands out the given paths, in turn, for each pick. */
 function pickerGives(...picks: string[][]): void {
   picked = picks
-  test.device.chooseImage = vi.fn(() => {
+  test.device.chooseImage = vi.fn((_options: { count: number }) => {
     const next = picked.shift()
     return next ? Promise.resolve(next) : Promise.reject(new Error('cancelled'))
   })
@@ -194,7 +194,7 @@ describe('refund application', () => {
       await model.choosePhotos()
       await model.choosePhotos()
       await model.choosePhotos()
-      expect(vi.mocked(test.device.chooseImage).mock.calls.map(([options]) => options.count)).toEqual([3, 2])
+      expect(vi.mocked(test.device.chooseImage).mock.calls.map(([options]) => options?.count)).toEqual([3, 2])
       for (const h of held.splice(0)) h.release(uploaded())
       await settle()
       expect(model.state.fileList).toHaveLength(3)
