@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
+import type { Platform } from '@/platform/types'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, openModal, settle, withModal } from '@/pages/address/testModal'
 import { heldAnswers, orderRecord } from './testing'
 import { fileNameOf, limitText, useRefund } from './useRefund'
 
 let test: TestPlatform
-let picked: string[][]
+/** The counts the picker was asked for. */
+let pickCounts: number[]
 
 /** The picker hands out the given paths, in turn, for each pick. */
 function pickerGives(...picks: string[][]): void {
-  picked = picks
-  test.device.chooseImage = vi.fn((_options: { count: number }) => {
-    const next = picked.shift()
+  pickCounts = []
+  // Seen as the phone's device, whose picker is told how many photos it may hand back.
+  const device: Platform['device'] = test.device
+  device.chooseImage = ({ count }) => {
+    pickCounts.push(count)
+    const next = picks.shift()
     return next ? Promise.resolve(next) : Promise.reject(new Error('cancelled'))
-  })
+  }
 }
 
 let uploads = 0
@@ -194,7 +199,7 @@ describe('refund application', () => {
       await model.choosePhotos()
       await model.choosePhotos()
       await model.choosePhotos()
-      expect(vi.mocked(test.device.chooseImage).mock.calls.map(([options]) => options?.count)).toEqual([3, 2])
+      expect(pickCounts).toEqual([3, 2])
       for (const h of held.splice(0)) h.release(uploaded())
       await settle()
       expect(model.state.fileList).toHaveLength(3)
