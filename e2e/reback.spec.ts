@@ -97,6 +97,24 @@ test.describe('after-sales', () => {
     await expect(topPage(page).getByText('退款时间')).toBeVisible()
   })
 
+  test('a photo the sandbox refuses shows its message and joins nothing', async ({ page }) => {
+    const buyer = await buyerWithPaidOrder()
+    await openApp(page, { token: buyer.token, route: `/pages/reback/refund?orderId=${buyer.orderId}` })
+    const form = topPage(page)
+    await expect(form.locator('.goods-row')).toHaveCount(1)
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser')
+      await form.locator('.van-uploader__upload').click()
+      await (await chooser).setFiles(file)
+    }
+    await pick({ name: '大图.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]) })
+    await expect(page.locator('.app-toast')).toHaveText('图片不能超过5MB')
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(0)
+    await pick({ name: '矢量.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') })
+    await expect(page.locator('.app-toast')).toHaveText('只能上传 PNG、JPG、GIF 或 WEBP 图片')
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(0)
+  })
+
   test('opened alone after the relaunch, the list\'s back arrow leads to the shop', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
     await openApp(page, { token, route: '/pages/reback/index' })
