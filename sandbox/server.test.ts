@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request } from 'node:http'
@@ -52,6 +52,31 @@ describe('the built client', () => {
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt', '/%00', '/%E0%A4%A'])('does not serve %s', async (path) => {
     expect(await rawGet(path)).toBe(404)
+  })
+
+  it.each(['/', '/assets/app.js'])('serves %s so that no other site can frame it', async (path) => {
+    const res = await fetch(sb.url.replace(/\/$/, '') + path)
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
+    expect(res.headers.get('x-frame-options')).toBe('DENY')
+  })
+
+  it('leaves its outside pages open to the app\'s web views', async () => {
+    const res = await fetch(`${sb.url}static/pages/help.html`)
+    expect(res.headers.get('x-frame-options')).toBeNull()
+    expect(res.headers.get('content-security-policy')).toBeNull()
+  })
+
+  it('ships a document whose policy runs scripts of its own origin only and frames only web pages', () => {
+    const html = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8')
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? ''
+    const directives = Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+    expect(directives).toEqual({
+      'script-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'frame-src': ['http:', 'https:'],
+    })
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/)
   })
 
   it('serves its own pictures and outside pages', async () => {

@@ -41,6 +41,9 @@ export interface Sandbox {
 /** The Vite dev server's origin, allowed to call the sandbox while the client is developed. */
 export const VITE_DEV_ORIGIN = 'http://127.0.0.1:5173'
 
+/** No other site may frame the app (its pages would run under a foreign page's clicks). */
+export const APP_FRAME_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' }
+
 const GATEWAY_BODY_LIMIT = 1024 * 1024
 /** A picture of the largest size taken (5 MB) is about 6.7 MB in base64; this leaves a margin. */
 const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024
@@ -102,7 +105,7 @@ async function answerStatic(req: IncomingMessage, res: ServerResponse, url: URL,
   }
   if (path.startsWith('/download/')) return sendText(res, 200, 'text/plain; charset=utf-8', '沙盒不提供安装包；新版本提示仅用于演示升级流程。')
   const file = await clientFile(rt.clientDir, path)
-  if (file) return sendText(res, 200, file.type, file.body, { 'cache-control': 'no-cache' })
+  if (file) return sendText(res, 200, file.type, file.body, { 'cache-control': 'no-cache', ...APP_FRAME_HEADERS })
   if (path === '/') return sendText(res, 200, 'text/html; charset=utf-8', '<!doctype html><meta charset="utf-8"><p>客户端尚未构建，请先运行 <code>npm run build</code>，或直接使用 <code>npm start</code>。</p>')
   sendText(res, 404, 'text/plain; charset=utf-8', '未找到')
 }

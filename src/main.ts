@@ -6,9 +6,12 @@ import PageHost from '@/app/PageHost.vue'
 import { onLaunch } from '@/app/app'
 import { installHelpers } from '@/app/installHelpers'
 import { ENTRY_ROUTE, findRoute, routes } from '@/app/routes'
+import { themeProperties } from '@/app/theme'
 import '@/app/global.css'
 // Plugs the one-tap sign-in into the session, so any page opened first can ask for a sign-in.
 import '@/utils/postMessage/oneTap'
+
+for (const [name, value] of themeProperties()) document.documentElement.style.setProperty(name, value)
 
 const browser = createBrowserPlatform(routes)
 installPlatform(browser)

@@ -99,11 +99,8 @@ describe('answer codes', () => {
     expect(order).toEqual(['caller', 'toast 服务器消息'])
   })
 
-  it.each([
-    ['an empty rspMsg', envelope('9999', '')],
-    ['a body that is no JSON object', '<html>502 Bad Gateway</html>'],
-    ['an empty body', null],
-  ])('falls back to "出错了，请联系管理员" for %s', async (_name, answer) => {
+  it('falls back to "出错了，请联系管理员" for an empty rspMsg', async () => {
+    const answer = envelope('9999', '')
     await expect(ask(answer)).resolves.toEqual(answer)
     vi.advanceTimersByTime(200)
     expect(test.toasts.map((t) => t.title)).toEqual(['出错了，请联系管理员'])

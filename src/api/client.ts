@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { AppHelpers } from '@/app/helpers'
 import { LocalStore } from '@/common/store'
 import { settings } from './env'
+import { FALLBACK_MESSAGE, readEnvelope } from './envelope'
 import type { GatewayResponse } from './records/gateway'
 
 /** The gateway base URL of the selected environment. */
@@ -9,7 +10,7 @@ export const domain = settings.gatewayBase
 /** The web portal base URL of the selected environment. */
 export const webDomain = settings.portalBase
 
-export const FALLBACK_MESSAGE = '出错了，请联系管理员'
+export { FALLBACK_MESSAGE }
 const TOAST_DELAY = 200
 const TIMEOUT = 60000
 
@@ -39,9 +40,8 @@ function toastLater(message: string): void {
   setTimeout(() => platform().feedback.toast({ title: message, icon: 'none', duration: 1500, mask: true }), TOAST_DELAY)
 }
 
-function actOnAnswer(body: unknown): void {
-  const envelope = (body !== null && typeof body === 'object' ? body : {}) as Partial<GatewayResponse>
-  const message = envelope.rspMsg ? String(envelope.rspMsg) : FALLBACK_MESSAGE
+function actOnAnswer(envelope: GatewayResponse): void {
+  const message = envelope.rspMsg || FALLBACK_MESSAGE
   switch (envelope.rspCode) {
     case '0000':
     case '0020':
@@ -58,8 +58,8 @@ function actOnAnswer(body: unknown): void {
 }
 
 /**
- * Sends one request to the gateway. Resolves with the answer body whatever its code (the app-wide
- * code rules have run by then); rejects only when no answer arrives.
+ * Sends one request to the gateway. Resolves with the answer's envelope whatever its code (the
+ * app-wide code rules have run by then); rejects only when no answer arrives.
  */
 export function request<T = unknown>(options: RequestOptions): Promise<GatewayResponse<T>> {
   const pending = platform().http.request({
@@ -71,9 +71,11 @@ export function request<T = unknown>(options: RequestOptions): Promise<GatewayRe
   })
   return pending.then(
     (answer) => {
-      actOnAnswer(answer.data)
+      const apiCode = options.data?.apiCode
+      const envelope = readEnvelope(answer.data, typeof apiCode === 'string' ? apiCode : undefined)
+      actOnAnswer(envelope)
       options.complete?.(answer)
-      return answer.data as GatewayResponse<T>
+      return envelope as GatewayResponse<T>
     },
     (failure: { data?: unknown } | undefined) => {
       options.complete?.(failure)

@@ -75,7 +75,7 @@ describe('operation catalogue', () => {
   })
 
   it.each(catalogue)('%s posts apiCode %s first, shaped %s, and resolves with the envelope', async (name, apiCode, shape) => {
-    const envelope = { rspCode: '0000', rspMsg: '成功', data: [], apiCode }
+    const envelope = { rspCode: '0000', rspMsg: '成功', apiCode }
     test.answer(apiCode, envelope)
     const record = { status: 'PAYING', pageNum: 1, pageSize: 10, id: 9 }
 

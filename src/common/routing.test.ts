@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Advert, FunctionEntry } from '@/api/records/config'
 import type { CreditProduct } from '@/api/records/credit'
 import { EventBus } from './events'
 import { MODAL_CONFIRM, MODAL_ROUTE } from './modal'
 import { setSignInStarter } from './session'
+import { REFUSED_ADDRESS_MESSAGE } from './webAddress'
 import {
   adRouter,
   featureNavigateTo,
@@ -195,9 +197,9 @@ describe('productNavigateTo', () => {
   it('records the visit of an H5 product before opening its link', () => {
     signedIn({ id: 9, flow: 'IDCARD' })
     productNavigateTo(product({ type: 'H5', link: 'https://partner.test/apply' }))
-    expect(test.sent('BA012').map((r) => r.body)).toEqual([
-      { apiCode: 'BA012', visitType: 'UV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
-      { apiCode: 'BA012', visitType: 'PV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
+    expect(test.sent(API_CODES.SUBMIT_PVUV_INFO).map((r) => r.body)).toEqual([
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'UV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'PV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
     ])
     expect(pushed()).toEqual([web('https://partner.test/apply')])
   })
@@ -238,6 +240,22 @@ describe('adRouter', () => {
     adRouter(advert({ queryType: 'GOODS', queryTypeValue: '77' }))
     expect(signIn).toHaveBeenCalledOnce()
     expect(pushed()).toEqual([])
+  })
+})
+
+describe('addresses no web view may load', () => {
+  beforeEach(() => signedIn())
+
+  it.each([
+    ['an OUT function entry', () => featureNavigateTo(entry({ funcType: 'OUT', linkTypeValue: "javascript:alert(parent.localStorage.getItem('talvora%3AappToken'))" }))],
+    ['an OUT_PELK function entry with an encoded address', () => featureNavigateTo(entry({ funcType: 'OUT_PELK', linkTypeValue: 'javascript%3Aalert(1)' }))],
+    ['an outside advert', () => adRouter(advert({ urlType: 'OUT_URL', url: 'javascript:alert(1)' }))],
+    ['a custom advert', () => adRouter(advert({ queryType: 'CUSTOM', url: 'data:text/html,<script>alert(1)</script>' }))],
+    ['a native route into the web page host', () => navigateTo({ url: '/pages/webview/web?url=javascript%3Aalert(1)' })],
+  ])('are refused with a toast and open nothing, from %s', (_name, open) => {
+    open()
+    expect(pushed()).toEqual([])
+    expect(test.lastToast()).toBe(REFUSED_ADDRESS_MESSAGE)
   })
 })
 

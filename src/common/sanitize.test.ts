@@ -68,6 +68,29 @@ describe('sanitizeHtml', () => {
   })
 
   it.each([
+    ['a fixed layer over the whole page', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#fff">假</div>', '<div style="top:0; left:0; width:100%; height:100%; background:#fff">假</div>'],
+    ['absolute positioning in capitals', '<p style="POSITION: absolute; color: red">a</p>', '<p style="color: red">a</p>'],
+    ['a style holding only positioning', '<p style="position:sticky">a</p>', '<p>a</p>'],
+    ['a background picture from another host', '<p style="color:red;background:url(https://evil.test/t.gif)">a</p>', '<p style="color:red">a</p>'],
+    ['a quoted url() behind a vendor prefix', '<p style="background-image: -webkit-image-set(url(\'//evil.test/a.png\') 1x)">a</p>', '<p>a</p>'],
+    ['an image-set() of bare strings', '<p style="background-image:image-set(\'https://evil.test/a.png\' 1x)">a</p>', '<p>a</p>'],
+    ['a url() hidden by a CSS escape', '<p style="background:\\75rl(https://evil.test/a.png)">a</p>', '<p>a</p>'],
+    ['a name hidden by a comment', '<p style="posi/**/tion:fixed;color:red">a</p>', '<p style="color:red">a</p>'],
+    ['a semicolon inside a quote that hides a declaration', '<p style="font-family:\'a;position:fixed\'">a</p>', '<p style="font-family:\'a;position:fixed\'">a</p>'],
+    ['a picture set', '<img src="https://cdn.test/a.png" srcset="https://evil.test/a.png 2x">', '<img src="https://cdn.test/a.png">'],
+    ['a picture element\'s sources', '<picture><source srcset="https://evil.test/a.webp"><img src="https://cdn.test/a.png"></picture>', '<picture><img src="https://cdn.test/a.png"></picture>'],
+    ['a video poster', '<video poster="https://evil.test/p.png"></video>', '<video></video>'],
+    ['an SVG image', '<p>a</p><svg><image href="https://evil.test/a.png"></image></svg>', '<p>a</p>'],
+    ['a table background', '<table background="https://evil.test/t.png"><tbody><tr><td>a</td></tr></tbody></table>', '<table><tbody><tr><td>a</td></tr></tbody></table>'],
+    ['a picture from a page path of the app', '<img src="/static/pics/a.svg">', '<img>'],
+    ['a declaration with an unclosed quote', '<p style="color:red;font-family:\'a;position:fixed">a</p>', '<p style="color:red">a</p>'],
+    ['the app\'s own screen-covering classes', '<div class="van-overlay">a</div>', '<div>a</div>'],
+  ])('drops %s', (_name, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  it.each([
+    ['a description with pictures, colours and alignment', '<p style="text-align: center; color: #333; font-size: 14px"><img src="https://cdn.test/a.jpg" width="100%"><br>纯棉面料，<span style="color: rgb(203, 166, 115)">亲肤透气</span></p>'],
     ['pictures over http(s) and as data URLs', '<p><img src="http://cdn.test/a.jpg"><img src="data:image/png;base64,iVBORw0KGgo="></p>'],
     ['text markup with inline layout', '<p style="text-align: center;"><strong>购买须知</strong><br>七天无理由退货</p>'],
     ['ordinary links', '<a href="https://shop.test/help">帮助</a>'],

@@ -1,10 +1,14 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify'
 import { domWindow } from '@/platform/browser/dom'
+import { safeStyle } from './styleFilter'
 
 // Markup that must never reach the page from server rich text, beyond DOMPurify's own defaults
 // (scripts, event handlers and javascript: URLs are already removed by them).
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base']
-const IMAGE_SOURCE = /^(https?:\/\/|\/\/|data:image\/)/i
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'source', 'track']
+// Pictures come from their own `src` only: the other ways load from anywhere past the source check.
+// `class` would borrow the app's own styles, some of which cover the whole screen.
+const FORBID_ATTR = ['srcset', 'poster', 'background', 'class']
+const SOURCE = /^(https?:\/\/|\/\/|data:image\/)/i
 
 let purifier: DOMPurify | undefined
 
@@ -12,7 +16,12 @@ function instance(): DOMPurify {
   if (purifier) return purifier
   const created = createDOMPurify(domWindow())
   created.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IMG' && !IMAGE_SOURCE.test(node.getAttribute('src') ?? '')) node.removeAttribute('src')
+    if (node.hasAttribute('src') && !SOURCE.test(node.getAttribute('src') ?? '')) node.removeAttribute('src')
+    const style = node.getAttribute('style')
+    if (style === null) return
+    const safe = safeStyle(style)
+    if (safe) node.setAttribute('style', safe)
+    else node.removeAttribute('style')
   })
   purifier = created
   return created
@@ -21,5 +30,6 @@ function instance(): DOMPurify {
 /** Server HTML (goods descriptions, purchase notes) made safe for v-html. */
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
-  return instance().sanitize(html, { FORBID_TAGS })
+  // HTML only: SVG and MathML bring loaders of their own (<image>, <feImage>, <use>).
+  return instance().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR })
 }

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { isWebAddress } from '@/platform/webAddress'
 import { GET_APP_CONFIG, GET_USER_INFO } from '@/api/operations'
 import type { UserInfo } from '@/api/records/user'
 import { LocalStore } from './store'
@@ -51,7 +52,7 @@ export function updateAppVersion(): Promise<void> {
   const name = platform().device.systemInfo().platform.toUpperCase() || 'ANDROID'
   const fetched = GET_APP_CONFIG({ key: `APP_VERSION_${name}`, type: 'Y' }).then(
     (answer) => {
-      const entries = answer.data as Array<{ configValue?: unknown }> | undefined
+      const entries = answer.data as Array<{ configValue?: string }> | undefined
       const first = Array.isArray(entries) ? entries[0] : undefined
       if (first) LocalStore.set('APP_VERSION', first.configValue)
     },
@@ -73,11 +74,11 @@ export function getAppStore(): string {
 /**
  * Keeps the portal's scheme and host ("http://host:port/") under `h5url`. The host is the one right
  * after the scheme, so an address carried in the query cannot stand in for the portal's; an address
- * without scheme and host (a page path) gives "" and stores nothing.
+ * without scheme and host (a page path), or one no web view may load, gives "" and stores nothing.
  */
 export function getWebviewUrl(url?: string): string {
   const address = /^([^/?#]*)\/\/([^/?#]+)/.exec(url ?? '')
-  if (!address) return ''
+  if (!address || !isWebAddress(url ?? '')) return ''
   const result = `${address[1]}//${address[2]}/`
   LocalStore.set('h5url', result)
   return result

@@ -144,6 +144,7 @@ export class TestPlatform implements Platform {
   oneTapResults: OneTapResult[] = []
   keyboardHidden = 0
   private responders = new Map<string, Responder>()
+  private everyResponder: Responder | undefined
   private messageListeners: Array<(message: WebMessage, source: PortalView | undefined) => void> = []
   private nextId = 1
   /** Models by route: opening a page sets up its model so its hooks run. */
@@ -155,6 +156,11 @@ export class TestPlatform implements Platform {
   /** Answers every later request of `apiCode` with `answer` (an envelope or a function). */
   answer(apiCode: string, answer: Answer): this {
     this.responders.set(apiCode, { answer })
+    return this
+  }
+  /** Answers every later request of an operation that has no answer of its own with `answer`. */
+  answerEvery(answer: Answer): this {
+    this.everyResponder = { answer }
     return this
   }
   /** Every later request of `apiCode` fails without an answer (transport failure). */
@@ -222,7 +228,7 @@ export class TestPlatform implements Platform {
       const body = (request.data ?? {}) as Record<string, unknown>
       const sent: SentRequest = { ...request, body, apiCode: String(body.apiCode ?? '') }
       this.requests.push(sent)
-      const responder = this.responders.get(sent.apiCode)
+      const responder = this.responders.get(sent.apiCode) ?? this.everyResponder
       if (!responder || responder.hang) return new Promise(() => {})
       if (responder.fail) return Promise.reject({ data: undefined })
       const answer = typeof responder.answer === 'function' ? responder.answer(sent) : responder.answer

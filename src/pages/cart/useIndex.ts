@@ -8,6 +8,7 @@ import { toastNoAnswer } from '@/common/feedback'
 import { placePreOrder } from '@/pages/goods/preOrder'
 import { clampQuantity, typedQuantity } from '@/pages/goods/quantity'
 import { countTotal } from './total'
+import { portalShell } from '@/common/pageRoutes'
 
 /** A cart line with the page's own mark. */
 export type CartEntry = CartLine & { checked?: boolean }
@@ -147,7 +148,7 @@ export function useIndex() {
   /** "去挑选商品": back to where the user came from, or the portal when the cart was opened first. */
   function goShopping(): void {
     if (platform().pages.pages().length > 1) platform().pages.back()
-    else void platform().pages.reLaunch('/pages/webview/index')
+    else void platform().pages.reLaunch(portalShell())
   }
 
   return { state, toggle, toggleAll, changeQuantity, typeQuantity, remove, makeOrder, goShopping, retry: fetchPage }

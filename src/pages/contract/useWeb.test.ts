@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage, type TestInPageView, type TestPlatform } from '@/platform/testing'
+import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { useWeb } from './useWeb'
 
 const PORTAL = 'http://portal.test:5171/'
@@ -20,6 +21,14 @@ describe('the agreement page', () => {
     const view = model.view.value as TestInPageView
     expect(model.state).toEqual({ webPath: `${PORTAL}agreement/${segment}`, webviewHeight: 812 - 88 })
     expect(view.url).toBe(`${PORTAL}agreement/${segment}`)
+  })
+
+  it('loads nothing when the stored portal address is not a web address', () => {
+    test.storage.set('h5url', 'javascript://%0aalert(1)//')
+    const { model } = mountPage(() => useWeb(), { platform: test })
+    expect(model.view.value).toBeUndefined()
+    expect(test.views).toEqual([])
+    expect(test.lastToast()).toBe(REFUSED_ADDRESS_MESSAGE)
   })
 
   it('answers no message of its page', () => {

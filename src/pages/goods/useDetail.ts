@@ -18,6 +18,7 @@ import { toastNoAnswer } from '@/common/feedback'
 import { clampQuantity, typedQuantity } from './quantity'
 import { isOrderable, skuOfValue, skuOfValues, type ValueId } from './sku'
 import { placePreOrder } from './preOrder'
+import { addressList, PAGE_PATHS, portalShell } from '@/common/pageRoutes'
 
 /** Opened without an `id`, the page shows this product. */
 export const DEFAULT_SPU_ID = 882
@@ -86,7 +87,7 @@ export function useDetail() {
   })
 
   onShow(() => {
-    const stored = LocalStore.get<Partial<AddressRecord>>('address')
+    const stored = LocalStore.get('address')
     if (stored && stored.id) state.selectAddress = stored
     else
       GET_DEFAULT_ADDRESS().then((answer) => {
@@ -240,11 +241,11 @@ export function useDetail() {
 
   function otherAddress(): void {
     state.addressVisible = false
-    void platform().pages.push('/pages/address/list?type=select')
+    void platform().pages.push(addressList('select'))
   }
 
-  const goHome = () => void platform().pages.reLaunch('/pages/webview/index')
-  const goCart = () => void platform().pages.push('/pages/cart/index')
+  const goHome = () => void platform().pages.reLaunch(portalShell())
+  const goCart = () => void platform().pages.push(PAGE_PATHS.cart)
   const goBack = () => platform().pages.back()
   const showPicture = (index: number) => void (state.current = index)
 

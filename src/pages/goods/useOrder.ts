@@ -16,9 +16,8 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
+import { addressList, portalShell, webHost } from '@/common/pageRoutes'
 
-export const ADDRESS_SELECT_ROUTE = '/pages/address/list?type=select'
-export const MEMBER_PAGE_ROUTE = '/pages/webview/index?url=/member'
 /** Points per yuan. */
 export const POINTS_PER_YUAN = 10
 /** How long "请先开通会员" shows before the member page opens. */
@@ -43,7 +42,7 @@ export function pointsProblem(points: string, available: number | undefined, pay
 }
 
 export function cashierUrl(orderId: string): string {
-  return `/pages/webview/web?url=${encodeURIComponent(`${CONTRACT_DOMAIN()}cashier?orderId=${orderId}`)}`
+  return webHost(`${CONTRACT_DOMAIN()}cashier?orderId=${orderId}`)
 }
 
 function notice(content: string): void {
@@ -94,11 +93,11 @@ export function useOrder() {
   })
 
   onShow(() => {
-    state.orderInfo = LocalStore.get<MsOrder>('preOrderInfo') || {}
+    state.orderInfo = LocalStore.get('preOrderInfo') || {}
     // The amount to pay is worked out again from the points still in the field, not reset to the
     // total: the field keeps its points across visits, and the amount must always match them.
     recompute()
-    const stored = LocalStore.get<Partial<AddressRecord>>('address')
+    const stored = LocalStore.get('address')
     if (stored && stored.id) {
       state.addressInfo = stored
     } else {
@@ -114,7 +113,7 @@ export function useOrder() {
   })
 
   function chooseAddress(): void {
-    void platform().pages.push(ADDRESS_SELECT_ROUTE)
+    void platform().pages.push(addressList('select'))
   }
 
   function buildOrder(points: string): SubmitOrderInput {
@@ -150,7 +149,7 @@ export function useOrder() {
     }
     if (!user.hasVip) {
       platform().feedback.toast({ title: '请先开通会员', icon: 'none', duration: MEMBER_REDIRECT_MS })
-      setTimeout(() => void platform().pages.reLaunch(MEMBER_PAGE_ROUTE), MEMBER_REDIRECT_MS)
+      setTimeout(() => void platform().pages.reLaunch(portalShell('/member')), MEMBER_REDIRECT_MS)
       return
     }
     if (!state.addressInfo.id) return notice('请选择收货地址')

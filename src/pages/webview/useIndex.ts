@@ -11,14 +11,16 @@ import { throttle } from '@/common/format'
 import { LocalStore } from '@/common/store'
 import { getAppVersion, getWebviewUrl, hideLoading, showLoading, updateAppVersion } from '@/common/session'
 import { checkUpdateOnce } from '@/common/upgrade'
+import { allowWebAddress } from '@/common/webAddress'
 import { onMessage } from '@/utils/postMessage'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { tabEntries } from './tabList'
+import { PAGE_PATHS } from '@/common/pageRoutes'
 
 const TAB_BAR_BOTTOM = '50px'
 // A hair above the screen's bottom rather than "0px".
 const NO_TAB_BAR_BOTTOM = '0.01px'
-const WEB_HOST_VIEW = '/pages/webview/web'
+const WEB_HOST_VIEW = PAGE_PATHS.webHost
 
 /** Every portal view: the tab bar's room below it, the loading line on. */
 const webStyles: PortalViewStyle = { top: '0px', bottom: TAB_BAR_BOTTOM, left: '0px', right: '0px', progress: true }
@@ -61,6 +63,7 @@ export function useIndex() {
 
   /** Brings the tab view of `url` to the front, creating it the first time. */
   function createWebview(url: string): void {
+    if (!allowWebAddress(url)) return
     hideWebview(url)
     const open = webviews().getById(url)
     if (open) {
@@ -164,20 +167,12 @@ export function useIndex() {
     }
   }
 
-  const handlers: Array<[string, (...args: unknown[]) => void]> = [
-    ['tabBarController', tabBarController],
-    ['jumpPage', jumpPage],
-    ['updateToken', updateToken],
-    ['reloadUrl', reloadUrl],
-  ]
+  let detachEvents: (() => void) | undefined
 
   onLoad((query) => {
     onMessage()
     // The newest shell's handlers replace every earlier listener of these events.
-    for (const [name, handler] of handlers) {
-      EventBus.off(name)
-      EventBus.on(name, handler)
-    }
+    detachEvents = EventBus.attach({ tabBarController, jumpPage, updateToken, reloadUrl }, { replace: true })
     if (query.url) state.queryUrl = query.url
     checkUpdateOnce()
   })
@@ -192,7 +187,7 @@ export function useIndex() {
   })
 
   onUnload(() => {
-    for (const [name, handler] of handlers) EventBus.off(name, handler)
+    detachEvents?.()
   })
 
   return { state, tabbarEvent }

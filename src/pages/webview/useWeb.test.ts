@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage, type TestInPageView, type TestPlatform } from '@/platform/testing'
 import { settings } from '@/api/env'
 import { EventBus } from '@/common/events'
+import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { useWeb } from './useWeb'
 
 const PORTAL = 'http://portal.test:5171/'
@@ -36,7 +37,7 @@ describe('the web page host', () => {
     ['a portal page while signed in', `${PORTAL}cashier`, 'tok-1', ['oneKeyLoginResponse("tok-1")']],
     ['a portal page while signed out', `${PORTAL}cashier`, '', []],
     ['an outside page while signed in', 'https://elsewhere.test/pay', 'tok-1', []],
-    ['a look-alike of the portal address', 'http://portal.test:5171.evil.test/', 'tok-1', []],
+    ['a look-alike of the portal address', 'http://portal.test:5171@evil.test/', 'tok-1', []],
   ])('when ready hands the token to %s only where it belongs', (_case, url, token, calls) => {
     if (token) test.storage.set('appToken', token)
     const { view } = openHost({ url })
@@ -66,6 +67,19 @@ describe('the web page host', () => {
     const { view } = openHost({ url: `${PORTAL}credit` })
     view.post({ action: 'jumpPage', data: { jumpUrl: '/credit-facilities' } })
     expect(heard).toEqual([])
+  })
+
+  it.each([
+    "javascript:alert(parent.localStorage.getItem('talvora:appToken'))",
+    'data:text/html,<script>alert(1)</script>',
+    '',
+  ])('loads nothing for %j: a toast, and the navigation bar to go back', (url) => {
+    test.storage.set('appToken', 'tok-1')
+    const { model } = openHost({ url })
+    expect(model.view.value).toBeUndefined()
+    expect(test.views).toEqual([])
+    expect(model.state.showNav).toBe(true)
+    expect(test.lastToast()).toBe(REFUSED_ADDRESS_MESSAGE)
   })
 
   it('closes its view when the page is left', () => {

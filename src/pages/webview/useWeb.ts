@@ -5,11 +5,13 @@ import { platform } from '@/platform'
 import type { InPageView } from '@/platform/types'
 import { onLoad, onReady, onUnload } from '@/app/lifecycle'
 import { LocalStore } from '@/common/store'
+import { allowWebAddress } from '@/common/webAddress'
 import { onPostMessage } from '@/utils/postMessage'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { isPortalPage, portalOrigin } from '@/utils/postMessage/portal'
+import { PAGE_PATHS } from '@/common/pageRoutes'
 
-export const WEB_HOST_VIEW = '/pages/webview/web'
+export const WEB_HOST_VIEW = PAGE_PATHS.webHost
 
 export function useWeb() {
   const state = reactive({ webPath: '', webTitle: '', showNav: false })
@@ -19,6 +21,11 @@ export function useWeb() {
     // The page host has decoded the query once already.
     if (query.url) state.webPath = query.url
     if (query.showNav) state.showNav = true
+    // A refused address loads nothing; the navigation bar stays so the user can go back.
+    if (!allowWebAddress(state.webPath)) {
+      state.showNav = true
+      return
+    }
     const trusted = portalOrigin()
     const created = platform().webviews.createInPage(state.webPath, WEB_HOST_VIEW, { trustedOrigin: trusted })
     created.onTitle((title) => {

@@ -9,6 +9,7 @@
 // page's trusted origin. Messages count only when they come from a frame the app created.
 import { watch } from 'vue'
 import type { InPageView, PageStack, PortalView, PortalViewStyle, WebMessage, WebViews } from '../types'
+import { isWebAddress } from '../webAddress'
 import { FrameView } from './webviews/frameView'
 import './webviews/webviews.css'
 
@@ -146,7 +147,7 @@ export function createBrowserWebViews(stack?: Pick<PageStack, 'pages'>): WebView
     },
     all: () => entries.map((e) => e.view),
     prefetch(url) {
-      if (prefetched.has(url)) return
+      if (prefetched.has(url) || !isWebAddress(url)) return
       prefetched.add(url)
       const link = document.createElement('link')
       link.rel = 'prefetch'

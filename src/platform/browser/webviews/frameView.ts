@@ -2,6 +2,7 @@
 // its loading line. Page calls are posted to the origin the view trusts, never to "*", so a page
 // that navigated elsewhere inside the frame never receives them.
 import type { PortalView, PortalViewStyle } from '../../types'
+import { isWebAddress } from '../../webAddress'
 
 const FADE_MS = 200
 
@@ -102,6 +103,15 @@ export class FrameView implements PortalView {
 
   loadURL(url: string): void {
     this.url = url
+    // The last line against script in the app's origin: the app refuses such addresses before
+    // they get here, and a frame never loads one.
+    if (!isWebAddress(url)) {
+      this.frame.removeAttribute('src')
+      this.loading = false
+      this.progress?.classList.remove('web-view-progress--loading')
+      if (url) queueMicrotask(() => this.emit('error'))
+      return
+    }
     this.loading = true
     this.progress?.classList.add('web-view-progress--loading')
     this.frame.src = url

@@ -1,0 +1,149 @@
+// Every page model that calls the gateway, fed answers no server should send: a body of null, a
+// text, data of the wrong shape and lists of non-records. None may throw or leave a rejection
+// unhandled; each shows the failure toast and leaves no busy mark. A new page joins by one row.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
+import { FALLBACK_MESSAGE } from '@/api/client'
+import { useAdd } from './address/useAdd'
+import { useList as useAddressList } from './address/useList'
+import { useIndex as useCart } from './cart/useIndex'
+import { useDetail } from './goods/useDetail'
+import { useOrder } from './goods/useOrder'
+import { useIndex as useLegacyPortal } from './index/useIndex'
+import { useCode } from './login/useCode'
+import { useLogin } from './login/useLogin'
+import { useIndex as usePortalShell } from './webview/useIndex'
+
+type Kind = 'null' | 'text' | 'shape' | 'non-records'
+
+const BODIES: Record<Kind, unknown> = {
+  null: null,
+  text: '<html>502 Bad Gateway</html>',
+  shape: { rspCode: '0000', rspMsg: '成功', data: 'oops', total: 3 },
+  'non-records': { rspCode: '0000', rspMsg: '成功', data: [1, null, 'x', [2]], total: 4 },
+}
+
+interface Row {
+  page: string
+  /** Mounts the model and uses it as a user would; answers what must not stay busy. */
+  use(test: TestPlatform): () => Record<string, unknown>
+  /** The operations it calls read no data (a shape cannot be wrong for them). */
+  kinds?: Kind[]
+}
+
+const preOrder = { shoppingFlag: 'N', consumeType: 'GOODS', totalAmount: 10, payAmount: 10, msOrderSpus: [{ spuId: 1, skuId: 2, quantity: 1 }] }
+
+const rows: Row[] = [
+  {
+    page: 'goods detail',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model, fire } = mountPage(useDetail, { platform: test, query: { id: '882' } })
+      model.buyButton()
+      model.addButton()
+      model.confirmSpec()
+      fire('show')
+      return () => ({ loading: model.state.loading })
+    },
+  },
+  {
+    page: 'cart',
+    use: (test) => {
+      const { model } = mountPage(useCart, { platform: test })
+      model.toggleAll()
+      model.makeOrder()
+      return () => ({ loading: model.state.loading, fetching: model.state.fetching })
+    },
+  },
+  {
+    page: 'checkout',
+    use: (test) => {
+      test.storage.set('preOrderInfo', preOrder)
+      const { model } = mountPage(useOrder, { platform: test })
+      void model.submit()
+      return () => ({ loading: model.state.loading, waiting: test.waiting !== null })
+    },
+  },
+  {
+    page: 'address list',
+    use: (test) => {
+      const { model, fire } = mountPage(useAddressList, { platform: test, query: { type: 'select' } })
+      fire('show')
+      return () => ({ listed: model.state.addressList.length > 0 })
+    },
+  },
+  {
+    page: 'address editor',
+    kinds: ['null', 'text'],
+    use: (test) => {
+      const { model } = mountPage(useAdd, { platform: test })
+      Object.assign(model.state.form, { contactName: '张三', contactTel: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号' })
+      model.save()
+      return () => ({ loading: model.state.loading, waiting: test.waiting !== null })
+    },
+  },
+  {
+    page: 'code sign-in',
+    use: (test) => {
+      const { model } = mountPage(useCode, { platform: test, query: { phone: '13800138000' } })
+      model.complete('123456')
+      vi.advanceTimersByTime(500)
+      return () => ({ waiting: test.waiting !== null })
+    },
+  },
+  {
+    page: 'sign-in phone page',
+    kinds: ['null', 'text'],
+    use: (test) => {
+      const { model } = mountPage(useLogin, { platform: test })
+      Object.assign(model.state, { mobile: '13800138000', checked: true })
+      model.getCode()
+      return () => ({ loading: model.state.loading })
+    },
+  },
+  {
+    page: 'portal shell',
+    use: (test) => {
+      const { model } = mountPage(usePortalShell, { platform: test, route: 'pages/webview/index' })
+      return () => ({ tabs: model.state.tabbarList.length > 0, waiting: test.waiting !== null })
+    },
+  },
+  {
+    page: 'legacy portal page',
+    use: (test) => {
+      const { model } = mountPage(useLegacyPortal, { platform: test })
+      return () => ({ tabs: model.state.tabbarList.length > 0 })
+    },
+  },
+]
+
+const cases = rows.flatMap((row) => (row.kinds ?? (Object.keys(BODIES) as Kind[])).map((kind) => [row.page, kind, row] as const))
+
+let test: TestPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  test = installTestPlatform()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('answers no server should send', () => {
+  it.each(cases)('leave the %s calm for %s: the failure toast, nothing busy', async (_page, kind, row) => {
+    test.answerEvery(BODIES[kind])
+    const busy = row.use(test)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(test.toasts.map((t) => t.title)).toContain(FALLBACK_MESSAGE)
+    expect(Object.values(busy()).some(Boolean), JSON.stringify(busy())).toBe(false)
+  })
+
+  it('leave the cart\'s "全选" working on what was listed', async () => {
+    test.answerEvery(BODIES['non-records'])
+    const { model } = mountPage(useCart, { platform: test })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(() => model.toggleAll()).not.toThrow()
+    expect(model.state.list).toEqual([])
+  })
+})
