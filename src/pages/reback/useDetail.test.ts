@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { ReturnStatus } from '@/api/records/returns'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { ok, settle } from '@/pages/address/testModal'
-import { returnRecord } from './testing'
+import { API_CODES, ok, returnRecord, settle } from '@/test-support'
 import { useDetail } from './useDetail'
 
 let test: TestPlatform
@@ -22,9 +21,9 @@ beforeEach(() => {
 describe('after-sales detail', () => {
   it('asks for the application by its id and shows its record and goods', async () => {
     const record = returnRecord({ returnId: 'R9' })
-    test.answer('MS104', ok(record))
+    test.answer(API_CODES.GET_RETURN_INFO, ok(record))
     const { model } = await openDetail({ returnId: 'R9' })
-    expect(test.sent('MS104').map((r) => r.body)).toEqual([{ apiCode: 'MS104', returnId: 'R9' }])
+    expect(test.sent(API_CODES.GET_RETURN_INFO).map((r) => r.body)).toEqual([{ apiCode: API_CODES.GET_RETURN_INFO, returnId: 'R9' }])
     expect(model.state.orderInfo).toEqual(record)
     expect(model.state.goodsList).toEqual(record.goodsList)
     expect(model.state.statusBarHeight).toBe(30)
@@ -38,8 +37,8 @@ describe('after-sales detail', () => {
   })
 
   it.each([
-    ['refused', () => test.answer('MS104', { rspCode: '9999', rspMsg: '售后申请不存在' }), undefined],
-    ['left without an answer', () => test.fail('MS104'), NO_ANSWER_MESSAGE],
+    ['refused', () => test.answer(API_CODES.GET_RETURN_INFO, { rspCode: '9999', rspMsg: '售后申请不存在' }), undefined],
+    ['left without an answer', () => test.fail(API_CODES.GET_RETURN_INFO), NO_ANSWER_MESSAGE],
   ])('stays empty when the answer is %s', async (_name, arrange, toast) => {
     arrange()
     const { model } = await openDetail()
@@ -56,17 +55,17 @@ describe('after-sales detail', () => {
     ['WAIT_DELIVER', '待发货', '待发货', false],
   ] as Array<[ReturnStatus, string, string, boolean]>)('in %s the result reads "%s" and the rows carry the state "%s"', async (status, title, text, refunded) => {
     const refundTime = refunded ? '2026-12-03 12:00:00' : ''
-    test.answer('MS104', ok(returnRecord({ status, refundTime, desc: '包装破损' })))
+    test.answer(API_CODES.GET_RETURN_INFO, ok(returnRecord({ status, refundTime, desc: '包装破损' })))
     const { model } = await openDetail()
     expect(model.result.value.title).toBe(title)
     expect(model.rows.value.map((row) => [row.label, row.value, !!row.copy])).toEqual([
-      ['售后编号', 'R1', true],
-      ['订单编号', 'O1', true],
+      ['售后编号', 'R100', true],
+      ['订单编号', 'O100', true],
       ['售后状态', text, false],
-      ['退货原因', '协商一致退款', false],
+      ['退货原因', '不想要了', false],
       ['申请说明', '包装破损', false],
-      ['退款金额', '¥99.5', false],
-      ['申请时间', '2026-12-02 09:00:00', false],
+      ['退款金额', '¥100', false],
+      ['申请时间', '2023-05-15 09:00:00', false],
       ...(refunded ? [['退款时间', refundTime, false]] : []),
     ])
   })
@@ -77,7 +76,7 @@ describe('after-sales detail', () => {
     [45, true],
     [10, false],
   ])('at a scroll offset of %s the solid bar shows: %s', async (scrollTop, shown) => {
-    test.answer('MS104', ok(returnRecord()))
+    test.answer(API_CODES.GET_RETURN_INFO, ok(returnRecord()))
     const { model, fire } = await openDetail()
     fire('pageScroll', { scrollTop: 200 })
     fire('pageScroll', { scrollTop })
@@ -85,9 +84,9 @@ describe('after-sales detail', () => {
   })
 
   it('copies a value to the clipboard', async () => {
-    test.answer('MS104', ok(returnRecord()))
+    test.answer(API_CODES.GET_RETURN_INFO, ok(returnRecord()))
     const { model } = await openDetail()
     model.copy(model.rows.value[1]!.value)
-    expect(test.clipboard).toEqual(['O1'])
+    expect(test.clipboard).toEqual(['O100'])
   })
 })

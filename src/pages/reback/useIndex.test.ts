@@ -3,9 +3,9 @@ import { createHooks } from '@/app/lifecycle'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { ReturnStatus } from '@/api/records/returns'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { ok, settle } from '@/pages/address/testModal'
+import { API_CODES, ok, returnRecord, settle } from '@/test-support'
 import { canApplyAgain, statusText } from './status'
-import { heldAnswers, returnRecord } from './testing'
+import { heldAnswers } from './testing'
 import { useIndex } from './useIndex'
 
 let test: TestPlatform
@@ -21,7 +21,7 @@ async function openList() {
   return mounted
 }
 
-const sentPages = () => test.sent('MS103').map((r) => [r.body.status, r.body.pageNum, r.body.pageSize])
+const sentPages = () => test.sent(API_CODES.GET_REBACK_LIST).map((r) => [r.body.status, r.body.pageNum, r.body.pageSize])
 
 beforeEach(() => {
   test = installTestPlatform()
@@ -37,7 +37,7 @@ describe('after-sales list', () => {
     ['CANCEL', '已撤销', true],
     ['REFUND', '退款完成', false],
   ] as Array<[ReturnStatus, string, boolean]>)('an application in %s reads "%s" (apply again offered: %s)', async (status, text, again) => {
-    test.answer('MS103', { ...ok([returnRecord({ status })]), total: 1 })
+    test.answer(API_CODES.GET_REBACK_LIST, { ...ok([returnRecord({ status })]), total: 1 })
     const { model } = await openList()
     const [entry] = model.state.list
     expect(statusText(entry!.status)).toBe(text)
@@ -50,7 +50,7 @@ describe('after-sales list', () => {
   })
 
   it('asks for the first page of all applications on load, and each tab\'s first page on a change', async () => {
-    test.answer('MS103', page(3, 3))
+    test.answer(API_CODES.GET_REBACK_LIST, page(3, 3))
     const { model } = await openList()
     expect(model.tabs.map((t) => t.name)).toEqual(['售后申请', '处理中', '处理完成'])
     model.change(model.tabs[1])
@@ -67,7 +67,7 @@ describe('after-sales list', () => {
     ['10 in all: nothing more', 10, [['', 1, 10]]],
     ['20 in all: page 2 once', 20, [['', 1, 10], ['', 2, 10]]],
   ])('with %s at the end of the list', async (_name, total, expected) => {
-    test.answer('MS103', (request: { body: Record<string, unknown> }) => page(Math.min(10, total - (Number(request.body.pageNum) - 1) * 10), total))
+    test.answer(API_CODES.GET_REBACK_LIST, (request: { body: Record<string, unknown> }) => page(Math.min(10, total - (Number(request.body.pageNum) - 1) * 10), total))
     const { model, fire } = await openList()
     fire('reachBottom')
     await settle()
@@ -78,7 +78,7 @@ describe('after-sales list', () => {
   })
 
   it('asks for nothing when the end is reached while a page is in flight', async () => {
-    const held = heldAnswers(test, 'MS103')
+    const held = heldAnswers(test, API_CODES.GET_REBACK_LIST)
     const { fire } = await openList()
     fire('reachBottom')
     held[0]!.release(page(10, 25))
@@ -90,7 +90,7 @@ describe('after-sales list', () => {
   })
 
   it('drops a late answer for a tab the user has left', async () => {
-    const held = heldAnswers(test, 'MS103')
+    const held = heldAnswers(test, API_CODES.GET_REBACK_LIST)
     const { model } = await openList()
     model.change(model.tabs[1])
     held[1]!.release(page(2, 2, 100))
@@ -104,7 +104,7 @@ describe('after-sales list', () => {
   })
 
   it('keeps the new tab busy while only the left tab\'s answer has come', async () => {
-    const held = heldAnswers(test, 'MS103')
+    const held = heldAnswers(test, API_CODES.GET_REBACK_LIST)
     const { model } = await openList()
     model.change(model.tabs[2])
     held[0]!.release(page(10, 30))
@@ -114,15 +114,15 @@ describe('after-sales list', () => {
   })
 
   it('clears the busy mark when a page gets no answer, tells the user, and asks for the same page again', async () => {
-    test.answer('MS103', page(10, 15))
+    test.answer(API_CODES.GET_REBACK_LIST, page(10, 15))
     const { model, fire } = await openList()
-    test.fail('MS103')
+    test.fail(API_CODES.GET_REBACK_LIST)
     fire('reachBottom')
     await settle()
     expect(model.state.loading).toBe(false)
     expect(model.state.failed).toBe(true)
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
-    test.answer('MS103', page(5, 15, 11))
+    test.answer(API_CODES.GET_REBACK_LIST, page(5, 15, 11))
     await model.more()
     await settle()
     expect(sentPages()).toEqual([['', 1, 10], ['', 2, 10], ['', 2, 10]])
@@ -131,10 +131,10 @@ describe('after-sales list', () => {
   })
 
   it('asks for the first page again when it got no answer', async () => {
-    test.fail('MS103')
+    test.fail(API_CODES.GET_REBACK_LIST)
     const { model } = await openList()
     expect(model.state.loaded).toBe(false)
-    test.answer('MS103', page(2, 2))
+    test.answer(API_CODES.GET_REBACK_LIST, page(2, 2))
     await model.more()
     await settle()
     expect(sentPages()).toEqual([['', 1, 10], ['', 1, 10]])
@@ -142,21 +142,21 @@ describe('after-sales list', () => {
   })
 
   it('adds nothing for a refused answer', async () => {
-    test.answer('MS103', { rspCode: '9999', rspMsg: '系统繁忙' })
+    test.answer(API_CODES.GET_REBACK_LIST, { rspCode: '9999', rspMsg: '系统繁忙' })
     const { model } = await openList()
     expect(model.state.list).toEqual([])
     expect(model.state.loading).toBe(false)
   })
 
   it('takes a page without data as none', async () => {
-    test.answer('MS103', { rspCode: '0000', rspMsg: '成功', total: 0 })
+    test.answer(API_CODES.GET_REBACK_LIST, { rspCode: '0000', rspMsg: '成功', total: 0 })
     const { model } = await openList()
     expect(model.state.list).toEqual([])
     expect(model.state.loaded).toBe(true)
   })
 
   it('opens the detail by return id and a new application by order id', async () => {
-    test.answer('MS103', page(1, 1))
+    test.answer(API_CODES.GET_REBACK_LIST, page(1, 1))
     const { model } = await openList()
     model.openDetail(returnRecord({ returnId: 'R77' }))
     model.applyAgain(returnRecord({ orderId: '2026120100000007' }))
@@ -171,7 +171,7 @@ describe('after-sales list', () => {
     ['opened from the my tab', ['pages/tabbar/index'], [], ['pages/tabbar/index']],
   ])('the back arrow, %s, leads to the shop', async (_name, below, opened, after) => {
     for (const route of below) test.stack.push({ id: 90, route, query: {}, hooks: createHooks() })
-    test.answer('MS103', page(0, 0))
+    test.answer(API_CODES.GET_REBACK_LIST, page(0, 0))
     const { model } = await openList()
     model.back()
     expect(test.opened).toEqual(opened)

@@ -3,8 +3,7 @@ import { onLoad, onReachBottom } from '@/app/lifecycle'
 import { APP_PACKAGE_NAME, GET_REBACK_LIST } from '@/api/operations'
 import type { ReturnRecord } from '@/api/records/returns'
 import { usePagedList } from '@/common/pagedList'
-
-export const PORTAL_SHELL = '/pages/webview/index'
+import { afterSalesDetail, portalShell, refundApplication } from '@/common/pageRoutes'
 
 /** The tabs of the list, each with the status it sends. */
 export const tabs = [
@@ -14,9 +13,6 @@ export const tabs = [
 ] as const
 
 export type Tab = (typeof tabs)[number]
-
-export const detailRoute = (returnId: string) => `/pages/reback/detail?returnId=${encodeURIComponent(returnId)}`
-export const refundRoute = (orderId: string) => `/pages/reback/refund?orderId=${encodeURIComponent(orderId)}`
 
 /** The after-sales list: the user's refund applications under three tabs, page by page. */
 export function useIndex() {
@@ -32,17 +28,17 @@ export function useIndex() {
   }
 
   function openDetail(entry: ReturnRecord): void {
-    void platform().pages.push(detailRoute(entry.returnId))
+    void platform().pages.push(afterSalesDetail(entry.returnId))
   }
 
   function applyAgain(entry: ReturnRecord): void {
-    void platform().pages.push(refundRoute(entry.orderId))
+    void platform().pages.push(refundApplication(entry.orderId))
   }
 
   /** Opened alone (after a submitted application relaunched the app here), back leads to the shop. */
   function back(): void {
     if (platform().pages.pages().length > 1) platform().pages.back()
-    else void platform().pages.reLaunch(PORTAL_SHELL)
+    else void platform().pages.reLaunch(portalShell())
   }
 
   return { state, tabs, APP_PACKAGE_NAME, change, more, openDetail, applyAgain, back }

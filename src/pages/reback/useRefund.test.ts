@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { Platform } from '@/platform/types'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { modalContents, ok, openModal, settle, withModal } from '@/pages/address/testModal'
-import { heldAnswers, orderRecord } from './testing'
+import { API_CODES, modalContents, ok, openModal, settle, withModal } from '@/test-support'
+import { heldAnswers, twoLineOrder } from './testing'
 import { fileNameOf, limitText, useRefund } from './useRefund'
 
 let test: TestPlatform
@@ -25,8 +25,8 @@ function pickerGives(...picks: string[][]): void {
 let uploads = 0
 const uploaded = () => ({ rspCode: '0000', rspMsg: '成功', link: `https://gw.test/uploads/${++uploads}.png` })
 
-async function openRefund(order: unknown = ok([orderRecord()])) {
-  test.answer('MS102', order)
+async function openRefund(order: unknown = ok([twoLineOrder()])) {
+  test.answer(API_CODES.GET_ORDER_INFO, order)
   const mounted = mountPage(useRefund, { platform: test, route: 'pages/reback/refund', query: { orderId: 'O1' } })
   await settle()
   return mounted
@@ -35,7 +35,7 @@ async function openRefund(order: unknown = ok([orderRecord()])) {
 beforeEach(() => {
   test = withModal(installTestPlatform())
   uploads = 0
-  test.answer('BA004', () => uploaded())
+  test.answer(API_CODES.UPLOAD_IMAGE_PATH, () => uploaded())
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -44,7 +44,7 @@ afterEach(() => {
 describe('refund application', () => {
   it('asks for the order on load and shows its lines and amount', async () => {
     const { model } = await openRefund()
-    expect(test.sent('MS102').map((r) => r.body)).toEqual([{ apiCode: 'MS102', orderId: 'O1' }])
+    expect(test.sent(API_CODES.GET_ORDER_INFO).map((r) => r.body)).toEqual([{ apiCode: API_CODES.GET_ORDER_INFO, orderId: 'O1' }])
     expect(model.state.orderInfo.goodsList?.map((g) => g.detailId)).toEqual(['D1', 'D2'])
     expect(model.orderReady.value).toBe(true)
   })
@@ -53,11 +53,11 @@ describe('refund application', () => {
     const { model } = await openRefund()
     model.submit()
     expect(test.toasts.at(-1)).toMatchObject({ title: '请选择退货原因', icon: 'none' })
-    expect(test.sent('MS238')).toHaveLength(0)
+    expect(test.sent(API_CODES.SAVE_RETURN_INFO)).toHaveLength(0)
   })
 
   it('claims every line of the order with a reason and nothing else: no desc, no pictures', async () => {
-    test.answer('MS238', ok())
+    test.answer(API_CODES.SAVE_RETURN_INFO, ok())
     const { model } = await openRefund()
     model.openReasons()
     model.chooseReason(model.serviceList[3])
@@ -65,8 +65,8 @@ describe('refund application', () => {
     model.submit()
     expect(model.state.loading).toBe(true)
     await settle()
-    expect(test.sent('MS238').map((r) => r.body)).toEqual([
-      { apiCode: 'MS238', orderId: 'O1', detailIds: ['D1', 'D2'], reason: '协商一致退款', proofPics: [] },
+    expect(test.sent(API_CODES.SAVE_RETURN_INFO).map((r) => r.body)).toEqual([
+      { apiCode: API_CODES.SAVE_RETURN_INFO, orderId: 'O1', detailIds: ['D1', 'D2'], reason: '协商一致退款', proofPics: [] },
     ])
     expect(model.state.loading).toBe(false)
     expect(modalContents(test)).toEqual(['提交成功！'])
@@ -87,8 +87,8 @@ describe('refund application', () => {
   })
 
   it('sends the explanation and the photo links in the order their uploads succeeded', async () => {
-    test.answer('MS238', ok())
-    const held = heldAnswers(test, 'BA004')
+    test.answer(API_CODES.SAVE_RETURN_INFO, ok())
+    const held = heldAnswers(test, API_CODES.UPLOAD_IMAGE_PATH)
     pickerGives(['blob:a#a.png', 'blob:b#b.png'])
     const { model } = await openRefund()
     await model.choosePhotos()
@@ -100,38 +100,38 @@ describe('refund application', () => {
     model.chooseReason('收到商品破损或污迹')
     model.submit()
     await settle()
-    expect(test.sent('MS238')[0]?.body).toMatchObject({ desc: '外包装破损', proofPics: ['https://gw.test/uploads/b.png', 'https://gw.test/uploads/a.png'] })
+    expect(test.sent(API_CODES.SAVE_RETURN_INFO)[0]?.body).toMatchObject({ desc: '外包装破损', proofPics: ['https://gw.test/uploads/b.png', 'https://gw.test/uploads/a.png'] })
   })
 
   describe('waits for the order', () => {
     it('sends nothing while the order is on its way', async () => {
-      heldAnswers(test, 'MS102')
+      heldAnswers(test, API_CODES.GET_ORDER_INFO)
       const { model } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
       model.chooseReason('其他')
       model.submit()
       await settle()
-      expect(test.sent('MS238')).toHaveLength(0)
-      expect(test.sent('MS102')).toHaveLength(1)
+      expect(test.sent(API_CODES.SAVE_RETURN_INFO)).toHaveLength(0)
+      expect(test.sent(API_CODES.GET_ORDER_INFO)).toHaveLength(1)
       expect(test.lastToast()).toBe('订单信息加载中，请稍候')
     })
 
     it.each([
-      ['got no answer', () => test.fail('MS102')],
-      ['was refused', () => test.answer('MS102', { rspCode: '9999', rspMsg: '订单不存在' })],
-      ['came without lines', () => test.answer('MS102', ok([orderRecord({ goodsList: [] })]))],
+      ['got no answer', () => test.fail(API_CODES.GET_ORDER_INFO)],
+      ['was refused', () => test.answer(API_CODES.GET_ORDER_INFO, { rspCode: '9999', rspMsg: '订单不存在' })],
+      ['came without lines', () => test.answer(API_CODES.GET_ORDER_INFO, ok([twoLineOrder({ goodsList: [] })]))],
     ])('asks for the order again on submit when it %s, and sends the application only once it has come', async (_name, arrange) => {
       arrange()
       const { model } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
       await settle()
       model.chooseReason('其他')
-      test.answer('MS102', ok([orderRecord()])).answer('MS238', ok())
+      test.answer(API_CODES.GET_ORDER_INFO, ok([twoLineOrder()])).answer(API_CODES.SAVE_RETURN_INFO, ok())
       model.submit()
       await settle()
-      expect(test.sent('MS238')).toHaveLength(0)
+      expect(test.sent(API_CODES.SAVE_RETURN_INFO)).toHaveLength(0)
       model.submit()
       await settle()
-      expect(test.sent('MS102')).toHaveLength(2)
-      expect(test.sent('MS238')[0]?.body.detailIds).toEqual(['D1', 'D2'])
+      expect(test.sent(API_CODES.GET_ORDER_INFO)).toHaveLength(2)
+      expect(test.sent(API_CODES.SAVE_RETURN_INFO)[0]?.body.detailIds).toEqual(['D1', 'D2'])
     })
   })
 
@@ -163,7 +163,7 @@ describe('refund application', () => {
       await model.choosePhotos()
       expect(model.state.pending).toHaveLength(1)
       await settle()
-      expect(test.sent('BA004').map((r) => [r.url.endsWith('vrk/file/base64'), r.body.base64, r.body.fileName])).toEqual([
+      expect(test.sent(API_CODES.UPLOAD_IMAGE_PATH).map((r) => [r.url.endsWith('vrk/file/base64'), r.body.base64, r.body.fileName])).toEqual([
         [true, 'data:image/png;base64,blob:x#%E5%87%AD%E8%AF%81.png', '凭证.png'],
       ])
       expect(model.state.fileList).toEqual([{ url: 'blob:x#%E5%87%AD%E8%AF%81.png', link: 'https://gw.test/uploads/1.png' }])
@@ -180,7 +180,7 @@ describe('refund application', () => {
       const { model } = await openRefund()
       if (done.length) await model.choosePhotos()
       await settle()
-      const held = heldAnswers(test, 'BA004')
+      const held = heldAnswers(test, API_CODES.UPLOAD_IMAGE_PATH)
       await model.choosePhotos()
       await settle()
       expect(model.state.fileList).toHaveLength(done.length)
@@ -189,11 +189,11 @@ describe('refund application', () => {
       for (const h of held) h.release(uploaded())
       await settle()
       expect(model.state.fileList).toHaveLength(3 - left)
-      expect(test.sent('BA004')).toHaveLength(3 - left)
+      expect(test.sent(API_CODES.UPLOAD_IMAGE_PATH)).toHaveLength(3 - left)
     })
 
     it('asks the picker only for the room left, and not at all when full', async () => {
-      const held = heldAnswers(test, 'BA004')
+      const held = heldAnswers(test, API_CODES.UPLOAD_IMAGE_PATH)
       pickerGives(['p1'], ['p2', 'p3'], ['p4'])
       const { model } = await openRefund()
       await model.choosePhotos()
@@ -217,12 +217,12 @@ describe('refund application', () => {
       expect(first!.link).not.toBe(second!.link)
       model.deletePhoto(first!)
       expect(model.state.fileList).toEqual([second])
-      expect(test.requests.filter((r) => r.apiCode === 'MS238' || r.apiCode === '')).toHaveLength(0)
+      expect(test.requests.filter((r) => r.apiCode === API_CODES.SAVE_RETURN_INFO || r.apiCode === '')).toHaveLength(0)
     })
 
     it('shows the refusal message of the upload and adds no photo', async () => {
       vi.useFakeTimers()
-      test.answer('BA004', { rspCode: '9999', rspMsg: '图片不能超过5MB' })
+      test.answer(API_CODES.UPLOAD_IMAGE_PATH, { rspCode: '9999', rspMsg: '图片不能超过5MB' })
       pickerGives(['big.png'])
       const { model } = await openRefund()
       await model.choosePhotos()
@@ -235,7 +235,7 @@ describe('refund application', () => {
     })
 
     it('clears the upload and tells the user when it gets no answer', async () => {
-      test.fail('BA004')
+      test.fail(API_CODES.UPLOAD_IMAGE_PATH)
       pickerGives(['p1'])
       const { model } = await openRefund()
       await model.choosePhotos()
@@ -251,26 +251,26 @@ describe('refund application', () => {
       await model.choosePhotos()
       await settle()
       expect(model.state.pending).toEqual([])
-      expect(test.sent('BA004')).toHaveLength(0)
+      expect(test.sent(API_CODES.UPLOAD_IMAGE_PATH)).toHaveLength(0)
       expect(test.toasts).toEqual([])
     })
 
     it('holds the application while a photo is still uploading', async () => {
-      heldAnswers(test, 'BA004')
+      heldAnswers(test, API_CODES.UPLOAD_IMAGE_PATH)
       pickerGives(['p1'])
       const { model } = await openRefund()
       await model.choosePhotos()
       model.chooseReason('其他')
       model.submit()
       await settle()
-      expect(test.sent('MS238')).toHaveLength(0)
+      expect(test.sent(API_CODES.SAVE_RETURN_INFO)).toHaveLength(0)
       expect(test.lastToast()).toBe('图片上传中，请稍候')
     })
   })
 
   it.each([
-    ['refused', () => test.answer('MS238', { rspCode: '9999', rspMsg: '该订单已有售后申请在处理中' }), undefined],
-    ['left without an answer', () => test.fail('MS238'), NO_ANSWER_MESSAGE],
+    ['refused', () => test.answer(API_CODES.SAVE_RETURN_INFO, { rspCode: '9999', rspMsg: '该订单已有售后申请在处理中' }), undefined],
+    ['left without an answer', () => test.fail(API_CODES.SAVE_RETURN_INFO), NO_ANSWER_MESSAGE],
   ])('clears the busy mark and keeps the form when the submission is %s', async (_name, arrange, toast) => {
     arrange()
     const { model } = await openRefund()
@@ -284,13 +284,13 @@ describe('refund application', () => {
   })
 
   it('sends one application for taps while the first is in flight', async () => {
-    heldAnswers(test, 'MS238')
+    heldAnswers(test, API_CODES.SAVE_RETURN_INFO)
     const { model } = await openRefund()
     model.chooseReason('其他')
     model.submit()
     model.submit()
     await settle()
-    expect(test.sent('MS238')).toHaveLength(1)
+    expect(test.sent(API_CODES.SAVE_RETURN_INFO)).toHaveLength(1)
   })
 
   it.each([

@@ -6,8 +6,7 @@ import type { OrderRecord } from '@/api/records/orders'
 import type { ReturnInput } from '@/api/records/returns'
 import { toastNoAnswer } from '@/common/feedback'
 import { showModal } from '@/common/modal'
-
-export const AFTER_SALES_LIST = '/pages/reback/index'
+import { PAGE_PATHS } from '@/common/pageRoutes'
 export const MAX_PHOTOS = 3
 export const MAX_DESC = 100
 
@@ -175,7 +174,7 @@ export function useRefund() {
         if (answer.rspCode !== '0000') return
         state.submitted = true
         void showModal({ title: '提示', content: '提交成功！', showCancel: false }).then(() =>
-          platform().pages.reLaunch(AFTER_SALES_LIST),
+          platform().pages.reLaunch(PAGE_PATHS.afterSalesList),
         )
       },
       () => {
