@@ -13,6 +13,9 @@ import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
 import { useLogin } from './login/useLogin'
 import { useIndex as usePortalShell } from './webview/useIndex'
+import { useDetail as useAfterSalesDetail } from './reback/useDetail'
+import { useIndex as useAfterSalesList } from './reback/useIndex'
+import { useRefund } from './reback/useRefund'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 
@@ -113,6 +116,31 @@ const rows: Row[] = [
     use: (test) => {
       const { model } = mountPage(useLegacyPortal, { platform: test })
       return () => ({ tabs: model.state.tabbarList.length > 0 })
+    },
+  },
+  {
+    page: 'after-sales list',
+    use: (test) => {
+      const { model, fire } = mountPage(useAfterSalesList, { platform: test })
+      fire('reachBottom')
+      return () => ({ loading: model.state.loading, listed: model.state.list.length > 0 })
+    },
+  },
+  {
+    page: 'refund application',
+    use: (test) => {
+      const { model } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
+      model.chooseReason('其他')
+      void model.choosePhotos()
+      model.submit()
+      return () => ({ loading: model.state.loading, orderLoading: model.state.orderLoading, uploading: model.state.pending.length > 0, photos: model.state.fileList.length > 0 })
+    },
+  },
+  {
+    page: 'after-sales detail',
+    use: (test) => {
+      const { model } = mountPage(useAfterSalesDetail, { platform: test, query: { returnId: 'R1' } })
+      return () => ({ shown: Object.keys(model.state.orderInfo).length > 0 })
     },
   },
 ]

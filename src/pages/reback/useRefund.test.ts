@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { Platform } from '@/platform/types'
+import { FALLBACK_MESSAGE } from '@/api/client'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { API_CODES, modalContents, ok, openModal, settle, withModal } from '@/test-support'
 import { heldAnswers, twoLineOrder } from './testing'
@@ -232,6 +233,16 @@ describe('refund application', () => {
       expect(model.state.fileList).toEqual([])
       expect(model.state.pending).toEqual([])
       expect(model.photosLeft.value).toBe(3)
+    })
+
+    it('adds no photo and says so when the upload succeeds without the picture\'s address', async () => {
+      test.answer(API_CODES.UPLOAD_IMAGE_PATH, ok())
+      pickerGives(['p1'])
+      const { model } = await openRefund()
+      await model.choosePhotos()
+      await settle()
+      expect(model.state.fileList).toEqual([])
+      expect(test.lastToast()).toBe(FALLBACK_MESSAGE)
     })
 
     it('clears the upload and tells the user when it gets no answer', async () => {

@@ -4,6 +4,7 @@ import { onLoad } from '@/app/lifecycle'
 import { GET_ORDER_INFO, SAVE_RETURN_INFO, UPLOAD_IMAGE_PATH } from '@/api/operations'
 import type { OrderRecord } from '@/api/records/orders'
 import type { ReturnInput } from '@/api/records/returns'
+import { FALLBACK_MESSAGE } from '@/api/client'
 import { toastNoAnswer } from '@/common/feedback'
 import { showModal } from '@/common/modal'
 import { PAGE_PATHS } from '@/common/pageRoutes'
@@ -118,9 +119,10 @@ export function useRefund() {
             (answer) => {
               settle()
               // A refusal has been shown by the gateway client with the server's message.
-              if (answer.rspCode === '0000' && answer.link && state.fileList.length < MAX_PHOTOS) {
-                state.fileList.push({ url: path, link: answer.link })
-              }
+              if (answer.rspCode !== '0000') return
+              // A success without the picture's address leaves nothing to send.
+              if (!answer.link) return toast(FALLBACK_MESSAGE)
+              if (state.fileList.length < MAX_PHOTOS) state.fileList.push({ url: path, link: answer.link })
             },
             () => {
               settle()
