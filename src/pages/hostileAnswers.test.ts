@@ -121,6 +121,7 @@ const rows: Row[] = [
   {
     page: 'after-sales list',
     use: (test) => {
+      test.storage.set('appToken', 'tok-1')
       const { model, fire } = mountPage(useAfterSalesList, { platform: test })
       fire('reachBottom')
       return () => ({ loading: model.state.loading, listed: model.state.list.length > 0 })
@@ -129,6 +130,7 @@ const rows: Row[] = [
   {
     page: 'refund application',
     use: (test) => {
+      test.storage.set('appToken', 'tok-1')
       const { model } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
       model.chooseReason('其他')
       void model.choosePhotos()

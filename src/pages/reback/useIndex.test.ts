@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHooks } from '@/app/lifecycle'
+import { setSignInStarter } from '@/common/session'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { ReturnStatus } from '@/api/records/returns'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
@@ -25,6 +26,7 @@ const sentPages = () => test.sent(API_CODES.GET_REBACK_LIST).map((r) => [r.body.
 
 beforeEach(() => {
   test = installTestPlatform()
+  test.storage.set('appToken', 'tok-1')
 })
 
 describe('after-sales list', () => {
@@ -153,6 +155,24 @@ describe('after-sales list', () => {
     const { model } = await openList()
     expect(model.state.list).toEqual([])
     expect(model.state.loaded).toBe(true)
+  })
+
+  it('signed out, opens the sign-in instead of the list, and fills the list once the user is back signed in', async () => {
+    const signIns = vi.fn()
+    setSignInStarter(signIns)
+    test.storage.remove('appToken')
+    test.answer(API_CODES.GET_REBACK_LIST, page(2, 2))
+    const { model, fire } = await openList()
+    expect(signIns).toHaveBeenCalledOnce()
+    expect(test.sent(API_CODES.GET_REBACK_LIST)).toHaveLength(0)
+    fire('show')
+    expect(test.sent(API_CODES.GET_REBACK_LIST)).toHaveLength(0)
+    test.storage.set('appToken', 'tok-2')
+    fire('show')
+    await settle()
+    fire('show')
+    expect(sentPages()).toEqual([['', 1, 10]])
+    expect(model.state.list).toHaveLength(2)
   })
 
   it('opens the detail by return id and a new application by order id', async () => {

@@ -1,9 +1,10 @@
 import { platform } from '@/platform'
-import { onLoad, onReachBottom } from '@/app/lifecycle'
+import { onLoad, onReachBottom, onShow } from '@/app/lifecycle'
 import { APP_PACKAGE_NAME, GET_REBACK_LIST } from '@/api/operations'
 import type { ReturnRecord } from '@/api/records/returns'
 import { usePagedList } from '@/common/pagedList'
 import { afterSalesDetail, portalShell, refundApplication } from '@/common/pageRoutes'
+import { isLogin, judgeLogin } from '@/common/session'
 
 /** The tabs of the list, each with the status it sends. */
 export const tabs = [
@@ -20,7 +21,14 @@ export function useIndex() {
     GET_REBACK_LIST({ status, pageNum, pageSize }),
   )
 
-  onLoad(() => void reload())
+  // Signed out, the sign-in opens; the list is asked for once the user is back signed in.
+  onLoad(() => {
+    if (isLogin()) void reload()
+    else void judgeLogin().catch(() => undefined)
+  })
+  onShow(() => {
+    if (!state.loaded && !state.loading && !state.failed && isLogin()) void reload()
+  })
   onReachBottom(() => void more())
 
   function change(tab: Pick<Tab, 'id'>): void {

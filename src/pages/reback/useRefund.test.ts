@@ -3,6 +3,7 @@ import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/te
 import type { Platform } from '@/platform/types'
 import { FALLBACK_MESSAGE } from '@/api/client'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
+import { setSignInStarter } from '@/common/session'
 import { API_CODES, modalContents, ok, openModal, settle, withModal } from '@/test-support'
 import { heldAnswers, twoLineOrder } from './testing'
 import { fileNameOf, limitText, useRefund } from './useRefund'
@@ -35,6 +36,7 @@ async function openRefund(order: unknown = ok([twoLineOrder()])) {
 
 beforeEach(() => {
   test = withModal(installTestPlatform())
+  test.storage.set('appToken', 'tok-1')
   uploads = 0
   test.answer(API_CODES.UPLOAD_IMAGE_PATH, () => uploaded())
 })
@@ -47,6 +49,23 @@ describe('refund application', () => {
     const { model } = await openRefund()
     expect(test.sent(API_CODES.GET_ORDER_INFO).map((r) => r.body)).toEqual([{ apiCode: API_CODES.GET_ORDER_INFO, orderId: 'O1' }])
     expect(model.state.orderInfo.goodsList?.map((g) => g.detailId)).toEqual(['D1', 'D2'])
+    expect(model.orderReady.value).toBe(true)
+  })
+
+  it('signed out, opens the sign-in and asks for the order once the user is back signed in', async () => {
+    const signIns = vi.fn()
+    setSignInStarter(signIns)
+    test.storage.remove('appToken')
+    test.answer(API_CODES.GET_ORDER_INFO, ok([twoLineOrder()]))
+    const { model, fire } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
+    await settle()
+    expect(signIns).toHaveBeenCalledOnce()
+    expect(test.sent(API_CODES.GET_ORDER_INFO)).toHaveLength(0)
+    test.storage.set('appToken', 'tok-2')
+    fire('show')
+    await settle()
+    fire('show')
+    expect(test.sent(API_CODES.GET_ORDER_INFO)).toHaveLength(1)
     expect(model.orderReady.value).toBe(true)
   })
 

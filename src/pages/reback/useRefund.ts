@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { onLoad } from '@/app/lifecycle'
+import { onLoad, onShow } from '@/app/lifecycle'
 import { GET_ORDER_INFO, SAVE_RETURN_INFO, UPLOAD_IMAGE_PATH } from '@/api/operations'
 import type { OrderRecord } from '@/api/records/orders'
 import type { ReturnInput } from '@/api/records/returns'
@@ -8,6 +8,7 @@ import { FALLBACK_MESSAGE } from '@/api/client'
 import { toastNoAnswer } from '@/common/feedback'
 import { showModal } from '@/common/modal'
 import { PAGE_PATHS } from '@/common/pageRoutes'
+import { isLogin, judgeLogin } from '@/common/session'
 export const MAX_PHOTOS = 3
 export const MAX_DESC = 100
 
@@ -84,9 +85,14 @@ export function useRefund() {
     )
   }
 
+  // Signed out, the sign-in opens; the order is asked for once the user is back signed in.
   onLoad((query) => {
     state.orderId = String(query.orderId ?? '')
-    fetchOrder()
+    if (isLogin()) fetchOrder()
+    else void judgeLogin().catch(() => undefined)
+  })
+  onShow(() => {
+    if (!state.orderInfo.orderId && isLogin()) fetchOrder()
   })
 
   function openReasons(): void {
