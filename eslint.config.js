@@ -46,11 +46,17 @@ export default tseslint.config(
   },
   {
     // Only the platform layer and the app entry touch browser globals; everything else goes
-    // through the seam.
+    // through the seam. (Tests of views run in a DOM of their own and may reach into it.)
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use the platform seam (src/platform).' }))],
+    },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use the platform seam (src/platform).' }))],
       'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD] }],
     },
   },

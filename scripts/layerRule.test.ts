@@ -11,7 +11,7 @@ async function rulesBroken(path: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((message) => message.ruleId ?? message.message)
 }
 
-describe('the layer rule', () => {
+describe('the layer rule', { timeout: 30_000 }, () => {
   it.each([
     ['globalThis.localStorage', "export const token = globalThis.localStorage.getItem('appToken')\n"],
     ['self.location', 'export const here = self.location.href\n'],

@@ -3,6 +3,7 @@
 // browser's history around it; the in-memory platform of the unit tests adds nothing.
 import { shallowReactive } from 'vue'
 import { backRefused, createHooks, firePageHook } from './pageHooks'
+import { loneBackTarget } from './loneBack'
 import { parsePageUrl } from './pageUrl'
 import type { PageInstance, PageRoute, PageStack } from './types'
 
@@ -19,6 +20,8 @@ export interface PageStackHost<View> {
    * route cannot be opened, and the stack stays as it was.
    */
   resolve(route: string, url: string): { options: PageRoute; view: View } | Promise<{ options: PageRoute; view: View }>
+  /** Every page change asked for, as it is asked (the lone page's back step relaunches, too). */
+  opening?(how: Change, url: string): void
   /** After every change of the stack, with the page now on top. */
   changed?(top: PageEntry<View> | undefined): void
   /** A page was just opened; a host without views mounts it at once (`stack.mounted`). */
@@ -42,7 +45,7 @@ export interface PageEngine<View> extends PageStack {
   adopt(entry: PageEntry<View>): void
 }
 
-type Change = 'push' | 'redirect' | 'reLaunch'
+export type Change = 'push' | 'redirect' | 'reLaunch'
 
 export function createPageEngine<View>(host: PageStackHost<View>): PageEngine<View> {
   const entries = shallowReactive<PageEntry<View>[]>([])
@@ -85,17 +88,27 @@ export function createPageEngine<View>(host: PageStackHost<View>): PageEngine<Vi
     host.opened?.(entry)
   }
 
+  function openNow(how: Change, url: string): void | Promise<void> {
+    const { route } = parsePageUrl(url)
+    const resolved = host.resolve(route, url)
+    if (resolved instanceof Promise) return resolved.then((r) => apply(how, route, url, r))
+    apply(how, route, url, resolved)
+  }
+
   function open(how: Change, url: string): Promise<void> {
-    return run(() => {
-      const { route } = parsePageUrl(url)
-      const resolved = host.resolve(route, url)
-      if (resolved instanceof Promise) return resolved.then((r) => apply(how, route, url, r))
-      apply(how, route, url, resolved)
-    })
+    host.opening?.(how, url)
+    return run(() => openNow(how, url))
   }
 
   function back(delta = 1): void {
     void run(() => {
+      // A first page opened alone (by a reload or a link) that names a page to go back to
+      // relaunches the app there; otherwise the first page is never closed.
+      const home = loneBackTarget(entries.length, top()?.options)
+      if (home) {
+        host.opening?.('reLaunch', home)
+        return openNow('reLaunch', home)
+      }
       const count = Math.min(Math.max(delta, 1), entries.length - 1)
       if (count <= 0) return
       for (const e of entries.splice(entries.length - count, count).reverse()) firePageHook(e.page, 'unload')

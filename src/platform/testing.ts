@@ -4,6 +4,7 @@
 import { createHooks, firePageHook, withPage } from './pageHooks'
 import { createPageEngine, type PageEngine } from './pageStack'
 import { installPlatform } from './index'
+import type { LoneBackOption } from './loneBack'
 import type {
   Contact,
   DialogOptions,
@@ -148,15 +149,18 @@ export class TestPlatform implements Platform {
   private responders = new Map<string, Responder>()
   private everyResponder: Responder | undefined
   private messageListeners: Array<(message: WebMessage, source: PortalView | undefined) => void> = []
+  /** Route options by route (without the leading "/"), for the rules of the back step. */
+  routeOptions = new Map<string, LoneBackOption>()
   /** Models by route: opening a page sets up its model so its hooks run. */
   models = new Map<string, () => unknown>()
   instances = new Map<number, unknown>()
   /** The same engine as the browser's stack; it opens any route, with the options `registry` gives it. */
   readonly engine: PageEngine<ModelSetup>
 
-  constructor(registry: readonly PageRoute[] = []) {
+  constructor(private readonly registry: readonly PageRoute[] = []) {
     this.engine = createPageEngine<ModelSetup>({
-      resolve: (route) => ({ options: registry.find((r) => r.path === route) ?? { path: route }, view: this.models.get(route) }),
+      resolve: (route) => ({ options: this.optionsOf(route), view: this.models.get(route) }),
+      opening: (how, url) => void this.opened.push({ how, url }),
       opened: ({ page, view }) => {
         if (view) this.instances.set(page.id, withPage(page, view))
         this.engine.mounted(page)
@@ -164,13 +168,24 @@ export class TestPlatform implements Platform {
     })
   }
 
-  /** The open pages, bottom first. */
-  get stack(): readonly PageInstance[] {
-    return this.engine.pages()
+  /**
+   * The open pages, bottom first. `stack.push(page)` places pages that are already set up, as
+   * `place` does.
+   */
+  get stack(): PageInstance[] {
+    return Object.assign([...this.engine.pages()], {
+      push: (...pages: PageInstance[]) => {
+        for (const page of pages) this.place(page)
+        return this.engine.pages().length
+      },
+    })
   }
   /** Places a page that is already set up on top of the stack, firing no hook. */
   place(page: PageInstance): void {
-    this.engine.adopt({ page, view: undefined, options: { path: page.route } })
+    this.engine.adopt({ page, view: undefined, options: this.optionsOf(page.route) })
+  }
+  private optionsOf(route: string): PageRoute {
+    return this.registry.find((r) => r.path === route) ?? { path: route, ...this.routeOptions.get(route) }
   }
 
   // ---- gateway answers ----------------------------------------------------------------------
@@ -211,9 +226,9 @@ export class TestPlatform implements Platform {
   // ---- Platform ------------------------------------------------------------------------------
 
   pages = {
-    push: (url: string) => this.open('push', url),
-    redirect: (url: string) => this.open('redirect', url),
-    reLaunch: (url: string) => this.open('reLaunch', url),
+    push: (url: string) => this.engine.push(url),
+    redirect: (url: string) => this.engine.redirect(url),
+    reLaunch: (url: string) => this.engine.reLaunch(url),
     back: (delta?: number) => this.engine.back(delta),
     pages: () => this.engine.pages(),
   }
@@ -332,13 +347,6 @@ export class TestPlatform implements Platform {
     recognizeIdCard: () => Promise.resolve({}),
     verifyFace: () => Promise.resolve({}),
     openUpgradeDialog: () => Promise.resolve(),
-  }
-
-  // ---- page models ---------------------------------------------------------------------------
-
-  private open(how: 'push' | 'redirect' | 'reLaunch', url: string): Promise<void> {
-    this.opened.push({ how, url })
-    return this.engine[how](url)
   }
 }
 

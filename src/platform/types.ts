@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { LoneBackOption } from './loneBack'
 
 // The seam between the app and the phone. Pages and services reach every phone service through
 // these interfaces; the browser build implements them in ./browser, unit tests in ./testing.
@@ -28,7 +29,7 @@ export interface PageInstance {
 }
 
 /** A route of the page registry and its window options. */
-export interface PageRoute {
+export interface PageRoute extends LoneBackOption {
   /** The route without its leading "/". */
   path: string
   /** The page's view; absent while the page is not part of this build. */
@@ -55,7 +56,10 @@ export interface PageStack {
   redirect(url: string): Promise<void>
   /** Closes every page and opens one. */
   reLaunch(url: string): Promise<void>
-  /** Closes `delta` pages (default 1); the first page is never closed. */
+  /**
+   * Closes `delta` pages (default 1); the first page is never closed. A first page whose route
+   * names a page to go back to when alone relaunches the app there instead.
+   */
   back(delta?: number): void
   /** The open pages, bottom first. */
   pages(): readonly PageInstance[]

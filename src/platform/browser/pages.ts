@@ -1,39 +1,44 @@
 // The browser's page stack: the engine, plus the URL hash that mirrors the top page and the
-// browser's back button as the system back key.
+// browser's history as the system back key (./history.ts).
 import { markRaw, type Component } from 'vue'
-import { createPageEngine, type PageEngine } from '../pageStack'
-import { pageUrl } from '../pageUrl'
+import { createPageEngine, type PageEngine, type PageEntry } from '../pageStack'
+import { parsePageUrl, pageUrl } from '../pageUrl'
 import type { PageRoute } from '../types'
+import { attachSystemBack, type SystemBack } from './history'
 
 export type { PageEntry } from '../pageStack'
 
 export interface BrowserPages extends PageEngine<Component> {
-  /** Takes over the browser's back button as the system back key. */
-  attachHistory(): void
+  /** Takes over the browser's back button as the system back key, and typed addresses; answers how to let go. */
+  attachHistory(): () => void
   /** The page address the app was opened or reloaded with, if any. */
   initialUrl(): string
 }
 
-/** What this app keeps in a history entry's state. */
-interface EntryState {
-  /** "base": the entry a press of back returns to; "top": the entry above it. */
-  talvora?: 'base' | 'top'
-  /** The top page's whole address, private query included. */
-  page?: string
+/** Whether `url` names a page this build can open with nothing below it: a built page, not a dialog. */
+export function opensAlone(registry: readonly PageRoute[], url: string): boolean {
+  const route = registry.find((r) => r.path === parsePageUrl(url).route)
+  return !!route?.view && !route.transparent
 }
 
-function entryState(): EntryState {
+/** The top page's whole address, private query included, as the history entry keeps it. */
+function entryPage(): string | undefined {
   const state: unknown = history.state
-  return typeof state === 'object' && state !== null ? (state as EntryState) : {}
+  const page = typeof state === 'object' && state !== null ? (state as { page?: unknown }).page : undefined
+  return typeof page === 'string' ? page : undefined
 }
 
 /** `onMissing` tells the user when a page cannot be opened because this build has no view for it. */
 export function createBrowserPages(registry: readonly PageRoute[], onMissing: (url: string) => void = () => {}): BrowserPages {
-  function mirror(top: { page: { route: string; query: Record<string, string> }; options: PageRoute } | undefined): void {
-    if (!top) return
-    const page = pageUrl(top.page.route, top.page.query)
-    const shown = top.options.privateQuery ? `/${top.page.route}` : page
-    history.replaceState({ ...entryState(), page }, '', `#${shown}`)
+  let systemBack: SystemBack | undefined
+
+  const top = (): PageEntry<Component> | undefined => engine.entries[engine.entries.length - 1]
+  const fullUrl = (entry: PageEntry<Component> | undefined) => (entry ? pageUrl(entry.page.route, entry.page.query) : '')
+  /** What the address bar shows: a page whose query is private shows its route alone. */
+  const shownUrl = (entry: PageEntry<Component> | undefined) => (entry?.options.privateQuery ? `/${entry.page.route}` : fullUrl(entry))
+
+  function mirror(entry = top()): void {
+    if (entry) history.replaceState({ ...(history.state as object | null), page: fullUrl(entry) }, '', `#${shownUrl(entry)}`)
   }
 
   const engine = createPageEngine<Component>({
@@ -45,31 +50,33 @@ export function createBrowserPages(registry: readonly PageRoute[], onMissing: (u
       }
       return { options, view: markRaw((await options.view()).default) }
     },
-    changed: mirror,
+    changed: (entry) => mirror(entry),
+    opened: () => systemBack?.opened(),
   })
 
-  function onBrowserBack(event: PopStateEvent): void {
-    if ((event.state as EntryState | null)?.talvora !== 'base') return
-    if (engine.systemBack() === 'leave') {
-      history.back()
-      return
-    }
-    // Re-arm the entry above the base, so the next press of back reaches us again; it shows the
-    // page now on top (the base entry may still show an older one).
-    history.pushState({ talvora: 'top' }, '', location.hash)
-    mirror(engine.entries[engine.entries.length - 1])
+  /** An address typed into the address bar opens above the pages, as a link would. */
+  function onTypedAddress(url: string): void {
+    if (url !== shownUrl(top()) && opensAlone(registry, url)) void engine.push(url).catch(() => undefined)
+    else mirror()
   }
 
   return Object.assign(engine, {
     attachHistory() {
-      const { page } = entryState()
-      history.replaceState({ talvora: 'base', page }, '', location.hash)
-      history.pushState({ talvora: 'top', page }, '', location.hash)
-      window.addEventListener('popstate', onBrowserBack)
+      const attached = attachSystemBack({
+        back: () => engine.systemBack() === 'leave',
+        open: onTypedAddress,
+        current: () => shownUrl(top()),
+        page: () => fullUrl(top()) || entryPage(),
+      })
+      systemBack = attached
+      return () => {
+        attached.detach()
+        if (systemBack === attached) systemBack = undefined
+      }
     },
     initialUrl() {
       // A reload keeps the history entry: its state holds the address with its private query.
-      return entryState().page ?? location.hash.replace(/^#/, '')
+      return entryPage() ?? location.hash.replace(/^#/, '')
     },
   })
 }
