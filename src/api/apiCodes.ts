@@ -5,8 +5,10 @@
  *   import { API_CODES, type ApiCode } from '@/api/apiCodes'
  *   platform.answer(API_CODES.GET_ORDER_LIST, ok([order()]))     // tests answer by constant
  *   platform.sent(API_CODES.CANCEL_ORDER_INFO)[0]?.body          // and read what was sent
- * The catalogue (`src/api/operations.ts`) builds every body from these constants; the sandbox's
- * operation tables name the same codes (a test checks both lists agree). A new operation gets its
+ * The catalogue (`src/api/operations.ts`) writes each code as a literal that the compiler checks
+ * against its constant (`'MS101' satisfies CodeOf<'GET_ORDER_LIST'>`), so the constants cost the
+ * app's first screen nothing; the sandbox's operation tables name the same codes (a test checks
+ * both lists agree). A new operation gets its
  * constant here, its input type in `src/api/records/inputs.ts`, its function in the catalogue.
  * Never write a code as a bare string outside this module and the catalogue's own test.
  */
@@ -63,3 +65,5 @@ export const API_CODES = {
 
 export type OperationName = keyof typeof API_CODES
 export type ApiCode = (typeof API_CODES)[OperationName]
+/** The `apiCode` of one operation, for the catalogue to check its literal against. */
+export type CodeOf<N extends OperationName> = (typeof API_CODES)[N]

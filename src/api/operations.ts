@@ -1,7 +1,7 @@
 import { LocalStore } from '@/common/store'
 import { domain, request, webDomain } from './client'
 import { settings } from './env'
-import { API_CODES, type ApiCode } from './apiCodes'
+import type { ApiCode, CodeOf } from './apiCodes'
 import type { GatewayResponse } from './records/gateway'
 import type { AddressRecord } from './records/addresses'
 import type { CartLine, CartNumber } from './records/cart'
@@ -51,161 +51,159 @@ export function WEB_DOMAIN(): string {
   return CONTRACT_DOMAIN()
 }
 
-export { API_CODES }
-
 export const APPVERSION = 'VERIFY'
 export const SERVICE_GROUP_ID = settings.serviceGroupId
 export const APP_PACKAGE_NAME = 'Talvora商城'
 
 export function GETTABBARLIST<T = TabItem[]>(record?: TabListInput): Answer<T> {
-  return flat(API_CODES.GETTABBARLIST, record)
+  return flat('BA015' satisfies CodeOf<'GETTABBARLIST'>, record)
 }
 export function LOGINBYMOBILE<T = LoginAnswer>(clickLogin?: ClickLogin): Answer<T> {
-  return send({ apiCode: API_CODES.LOGINBYMOBILE, clickLogin })
+  return send({ apiCode: 'BA008' satisfies CodeOf<'LOGINBYMOBILE'>, clickLogin })
 }
 export function GET_FACESDK_PARAMS<T = FaceSdkParams>(record?: FaceParamsInput): Answer<T> {
-  return flat(API_CODES.GET_FACESDK_PARAMS, record)
+  return flat('UC064' satisfies CodeOf<'GET_FACESDK_PARAMS'>, record)
 }
 export function GET_OCRSDK_PARAMS<T = OcrSdkParams>(record?: NoInput): Answer<T> {
-  return flat(API_CODES.GET_OCRSDK_PARAMS, record)
+  return flat('UC065' satisfies CodeOf<'GET_OCRSDK_PARAMS'>, record)
 }
 export function GET_ADDRESS_LIST<T = AddressRecord[]>(record?: PageInput): Answer<T> {
-  return flat(API_CODES.GET_ADDRESS_LIST, record)
+  return flat('MS031' satisfies CodeOf<'GET_ADDRESS_LIST'>, record)
 }
 export function ADD_ADDRESS_INFO<T = unknown>(record?: AddressInput): Answer<T> {
-  return wrapped(API_CODES.ADD_ADDRESS_INFO, 'address', record)
+  return wrapped('MS032' satisfies CodeOf<'ADD_ADDRESS_INFO'>, 'address', record)
 }
 export function EDIT_ADDRESS_INFO<T = unknown>(record?: AddressInput): Answer<T> {
-  return wrapped(API_CODES.EDIT_ADDRESS_INFO, 'address', record)
+  return wrapped('MS033' satisfies CodeOf<'EDIT_ADDRESS_INFO'>, 'address', record)
 }
 export function GET_DEFAULT_ADDRESS<T = AddressRecord>(record?: NoInput): Answer<T> {
-  return flat(API_CODES.GET_DEFAULT_ADDRESS, record)
+  return flat('MS036' satisfies CodeOf<'GET_DEFAULT_ADDRESS'>, record)
 }
 export function SET_DEFAULT_ADDRESS<T = unknown>(record?: IdInput): Answer<T> {
-  return flat(API_CODES.SET_DEFAULT_ADDRESS, record)
+  return flat('MS035' satisfies CodeOf<'SET_DEFAULT_ADDRESS'>, record)
 }
 export function DELETE_ADDRESS_INFO<T = unknown>(record?: IdInput): Answer<T> {
-  return flat(API_CODES.DELETE_ADDRESS_INFO, record)
+  return flat('MS034' satisfies CodeOf<'DELETE_ADDRESS_INFO'>, record)
 }
 export function GET_GOODS_INFO<T = GoodsInfo>(record?: SpuIdInput): Answer<T> {
-  return flat(API_CODES.GET_GOODS_INFO, record)
+  return flat('MS002' satisfies CodeOf<'GET_GOODS_INFO'>, record)
 }
 export function ADD_GOODS_CAR<T = unknown>(record?: AddCartInput): Answer<T> {
-  return flat(API_CODES.ADD_GOODS_CAR, record)
+  return flat('MS203' satisfies CodeOf<'ADD_GOODS_CAR'>, record)
 }
 export function GET_CAR_NUMBER<T = CartNumber>(record?: NoInput): Answer<T> {
-  return flat(API_CODES.GET_CAR_NUMBER, record)
+  return flat('MS202' satisfies CodeOf<'GET_CAR_NUMBER'>, record)
 }
 export function GET_CAR_GOODS_LIST<T = CartLine[]>(record?: PageInput): Answer<T> {
-  return flat(API_CODES.GET_CAR_GOODS_LIST, record)
+  return flat('MS201' satisfies CodeOf<'GET_CAR_GOODS_LIST'>, record)
 }
 export function DELETE_CAR_GOODS<T = unknown>(record?: DeleteCartInput): Answer<T> {
-  return flat(API_CODES.DELETE_CAR_GOODS, record)
+  return flat('MS205' satisfies CodeOf<'DELETE_CAR_GOODS'>, record)
 }
 export function UPDATE_CAR_GOODS<T = unknown>(record?: UpdateCartInput): Answer<T> {
-  return flat(API_CODES.UPDATE_CAR_GOODS, record)
+  return flat('MS204' satisfies CodeOf<'UPDATE_CAR_GOODS'>, record)
 }
 export function PREV_MAKE_ORDER<T = PrevMakeOrderAnswer>(record?: PrevMakeOrderInput): Answer<T> {
-  return wrapped(API_CODES.PREV_MAKE_ORDER, 'msOrder', record)
+  return wrapped('MS221' satisfies CodeOf<'PREV_MAKE_ORDER'>, 'msOrder', record)
 }
 export function SUBMIT_ORDER_INFO<T = SubmitOrderAnswer>(record?: SubmitOrderInput): Answer<T> {
-  return wrapped(API_CODES.SUBMIT_ORDER_INFO, 'msOrder', record)
+  return wrapped('MS222' satisfies CodeOf<'SUBMIT_ORDER_INFO'>, 'msOrder', record)
 }
 export function GET_ORDER_LIST<T = OrderRecord[]>(record?: StatusPageInput): Answer<T> {
-  return flat(API_CODES.GET_ORDER_LIST, record)
+  return flat('MS101' satisfies CodeOf<'GET_ORDER_LIST'>, record)
 }
 export function GET_ORDER_INFO<T = OrderRecord[]>(record?: OrderIdInput): Answer<T> {
-  return flat(API_CODES.GET_ORDER_INFO, record)
+  return flat('MS102' satisfies CodeOf<'GET_ORDER_INFO'>, record)
 }
 export function CANCEL_ORDER_INFO<T = unknown>(record?: OrderIdInput): Answer<T> {
-  return flat(API_CODES.CANCEL_ORDER_INFO, record)
+  return flat('MS225' satisfies CodeOf<'CANCEL_ORDER_INFO'>, record)
 }
 export function DELETE_ORDER_INFO<T = unknown>(record?: OrderIdInput): Answer<T> {
-  return flat(API_CODES.DELETE_ORDER_INFO, record)
+  return flat('MS230' satisfies CodeOf<'DELETE_ORDER_INFO'>, record)
 }
 export function CONFIRM_ORDER_INFO<T = unknown>(record?: OrderIdInput): Answer<T> {
-  return flat(API_CODES.CONFIRM_ORDER_INFO, record)
+  return flat('MS228' satisfies CodeOf<'CONFIRM_ORDER_INFO'>, record)
 }
 export function GET_REBACK_LIST<T = ReturnRecord[]>(record?: StatusPageInput): Answer<T> {
-  return flat(API_CODES.GET_REBACK_LIST, record)
+  return flat('MS103' satisfies CodeOf<'GET_REBACK_LIST'>, record)
 }
 export function GET_PHONE_CODE<T = unknown>(record?: PhoneInput): Answer<T> {
-  return flat(API_CODES.GET_PHONE_CODE, record)
+  return flat('BA002' satisfies CodeOf<'GET_PHONE_CODE'>, record)
 }
 export function LOGIN_BY_CODE<T = LoginAnswer>(record?: CodeLoginInput): Answer<T> {
-  return flat(API_CODES.LOGIN_BY_CODE, record)
+  return flat('BA003' satisfies CodeOf<'LOGIN_BY_CODE'>, record)
 }
 /** The stored picture's address comes in the envelope's own member `link`. */
 export function UPLOAD_IMAGE_PATH<T = unknown>(record?: UploadInput): Answer<T> {
-  return flat(API_CODES.UPLOAD_IMAGE_PATH, record, UPLOAD_PATH)
+  return flat('BA004' satisfies CodeOf<'UPLOAD_IMAGE_PATH'>, record, UPLOAD_PATH)
 }
 export function SAVE_RETURN_INFO<T = unknown>(record?: ReturnInput): Answer<T> {
-  return flat(API_CODES.SAVE_RETURN_INFO, record)
+  return flat('MS238' satisfies CodeOf<'SAVE_RETURN_INFO'>, record)
 }
 export function GET_RETURN_INFO<T = ReturnRecord>(record?: ReturnIdInput): Answer<T> {
-  return flat(API_CODES.GET_RETURN_INFO, record)
+  return flat('MS104' satisfies CodeOf<'GET_RETURN_INFO'>, record)
 }
 export function GET_APP_VERSION<T = AppVersionInfo>(record?: AppVersionInput): Answer<T> {
-  return flat(API_CODES.GET_APP_VERSION, record)
+  return flat('BA011' satisfies CodeOf<'GET_APP_VERSION'>, record)
 }
 export function GET_MY_FUNGROUP<T = FunctionEntry[]>(record?: FunctionGroupInput): Answer<T> {
-  return flat(API_CODES.GET_MY_FUNGROUP, record)
+  return flat('MM004' satisfies CodeOf<'GET_MY_FUNGROUP'>, record)
 }
 export function GET_ORDER_STATE<T = OrderStateCounts>(record?: NoInput): Answer<T> {
-  return flat(API_CODES.GET_ORDER_STATE, record)
+  return flat('MS105' satisfies CodeOf<'GET_ORDER_STATE'>, record)
 }
 export function GET_AD_LIST<T = AdvertLists>(record?: AdvertInput): Answer<T> {
-  return flat(API_CODES.GET_AD_LIST, record)
+  return flat('BA006' satisfies CodeOf<'GET_AD_LIST'>, record)
 }
 export function GET_USER_INFO<T = UserInfo>(record?: NoInput): Answer<T> {
-  return flat(API_CODES.GET_USER_INFO, record)
+  return flat('SF003' satisfies CodeOf<'GET_USER_INFO'>, record)
 }
 export function GET_RECOMMEND_INFO<T = RecommendInfo>(record?: RecommendInput): Answer<T> {
-  return flat(API_CODES.GET_RECOMMEND_INFO, record)
+  return flat('SF051' satisfies CodeOf<'GET_RECOMMEND_INFO'>, record)
 }
 export function GET_MEMBER_CONFIG<T = MemberConfig>(record?: NoInput): Answer<T> {
-  return flat(API_CODES.GET_MEMBER_CONFIG, record)
+  return flat('MS010' satisfies CodeOf<'GET_MEMBER_CONFIG'>, record)
 }
 export function GET_GOODS_LIST<T = GiftPackGoods[]>(record?: GiftPackInput): Answer<T> {
-  return flat(API_CODES.GET_GOODS_LIST, record)
+  return flat('MS001' satisfies CodeOf<'GET_GOODS_LIST'>, record)
 }
 export function GET_PAYMENT_INFO<T = PayInfoAnswer>(record?: PaymentInput): Answer<T> {
-  return flat(API_CODES.GET_PAYMENT_INFO, record)
+  return flat('MS223' satisfies CodeOf<'GET_PAYMENT_INFO'>, record)
 }
 export function GET_REGION_PRODUCT<T = RegionProduct[]>(record?: RegionProductInput): Answer<T> {
-  return flat(API_CODES.GET_REGION_PRODUCT, record)
+  return flat('MM003' satisfies CodeOf<'GET_REGION_PRODUCT'>, record)
 }
 export function GET_INTEGRAL_INFO<T = IntegralInfo>(record?: NoInput): Answer<T> {
-  return flat(API_CODES.GET_INTEGRAL_INFO, record)
+  return flat('SF007' satisfies CodeOf<'GET_INTEGRAL_INFO'>, record)
 }
 export function GET_GOLDEN_INFO<T = GoldenInfo>(record?: NoInput): Answer<T> {
-  return flat(API_CODES.GET_GOLDEN_INFO, record)
+  return flat('GB001' satisfies CodeOf<'GET_GOLDEN_INFO'>, record)
 }
 export function GET_GOLDEN_PAYINFO<T = PayInfoAnswer>(record?: PaymentInput): Answer<T> {
-  return flat(API_CODES.GET_GOLDEN_PAYINFO, record)
+  return flat('GB003' satisfies CodeOf<'GET_GOLDEN_PAYINFO'>, record)
 }
 export function GET_PRODUCT_QUOTA<T = QuotaRecord[]>(record?: QuotaInput): Answer<T> {
-  return flat(API_CODES.GET_PRODUCT_QUOTA, record)
+  return flat('SF012' satisfies CodeOf<'GET_PRODUCT_QUOTA'>, record)
 }
 
 const DEFAULT_CREDIT_PRODUCT_ID = 2
 
 /** A given record without a usable `id` asks for product 2; no record sends `apiCode` alone. */
 export function GET_PLATFORM_CREDIT<T = unknown>(record?: PlatformCreditInput): Answer<T> {
-  if (!record) return flat(API_CODES.GET_PLATFORM_CREDIT)
+  if (!record) return flat('BL101' satisfies CodeOf<'GET_PLATFORM_CREDIT'>)
   const id = record.id
   const missing = id === undefined || id === null || id === 'undefined'
-  return flat(API_CODES.GET_PLATFORM_CREDIT, missing ? { ...record, id: DEFAULT_CREDIT_PRODUCT_ID } : record)
+  return flat('BL101' satisfies CodeOf<'GET_PLATFORM_CREDIT'>, missing ? { ...record, id: DEFAULT_CREDIT_PRODUCT_ID } : record)
 }
 export function SUBMIT_PVUV_INFO<T = unknown>(record?: VisitInput): Answer<T> {
-  return flat(API_CODES.SUBMIT_PVUV_INFO, record)
+  return flat('BA012' satisfies CodeOf<'SUBMIT_PVUV_INFO'>, record)
 }
 export function GET_CATEGORY_LIST<T = CategoryRecord[]>(record?: CategoryListInput): Answer<T> {
-  return flat(API_CODES.GET_CATEGORY_LIST, record)
+  return flat('MS003' satisfies CodeOf<'GET_CATEGORY_LIST'>, record)
 }
 export function GET_PRODUCT_LIST<T = CategoryGroup[]>(record?: CategoryGoodsInput): Answer<T> {
-  return flat(API_CODES.GET_PRODUCT_LIST, record)
+  return flat('MS015' satisfies CodeOf<'GET_PRODUCT_LIST'>, record)
 }
 export function GET_APP_CONFIG<T = AppConfigEntry[]>(record?: AppConfigInput): Answer<T> {
-  return flat(API_CODES.GET_APP_CONFIG, record)
+  return flat('BA019' satisfies CodeOf<'GET_APP_CONFIG'>, record)
 }

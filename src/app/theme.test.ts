@@ -14,12 +14,16 @@ function filesUnder(dir: string): string[] {
 }
 
 describe('the theme', () => {
-  it('names one custom property per colour, in kebab case', () => {
+  it('names one custom property per colour, in kebab case, and gives Vant the same colours', () => {
     const properties = new Map(themeProperties())
     expect(properties.get('--app-accent')).toBe('#CBA673')
     expect(properties.get('--app-accent-soft')).toBe(palette.accentSoft)
     expect(properties.get('--app-page-background')).toBe('#f7f8fa')
-    expect(properties.size).toBe(Object.keys(palette).length + 1)
+    expect(properties.get('--van-primary-color')).toBe('var(--app-accent)')
+    expect(properties.get('--van-nav-bar-icon-color')).toBe('var(--app-text)')
+    // Code-only colours stay out of the style: they are handed over as values.
+    expect(properties.has('--app-modal-confirm')).toBe(false)
+    expect([...properties.keys()].filter((name) => name.startsWith('--app-'))).toHaveLength(Object.keys(palette).length + 1)
   })
 
   it('is the only place where pages and components write a colour', () => {

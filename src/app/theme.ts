@@ -1,10 +1,19 @@
 // The look of the app in one place: every colour a page or component draws with. CSS reads them
-// as custom properties (`var(--app-accent)`), set once on the document root at start-up; Vant's
-// widgets take the same values through their own theme variables. No page writes a colour itself.
+// as custom properties (`var(--app-accent)`), set once on the document root at start-up, and
+// Vant's widgets take theirs from the same values. No page writes a colour itself; the few colours
+// code must hand over as values are exported.
 
+/** The accent gold: selected tabs, check boxes, primary buttons. */
+export const ACCENT = '#CBA673'
+/** The in-app modal's own button colours. */
+export const MODAL_CONFIRM_COLOUR = '#FFAD15'
+export const MODAL_CANCEL_COLOUR = '#8F8F8F'
+/** The grey of the two labels of the legacy portal page's carrier screen. */
+export const LEGACY_LABEL_COLOUR = '#999999'
+
+/** The colours CSS reads; those above are handed over by code only. */
 export const palette = {
-  /** The accent gold: selected tabs, check boxes, primary buttons. */
-  accent: '#CBA673',
+  accent: ACCENT,
   /** Pale gold grounds behind accent texts. */
   accentSoft: '#fdf8f1',
   accentPale: '#fbf6ef',
@@ -27,37 +36,32 @@ export const palette = {
   mask: 'rgba(0, 0, 0, 0.4)',
   transparent: 'rgba(0, 0, 0, 0)',
   shadow: 'rgba(0, 0, 0, 0.08)',
-  /** The in-app modal's own button colours. */
-  modalConfirm: '#FFAD15',
-  modalCancel: '#8F8F8F',
-  /** The legacy portal page's selected tab, and the labels of its carrier screen. */
+  /** The legacy portal page's selected tab. */
   legacySelected: '#2061FF',
-  legacyLabel: '#999999',
 } as const
 
 export type PaletteName = keyof typeof palette
+
+/**
+ * Vant's own theme variables (without "--van-"), each set to a colour of the palette. Its primary
+ * colour is the one every other accent of its widgets (buttons, tab bar, check boxes, switches,
+ * steppers, tabs, pickers) is derived from.
+ */
+const vantTheme: Record<string, PaletteName> = {
+  'primary-color': 'accent',
+  'nav-bar-icon-color': 'text',
+}
 
 /** "accentSoft" → "--app-accent-soft". */
 function propertyName(name: string): string {
   return `--app-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`
 }
 
-/** The custom properties of the look, for the document root. */
+/** The custom properties of the look. */
 export function themeProperties(): Array<[string, string]> {
-  return [...Object.entries(palette).map(([name, value]): [string, string] => [propertyName(name), value]), ['--app-card-radius', '8px']]
-}
-
-/** Vant's own theme variables, set once for every widget. */
-export const theme = {
-  primaryColor: palette.accent,
-  buttonPrimaryBackground: palette.accent,
-  buttonPrimaryBorderColor: palette.accent,
-  tabbarItemActiveColor: palette.accent,
-  checkboxCheckedIconColor: palette.accent,
-  radioCheckedIconColor: palette.accent,
-  switchOnBackground: palette.accent,
-  stepperButtonRoundThemeColor: palette.accent,
-  tabsBottomBarColor: palette.accent,
-  pickerConfirmActionColor: palette.accent,
-  navBarIconColor: palette.text,
+  return [
+    ...Object.entries(palette).map(([name, value]): [string, string] => [propertyName(name), value]),
+    ['--app-card-radius', '8px'],
+    ...Object.entries(vantTheme).map(([name, colour]): [string, string] => [`--van-${name}`, `var(${propertyName(colour)})`]),
+  ]
 }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { EventBus, type DialogConfirm } from './events'
 import { modal, PAGE_PATHS } from './pageRoutes'
-import { palette } from '@/app/theme'
+import { MODAL_CANCEL_COLOUR, MODAL_CONFIRM_COLOUR } from '@/app/theme'
 
 export interface ModalOptions {
   title?: string
@@ -25,9 +25,9 @@ const DEFAULTS = {
   content: '自定义内容',
   align: 'center',
   cancelText: '取消',
-  cancelColor: palette.modalCancel,
+  cancelColor: MODAL_CANCEL_COLOUR,
   confirmText: '确定',
-  confirmColor: palette.modalConfirm,
+  confirmColor: MODAL_CONFIRM_COLOUR,
   showCancel: true,
 }
 

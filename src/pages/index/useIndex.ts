@@ -28,7 +28,7 @@ import { callPage } from '@/utils/postMessage/pageCall'
 import type { PageFunctionName } from '@/platform/portalWire'
 import { tabEntries } from '@/pages/webview/tabList'
 import { addressList, goodsDetail, orderList, PAGE_PATHS } from '@/common/pageRoutes'
-import { palette } from '@/app/theme'
+import { LEGACY_LABEL_COLOUR } from '@/app/theme'
 
 export const LEGACY_VIEW = PAGE_PATHS.legacyPortal
 const TABBAR_HEIGHT = 60
@@ -115,7 +115,7 @@ export function useIndex() {
   async function oneTapSignIn(): Promise<void> {
     const service = carrier()
     service.onCustomViewTap(openCodeSignIn)
-    service.setAuthScreen('android', androidAuthScreen(agreementAddresses(), palette.legacyLabel))
+    service.setAuthScreen('android', androidAuthScreen(agreementAddresses(), LEGACY_LABEL_COLOUR))
     const result = await new Promise<OneTapResult>((resolve) => {
       service.openAuthScreen({ autoFinish: true, timeout: AUTH_TIMEOUT }, resolve, () => undefined)
     })
