@@ -26,6 +26,11 @@ export interface PageStackHost<View> {
   changed?(top: PageEntry<View> | undefined): void
   /** A page was just opened; a host without views mounts it at once (`stack.mounted`). */
   opened?(entry: PageEntry<View>): void
+  /**
+   * Every change waits until the current task's own work is done (the browser: a press of back
+   * re-arms the history before the page it closes takes its frames, and their entries, away).
+   */
+  deferred?: boolean
 }
 
 /** What the system back key did. */
@@ -63,9 +68,10 @@ export function createPageEngine<View>(host: PageStackHost<View>): PageEngine<Vi
   }
 
   // Changes apply one after another, in call order, even while a view is still loading. A change
-  // that needs nothing loaded, asked for while nothing is pending, applies at once.
+  // that needs nothing loaded, asked for while nothing is pending, applies at once unless the host
+  // defers every change.
   function run(change: () => void | Promise<void>): Promise<void> {
-    if (pending > 0) return track(tail.then(change))
+    if (pending > 0 || host.deferred) return track(tail.then(change))
     let result: void | Promise<void>
     try {
       result = change()

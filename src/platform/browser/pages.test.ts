@@ -137,6 +137,7 @@ describe('browser page stack', () => {
     await open(pages.push('/pages/a?id=7'))
     await open(pages.push('/pages/login/code?phone=13812345678'))
     window.dispatchEvent(new PopStateEvent('popstate', { state: { talvora: 'base' } }))
+    await open(Promise.resolve())
     expect(routes()).toEqual(['pages/a'])
     expect(location.hash).toBe('#/pages/a?id=7')
     expect(pages.initialUrl()).toBe('/pages/a?id=7')

@@ -52,6 +52,7 @@ export function createBrowserPages(registry: readonly PageRoute[], onMissing: (u
     },
     changed: (entry) => mirror(entry),
     opened: () => systemBack?.opened(),
+    deferred: true,
   })
 
   /** An address typed into the address bar opens above the pages, as a link would. */
