@@ -4,10 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { FALLBACK_MESSAGE } from '@/api/client'
+import { addAddress } from './address/savedAddress'
 import { useAdd } from './address/useAdd'
 import { useList as useAddressList } from './address/useList'
 import { useIndex as useCart } from './cart/useIndex'
 import { useDetail } from './goods/useDetail'
+import { placeOrder } from './goods/placedOrder'
 import { useOrder } from './goods/useOrder'
 import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
@@ -124,6 +126,8 @@ let test: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers()
   test = installTestPlatform()
+  placeOrder.reset()
+  addAddress.reset()
 })
 
 afterEach(() => {

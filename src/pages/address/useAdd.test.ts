@@ -4,6 +4,7 @@ import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/te
 import type { PageQuery } from '@/platform/types'
 import { REGIONS_FAILED_MESSAGE, useAdd } from './useAdd'
 import { loadRegions } from './regions'
+import { addAddress } from './savedAddress'
 import { addressRecord, ok, openModal, settle, withModal } from './testModal'
 
 // The tree loads for real; a test can make one load fail, as a chunk that cannot be fetched.
@@ -42,6 +43,7 @@ function pick(editor: Editor, ...names: string[]) {
 
 beforeEach(() => {
   test = withModal(installTestPlatform())
+  addAddress.reset()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -5,6 +5,7 @@ import type { MsOrder } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, settle, withModal } from '@/pages/address/testModal'
+import { placeOrder } from './placedOrder'
 import { useOrder } from './useOrder'
 
 let test: TestPlatform
@@ -51,6 +52,7 @@ async function submitWith(points: string, setup: Setup = {}) {
 
 beforeEach(() => {
   test = withModal(installTestPlatform())
+  placeOrder.reset()
 })
 afterEach(() => {
   vi.useRealTimers()
