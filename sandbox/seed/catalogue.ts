@@ -12,7 +12,8 @@ export const CATEGORIES: CategoryDef[] = [
   { id: 3, name: '美妆个护', children: [[31, '护肤'], [32, '彩妆']] },
   { id: 4, name: '食品生鲜', children: [[41, '休闲零食'], [42, '茶饮冲调']] },
   { id: 5, name: '服饰箱包', children: [[51, '男装'], [52, '箱包']] },
-  { id: 6, name: '家居日用', children: [[61, '床上用品'], [62, '收纳整理']] },
+  // 清洁用品 holds no goods: the category tab leaves such a group out.
+  { id: 6, name: '家居日用', children: [[61, '床上用品'], [62, '收纳整理'], [63, '清洁用品']] },
 ]
 
 /** A spec dimension: its name, then each value with the price it adds (yuan). */

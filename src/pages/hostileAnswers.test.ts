@@ -13,11 +13,16 @@ import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
 import { useLogin } from './login/useLogin'
 import { useIndex as usePortalShell } from './webview/useIndex'
-import { buildContent } from './tabbar/contentTest'
 import { useHome } from './tabbar/useHome'
 import { useIndex as useTabShell } from './tabbar/useIndex'
 import { useRecommend } from './tabbar/useRecommend'
 import { useShop } from './tabbar/useShop'
+import { useClassify } from './tabbar/useClassify'
+import { useMy } from './tabbar/useMy'
+import { mountContent } from '@/test-support'
+import { useDetail as useAfterSalesDetail } from './reback/useDetail'
+import { useIndex as useAfterSalesList } from './reback/useIndex'
+import { useRefund } from './reback/useRefund'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 
@@ -124,14 +129,14 @@ const rows: Row[] = [
   {
     page: 'home tab',
     use: () => {
-      const { model } = buildContent(useHome)
+      const { model } = mountContent(useHome)
       return () => ({ cards: model.state.categoryProductList.length > 0, offer: model.hasOffer(), lists: model.state.amountProduct.length + model.state.regionList.length > 0 })
     },
   },
   {
     page: 'recommend tab',
     use: () => {
-      const { model } = buildContent(useRecommend)
+      const { model } = mountContent(useRecommend)
       return () => ({ lists: model.state.topList.length + model.state.productList.length + model.state.adMiddleList.length > 0 })
     },
   },
@@ -139,7 +144,7 @@ const rows: Row[] = [
     page: 'shop tab',
     use: (test) => {
       test.storage.set('appToken', 'tok-1')
-      const { model } = buildContent(useShop)
+      const { model } = mountContent(useShop)
       model.toActive()
       return () => ({ goods: model.state.goodsList.length > 0, notices: model.state.noticeText.length > 0, waiting: test.waiting !== null })
     },
@@ -149,6 +154,48 @@ const rows: Row[] = [
     use: (test) => {
       const { model } = mountPage(useLegacyPortal, { platform: test })
       return () => ({ tabs: model.state.tabbarList.length > 0 })
+    },
+  },
+  {
+    page: 'my tab',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountContent(useMy)
+      return () => ({ counted: Object.values(model.state.orderData).some(Boolean), menu: model.state.menuList.length > 0 })
+    },
+  },
+  {
+    page: 'category tab',
+    use: () => {
+      const { model } = mountContent(useClassify)
+      return () => ({ loading: model.state.loading, groups: model.groups.value.length > 0 })
+    },
+  },
+  {
+    page: 'after-sales list',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model, fire } = mountPage(useAfterSalesList, { platform: test })
+      fire('reachBottom')
+      return () => ({ loading: model.state.loading, listed: model.state.list.length > 0 })
+    },
+  },
+  {
+    page: 'refund application',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
+      model.chooseReason('其他')
+      void model.choosePhotos()
+      model.submit()
+      return () => ({ loading: model.state.loading, orderLoading: model.state.orderLoading, uploading: model.state.pending.length > 0, photos: model.state.fileList.length > 0 })
+    },
+  },
+  {
+    page: 'after-sales detail',
+    use: (test) => {
+      const { model } = mountPage(useAfterSalesDetail, { platform: test, query: { returnId: 'R1' } })
+      return () => ({ shown: Object.keys(model.state.orderInfo).length > 0 })
     },
   },
 ]

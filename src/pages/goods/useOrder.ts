@@ -16,6 +16,7 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
+import { usePlacedOrder } from './placedOrder'
 import { EventBus } from '@/common/events'
 import { addressList, portalShell, webHost } from '@/common/pageRoutes'
 
@@ -63,6 +64,7 @@ export function useOrder() {
     APP_PACKAGE_NAME,
   })
   let userRequest: Promise<UserInfo | undefined> | undefined
+  const placed = usePlacedOrder((orderId) => void platform().pages.push(cashierUrl(orderId)))
 
   /** The user's record; asked for again when an earlier request failed or was refused. */
   function fetchUser(): Promise<UserInfo | undefined> {
@@ -147,7 +149,7 @@ export function useOrder() {
   }
 
   async function submit(): Promise<void> {
-    if (state.loading) return
+    if (state.loading || placed.payAtCashier()) return
     state.loading = true
     let user: UserInfo | undefined
     try {
@@ -180,7 +182,9 @@ export function useOrder() {
         state.loading = false
         hideLoading()
         const orderId = answer.data?.orderId
-        if (answer.rspCode === '0000' && orderId) void platform().pages.push(cashierUrl(orderId))
+        if (answer.rspCode !== '0000' || !orderId) return
+        placed.remember(orderId)
+        placed.payAtCashier()
       },
       () => {
         state.loading = false

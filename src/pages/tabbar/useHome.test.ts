@@ -3,9 +3,8 @@ import { installTestPlatform, type SentRequest, type TestPlatform } from '@/plat
 import type { FunctionEntry } from '@/api/records/config'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
-import { API_CODES, ok, settle } from '@/test-support'
+import { API_CODES, mountContent, ok, settle } from '@/test-support'
 import homeBackground from '@/static/images/home_bg.svg'
-import { buildContent } from './contentTest'
 import { cardBackgroundOf, cardCategoryId, recommendCard, useHome, waterFallHeightOf } from './useHome'
 
 let test: TestPlatform
@@ -25,7 +24,7 @@ async function buildHome({ adverts = {}, recommend = {}, region = [] }: Answers 
     .answer(API_CODES.GET_REGION_PRODUCT, (request: SentRequest) => ok(request.body.regionType === 'RECOMMEND' ? region : [{ spuId: 885, name: '新人礼' }]))
     .answer(API_CODES.GET_AD_LIST, ok(adverts))
     .answer(API_CODES.GET_RECOMMEND_INFO, ok(recommend))
-  const built = buildContent(useHome)
+  const built = mountContent(useHome)
   await settle()
   return built
 }
@@ -69,7 +68,7 @@ describe('home content', () => {
 
   it('keeps the first list current and empty when the recommendation never answers', async () => {
     test.hang(API_CODES.GET_RECOMMEND_INFO)
-    const built = buildContent(useHome)
+    const built = mountContent(useHome)
     await settle()
     expect(built.model.state).toMatchObject({ titleId: 1, amountTitle: '大额推荐', amountProduct: [] })
   })
@@ -113,7 +112,7 @@ describe('home content', () => {
   it('drops answers that arrive after it was discarded', async () => {
     let answer: (value: unknown) => void = () => {}
     test.answer(API_CODES.GET_RECOMMEND_INFO, () => new Promise((resolve) => (answer = resolve)))
-    const { model, discard } = buildContent(useHome)
+    const { model, discard } = mountContent(useHome)
     discard()
     answer(ok({ productList: [credit] }))
     await settle()

@@ -6,8 +6,7 @@ import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { LocalStore } from '@/common/store'
 import { priceParts } from '@/components/goodsPrice'
-import { API_CODES, ok, settle } from '@/test-support'
-import { buildContent } from './contentTest'
+import { API_CODES, mountContent, ok, settle } from '@/test-support'
 import { noticesOf, quotaBox, useShop } from './useShop'
 
 let test: TestPlatform
@@ -36,7 +35,7 @@ async function buildShop({ record = quota() as Partial<QuotaRecord> | null, flow
     .answer(API_CODES.GET_USER_INFO, ok(flow ? { id: 1, flow } : undefined))
     .answer(API_CODES.GET_PRODUCT_QUOTA, ok(record ? [record] : []))
   answerGoods(total)
-  const built = buildContent(useShop)
+  const built = mountContent(useShop)
   await settle()
   return built
 }
