@@ -36,6 +36,26 @@ test.describe('my tab', () => {
     expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
   })
 
+  test('"登录/注册" signs in through the one-tap screen; the tab then shows the user, and its balances once built again', async ({ page }) => {
+    const phone = uniquePhone()
+    await openMy(page)
+    const my = topPage(page)
+    await my.getByRole('button', { name: '登录/注册' }).click()
+    const screen = carrierScreen(page)
+    await screen.locator('#standin-sim-edit').click()
+    await screen.locator('#standin-sim-phone').fill(phone)
+    await screen.locator('#standin-auth-check').click()
+    await screen.locator('#standin-auth-login').click()
+    await expect(screen).toBeHidden()
+    await expect(my.locator('.my__phone')).toHaveText(phone)
+    await expect(my.locator('.my__credit')).toContainText('资料补充完成即可提交授信')
+    // A new user starts with points and gold beans: they show once the tab is built again.
+    await expect(my.locator('.my__wallet-figure')).toHaveText(['0', '0', '0'])
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
+    await page.reload()
+    await expect(my.locator('.my__wallet-figure').first()).not.toHaveText('0')
+  })
+
   test('signed in shows the badges by state', async ({ page }) => {
     const phone = uniquePhone()
     const token = await signInByApi(phone)
