@@ -11,8 +11,10 @@ import { refundReturn } from './gateway/returns'
 import { sessionUser } from './gateway/sessions'
 import { FLOW_ORDER, setUserFlow, userByPhone, userInfo } from './gateway/users'
 import { BodyTooLarge, readBody, sendJson, sendText } from './http'
+import { expireOrder, MAX_OUT_TIME, ORDER_STATUSES, setOrderStatus, setOutTime, type ControlResult } from './order-controls'
 import { mintCarrierToken } from './providers/carrier'
 import type { SmsOutbox } from './providers/sms'
+import { setContent, setNativeTabs, setQuota } from './storefront'
 
 export interface ControlDeps {
   db: Db
@@ -71,6 +73,24 @@ function ship(param: string, fields: Fields, deps: ControlDeps): Reply {
   const waybillNo = typeof fields.waybillNo === 'string' && /^[A-Za-z0-9]{6,30}$/.test(fields.waybillNo) ? fields.waybillNo : `SF${String(deps.now()).slice(-12)}`
   if (!shipOrder(deps.db, param, { companyName, waybillNo })) return problem(409, '只有待发货的订单可以发货')
   return ok({ orderId: param, status: 'WAIT_RECEIVING', deliveryInfo: { companyName, waybillNo } })
+}
+
+function orderReply(result: ControlResult): Reply {
+  return 'error' in result ? problem(result.code, result.error) : ok(result)
+}
+
+function orderStatus(param: string, fields: Fields, deps: ControlDeps): Reply {
+  const status = ORDER_STATUSES.find((known) => known === fields.status)
+  if (!status) return problem(400, `status 只能是 ${ORDER_STATUSES.join('、')}`)
+  return orderReply(setOrderStatus(deps.db, param, status, deps.now()))
+}
+
+function orderOutTime(param: string, fields: Fields, deps: ControlDeps): Reply {
+  const seconds = fields.outTime
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > MAX_OUT_TIME) {
+    return problem(400, `outTime 应为 1 到 ${MAX_OUT_TIME} 的整数秒`)
+  }
+  return orderReply(setOutTime(deps.db, param, seconds, deps.now()))
 }
 
 function setFlow(fields: Fields, deps: ControlDeps): Reply {
@@ -210,12 +230,18 @@ const GETS: Record<string, Handler> = {
 
 const POSTS: Record<string, Handler> = {
   '/sandbox/orders/:id/ship': ({ param, fields }, deps) => ship(param, fields, deps),
+  '/sandbox/orders/:id/status': ({ param, fields }, deps) => orderStatus(param, fields, deps),
+  '/sandbox/orders/:id/out-time': ({ param, fields }, deps) => orderOutTime(param, fields, deps),
+  '/sandbox/orders/:id/expire': ({ param }, deps) => orderReply(expireOrder(deps.db, param, deps.now())),
   '/sandbox/returns/:id/refund': ({ param }, deps) => (refundReturn(deps.db, param, deps.now()) ? ok({ returnId: param, status: 'REFUND' }) : problem(409, '只有申请中的售后可以退款')),
   '/sandbox/users/flow': ({ fields }, deps) => setFlow(fields, deps),
   '/sandbox/orders/add': ({ fields }, deps) => addOrders(fields, deps),
   '/sandbox/app-mode': ({ fields }, deps) => appMode(fields, deps),
   '/sandbox/app-version': ({ fields }, deps) => appVersion(fields, deps),
   '/sandbox/bills/overdue': ({ fields }, deps) => overdue(fields, deps),
+  '/sandbox/users/quota': ({ fields }, deps) => setQuota(fields, deps.db, deps.now()),
+  '/sandbox/content': ({ fields }, deps) => setContent(fields, deps.db),
+  '/sandbox/native-tabs': ({ fields }, deps) => setNativeTabs(fields, deps.db),
   '/sandbox/reset': (_i, deps) => {
     resetDatabase(deps.db, deps.now())
     deps.sms.clear()
@@ -230,7 +256,7 @@ const POSTS: Record<string, Handler> = {
 /** Finds the route of a path; ":id" segments match one segment of digits or letters. */
 function route(table: Record<string, Handler>, path: string): { handler: Handler; param: string } | undefined {
   if (Object.hasOwn(table, path)) return { handler: table[path]!, param: '' }
-  const match = /^\/sandbox\/(orders|returns)\/([A-Za-z0-9]{1,40})\/(ship|refund)$/.exec(path)
+  const match = /^\/sandbox\/(orders|returns)\/([A-Za-z0-9]{1,40})\/([a-z-]{1,20})$/.exec(path)
   const pattern = match ? `/sandbox/${match[1]}/:id/${match[3]}` : ''
   return match && Object.hasOwn(table, pattern) ? { handler: table[pattern]!, param: match[2]! } : undefined
 }

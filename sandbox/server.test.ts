@@ -82,7 +82,8 @@ describe('the built client', () => {
   it('serves its own pictures and outside pages', async () => {
     const picture = await fetch(`${sb.url}static/pics/goods-882-1.svg`)
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await picture.text()).toContain('Talvora X1')
+    expect(await picture.text()).toMatch(/^<svg [^>]*viewBox="0 0 600 600"/)
+    expect((await fetch(`${sb.url}static/pics/goods-1-1.svg`)).status).toBe(404)
     expect((await fetch(`${sb.url}static/icons/tab-my-active.svg`)).status).toBe(200)
     expect((await fetch(`${sb.url}static/pages/help.html`)).status).toBe(200)
     expect((await fetch(`${sb.url}static/pics/nothing.svg`)).status).toBe(404)

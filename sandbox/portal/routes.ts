@@ -1,7 +1,7 @@
 /** The pages of the portal: every path the app opens, with its title and the kind of page drawn. */
 import { agreements } from './agreements'
 
-export type PageKind = 'tab' | 'cashier' | 'credit' | 'member' | 'bridge' | 'agreement' | 'setting' | 'plain'
+export type PageKind = 'tab' | 'cashier' | 'credit' | 'member' | 'bridge' | 'agreement' | 'setting' | 'classify' | 'goodsList' | 'search' | 'plain'
 
 export interface PortalRoute {
   /** Path below the portal base, with a leading "/". */
@@ -24,9 +24,9 @@ const pages: PortalRoute[] = [
   { path: '/member', title: '会员中心', kind: 'member' },
   { path: '/member/equity-buy', title: '权益购买', kind: 'plain' },
   { path: '/member/equity-order', title: '权益订单', kind: 'plain' },
-  { path: '/base-search', title: '搜索', kind: 'plain' },
-  { path: '/goods-list', title: '商品列表', kind: 'plain' },
-  { path: '/goods/classify', title: '商品分类', kind: 'plain' },
+  { path: '/base-search', title: '搜索', kind: 'search' },
+  { path: '/goods-list', title: '商品列表', kind: 'goodsList' },
+  { path: '/goods/classify', title: '商品分类', kind: 'classify' },
   { path: '/product/detail', title: '产品详情', kind: 'plain' },
   { path: '/product/whole-detail', title: '产品全流程详情', kind: 'plain' },
   { path: '/telephone', title: '话费充值', kind: 'plain' },
