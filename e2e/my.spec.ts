@@ -94,7 +94,9 @@ test.describe('my tab', () => {
   })
 
   test('the balances, the credit line by step and the portal entries', async ({ page }) => {
-    const token = await signInByApi('13800000004')
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    await sandbox('users/flow', { phone, flow: 'INFO' })
     await openMy(page, token)
     const my = topPage(page)
     await expect(my.locator('.my__wallet-figure').first()).not.toHaveText('0')
@@ -127,6 +129,19 @@ test.describe('my tab', () => {
     await openMy(page, await signInByApi(uniquePhone()))
     await topPage(page).locator('.my__credit').click()
     await expect.poll(() => topAddress(page)).toBe(webHost('credit-facilities'))
+  })
+
+  test('inside the tab shell, the credit line of a user who finished the credit process switches to the recommend tab', async ({ page }) => {
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    await sandbox('users/flow', { phone, flow: 'FINISH' })
+    await openApp(page, { token, route: '/pages/tabbar/index?url=pages/tabbar/my' })
+    const content = topPage(page).locator('.tab-shell__content')
+    await expect(content).toHaveAttribute('data-tab', 'my')
+    await expect(content.locator('.my__credit')).toContainText('可用额度即将失效，请尽快提现')
+    await content.locator('.my__credit').click()
+    await expect(content).toHaveAttribute('data-tab', 'recommend')
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/index'])
   })
 
   test('in review mode the first service cell is "购物车" and opens the cart', async ({ page }) => {
