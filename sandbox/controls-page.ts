@@ -1,4 +1,5 @@
 import { ORDER_STATUSES } from './order-controls'
+import { AFTER_SALES_PHONE } from './seed/returns'
 import { SEEDED } from './seed/users'
 
 // The control page for people: every control is a small form that calls one JSON endpoint of the
@@ -25,8 +26,8 @@ function rows(id, items, label, action) {
     const text = document.createElement('span');
     text.textContent = label(item);
     row.append(text);
-    const act = action(item);
-    if (act) {
+    // An action is one button or a list of them.
+    for (const act of [].concat(action(item) || [])) {
       const button = document.createElement('button');
       button.textContent = act.text;
       button.onclick = act.run;
@@ -80,7 +81,8 @@ async function loadOrders() {
 async function loadReturns() {
   const list = await call('GET', '/sandbox/returns?phone=' + encodeURIComponent(val('returnPhone')));
   if (list) rows('returns', list, (r) => r.returnId + '  订单 ' + r.orderId + '  ' + r.status,
-    (r) => r.status === 'APPLY' ? { text: '退款', run: () => call('POST', '/sandbox/returns/' + r.returnId + '/refund', {}).then(loadReturns) } : null);
+    (r) => r.status === 'APPLY' ? [['退款', 'refund'], ['拒绝', 'refuse'], ['关闭', 'close']].map(([text, to]) =>
+      ({ text, run: () => call('POST', '/sandbox/returns/' + r.returnId + '/' + to, {}).then(loadReturns) })) : null);
 }
 document.getElementById('smsLoad').onclick = loadSms;
 document.getElementById('orderLoad').onclick = loadOrders;
@@ -130,7 +132,7 @@ button{background:#CBA673;color:#fff;border:0;border-radius:4px;padding:5px 12px
 small{color:#888}
 </style></head><body>
 <h1>Talvora商城 沙盒控制台</h1>
-<p><small>仅限本机访问。预置用户：会员 ${SEEDED.member}，新用户 ${SEEDED.newcomer}，授信被拒 ${SEEDED.refused}，资料待补充 ${SEEDED.info}。</small></p>
+<p><small>仅限本机访问。预置用户：会员 ${SEEDED.member}，新用户 ${SEEDED.newcomer}，授信被拒 ${SEEDED.refused}，资料待补充 ${SEEDED.info}，售后多页 ${AFTER_SALES_PHONE}。</small></p>
 <section><h2>短信发件箱</h2><button id="smsLoad">刷新</button><div id="sms"></div></section>
 <section><h2>用户授信进度与会员</h2>
 <input id="userPhone" placeholder="手机号" value="${SEEDED.newcomer}">
@@ -139,7 +141,7 @@ small{color:#888}
 <section><h2>订单（状态、支付剩余时间、发货）</h2><input id="orderPhone" placeholder="手机号" value="${SEEDED.member}"><button id="orderLoad">查询订单</button>
 <select id="orderStatus"><option>PAYING</option><option>VERIFY</option><option>WAIT_DELIVER</option><option>WAIT_RECEIVING</option><option>FINISHED</option><option>CANCEL</option></select>
 <input id="orderCount" type="number" min="1" max="20" value="1" aria-label="笔数"><button id="orderAdd">添加订单</button><div id="orders"></div></section>
-<section><h2>售后（退款）</h2><input id="returnPhone" placeholder="手机号" value="${SEEDED.member}"><button id="returnLoad">查询售后</button><div id="returns"></div></section>
+<section><h2>售后（退款、拒绝、关闭）</h2><input id="returnPhone" placeholder="手机号" value="${SEEDED.member}"><button id="returnLoad">查询售后</button><div id="returns"></div></section>
 <section><h2>App 模式</h2><select id="mode"><option>OFFICIAL</option><option>VERIFY</option></select><button id="modeSave">切换</button></section>
 <section><h2>发布新版本</h2><input id="version" placeholder="版本号，如 2.0.1" value="2.0.1"><input id="versionContent" placeholder="更新说明">
 <label><input id="necessary" type="checkbox">强制更新</label><button id="versionSave">发布</button></section>

@@ -7,7 +7,7 @@ import { controlsPage } from './controls-page'
 import { Codes } from './gateway/errors'
 import { failure } from './gateway/index'
 import { expireUnpaidOrders, insertOrder, price, settlePayment, shipOrder } from './gateway/orders'
-import { refundReturn } from './gateway/returns'
+import { endReturn, refundReturn, type ReturnEnding } from './gateway/returns'
 import { sessionUser } from './gateway/sessions'
 import { FLOW_ORDER, setUserFlow, userByPhone, userInfo } from './gateway/users'
 import { BodyTooLarge, readBody, sendJson, sendText } from './http'
@@ -91,6 +91,10 @@ function orderOutTime(param: string, fields: Fields, deps: ControlDeps): Reply {
     return problem(400, `outTime 应为 1 到 ${MAX_OUT_TIME} 的整数秒`)
   }
   return orderReply(setOutTime(deps.db, param, seconds, deps.now()))
+}
+
+function endApplication(returnId: string, ending: ReturnEnding, deps: ControlDeps): Reply {
+  return endReturn(deps.db, returnId, ending) ? ok({ returnId, status: ending }) : problem(409, '只有申请中的售后可以拒绝或关闭')
 }
 
 function setFlow(fields: Fields, deps: ControlDeps): Reply {
@@ -234,6 +238,8 @@ const POSTS: Record<string, Handler> = {
   '/sandbox/orders/:id/out-time': ({ param, fields }, deps) => orderOutTime(param, fields, deps),
   '/sandbox/orders/:id/expire': ({ param }, deps) => orderReply(expireOrder(deps.db, param, deps.now())),
   '/sandbox/returns/:id/refund': ({ param }, deps) => (refundReturn(deps.db, param, deps.now()) ? ok({ returnId: param, status: 'REFUND' }) : problem(409, '只有申请中的售后可以退款')),
+  '/sandbox/returns/:id/refuse': ({ param }, deps) => endApplication(param, 'VERIFY', deps),
+  '/sandbox/returns/:id/close': ({ param }, deps) => endApplication(param, 'CANCEL', deps),
   '/sandbox/users/flow': ({ fields }, deps) => setFlow(fields, deps),
   '/sandbox/orders/add': ({ fields }, deps) => addOrders(fields, deps),
   '/sandbox/app-mode': ({ fields }, deps) => appMode(fields, deps),

@@ -26,7 +26,7 @@ function setQuota(db: Db, userId: number, status: string, balance: number, allow
     next_pre_amount = ? WHERE user_id = ?`).run(status, balance * 100, allowTime, cashSucc, applyVerify, next, userId)
 }
 
-const firstSku = (db: Db, spuId: number): number =>
+export const firstSku = (db: Db, spuId: number): number =>
   (db.prepare('SELECT MIN(id) AS id FROM skus WHERE spu_id = ?').get(spuId) as { id: number }).id
 
 function seedMemberOrders(db: Db, userId: number, now: number): void {

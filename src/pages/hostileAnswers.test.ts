@@ -20,6 +20,9 @@ import { useShop } from './tabbar/useShop'
 import { useClassify } from './tabbar/useClassify'
 import { useMy } from './tabbar/useMy'
 import { mountContent } from '@/test-support'
+import { useDetail as useAfterSalesDetail } from './reback/useDetail'
+import { useIndex as useAfterSalesList } from './reback/useIndex'
+import { useRefund } from './reback/useRefund'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 
@@ -166,6 +169,33 @@ const rows: Row[] = [
     use: () => {
       const { model } = mountContent(useClassify)
       return () => ({ loading: model.state.loading, groups: model.groups.value.length > 0 })
+    },
+  },
+  {
+    page: 'after-sales list',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model, fire } = mountPage(useAfterSalesList, { platform: test })
+      fire('reachBottom')
+      return () => ({ loading: model.state.loading, listed: model.state.list.length > 0 })
+    },
+  },
+  {
+    page: 'refund application',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
+      model.chooseReason('其他')
+      void model.choosePhotos()
+      model.submit()
+      return () => ({ loading: model.state.loading, orderLoading: model.state.orderLoading, uploading: model.state.pending.length > 0, photos: model.state.fileList.length > 0 })
+    },
+  },
+  {
+    page: 'after-sales detail',
+    use: (test) => {
+      const { model } = mountPage(useAfterSalesDetail, { platform: test, query: { returnId: 'R1' } })
+      return () => ({ shown: Object.keys(model.state.orderInfo).length > 0 })
     },
   },
 ]
