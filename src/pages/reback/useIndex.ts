@@ -4,6 +4,7 @@ import { APP_PACKAGE_NAME, GET_REBACK_LIST } from '@/api/operations'
 import type { ReturnRecord } from '@/api/records/returns'
 import { usePagedList } from '@/common/pagedList'
 import { afterSalesDetail, portalShell, refundApplication } from '@/common/pageRoutes'
+import { backOrRelaunch } from '@/common/routing'
 import { isLogin, judgeLogin } from '@/common/session'
 
 /** The tabs of the list, each with the status it sends. */
@@ -45,8 +46,7 @@ export function useIndex() {
 
   /** Opened alone (after a submitted application relaunched the app here), back leads to the shop. */
   function back(): void {
-    if (platform().pages.pages().length > 1) platform().pages.back()
-    else void platform().pages.reLaunch(portalShell())
+    backOrRelaunch(portalShell())
   }
 
   return { state, tabs, APP_PACKAGE_NAME, change, more, openDetail, applyAgain, back }
