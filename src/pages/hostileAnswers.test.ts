@@ -13,6 +13,13 @@ import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
 import { useLogin } from './login/useLogin'
 import { useIndex as usePortalShell } from './webview/useIndex'
+import { useHome } from './tabbar/useHome'
+import { useIndex as useTabShell } from './tabbar/useIndex'
+import { useRecommend } from './tabbar/useRecommend'
+import { useShop } from './tabbar/useShop'
+import { useClassify } from './tabbar/useClassify'
+import { useMy } from './tabbar/useMy'
+import { mountContent } from '@/test-support'
 import { useDetail as useAfterSalesDetail } from './reback/useDetail'
 import { useIndex as useAfterSalesList } from './reback/useIndex'
 import { useRefund } from './reback/useRefund'
@@ -52,6 +59,7 @@ const rows: Row[] = [
   {
     page: 'cart',
     use: (test) => {
+      test.storage.set('appToken', 'tok-1')
       const { model } = mountPage(useCart, { platform: test })
       model.toggleAll()
       model.makeOrder()
@@ -112,10 +120,55 @@ const rows: Row[] = [
     },
   },
   {
+    page: 'native tab shell',
+    use: (test) => {
+      const { model } = mountPage(useTabShell, { platform: test, route: 'pages/tabbar/index' })
+      return () => ({ tabs: model.state.tabList.length > 0, content: model.content.value, waiting: test.waiting !== null })
+    },
+  },
+  {
+    page: 'home tab',
+    use: () => {
+      const { model } = mountContent(useHome)
+      return () => ({ cards: model.state.categoryProductList.length > 0, offer: model.hasOffer(), lists: model.state.amountProduct.length + model.state.regionList.length > 0 })
+    },
+  },
+  {
+    page: 'recommend tab',
+    use: () => {
+      const { model } = mountContent(useRecommend)
+      return () => ({ lists: model.state.topList.length + model.state.productList.length + model.state.adMiddleList.length > 0 })
+    },
+  },
+  {
+    page: 'shop tab',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountContent(useShop)
+      model.toActive()
+      return () => ({ goods: model.state.goodsList.length > 0, notices: model.state.noticeText.length > 0, waiting: test.waiting !== null })
+    },
+  },
+  {
     page: 'legacy portal page',
     use: (test) => {
       const { model } = mountPage(useLegacyPortal, { platform: test })
       return () => ({ tabs: model.state.tabbarList.length > 0 })
+    },
+  },
+  {
+    page: 'my tab',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountContent(useMy)
+      return () => ({ counted: Object.values(model.state.orderData).some(Boolean), menu: model.state.menuList.length > 0 })
+    },
+  },
+  {
+    page: 'category tab',
+    use: () => {
+      const { model } = mountContent(useClassify)
+      return () => ({ loading: model.state.loading, groups: model.groups.value.length > 0 })
     },
   },
   {
@@ -171,6 +224,7 @@ describe('answers no server should send', () => {
 
   it('leave the cart\'s "全选" working on what was listed', async () => {
     test.answerEvery(BODIES['non-records'])
+    test.storage.set('appToken', 'tok-1')
     const { model } = mountPage(useCart, { platform: test })
     await vi.advanceTimersByTimeAsync(0)
     expect(() => model.toggleAll()).not.toThrow()
