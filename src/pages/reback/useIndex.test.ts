@@ -69,7 +69,10 @@ describe('after-sales list', () => {
     ['10 in all: nothing more', 10, [['', 1, 10]]],
     ['20 in all: page 2 once', 20, [['', 1, 10], ['', 2, 10]]],
   ])('with %s at the end of the list', async (_name, total, expected) => {
-    test.answer(API_CODES.GET_REBACK_LIST, (request: { body: Record<string, unknown> }) => page(Math.min(10, total - (Number(request.body.pageNum) - 1) * 10), total))
+    test.answer(API_CODES.GET_REBACK_LIST, (request: { body: Record<string, unknown> }) => {
+      const skipped = (Number(request.body.pageNum) - 1) * 10
+      return page(Math.min(10, total - skipped), total, skipped + 1)
+    })
     const { model, fire } = await openList()
     fire('reachBottom')
     await settle()
@@ -77,6 +80,16 @@ describe('after-sales list', () => {
     await settle()
     expect(sentPages()).toEqual(expected)
     expect(model.state.list).toHaveLength(total)
+  })
+
+  it('lists an application once when a new one at the head shifts it onto the next page', async () => {
+    test.answer(API_CODES.GET_REBACK_LIST, (request: { body: Record<string, unknown> }) =>
+      request.body.pageNum === 1 ? page(10, 11, 1) : page(2, 12, 10),
+    )
+    const { model, fire } = await openList()
+    fire('reachBottom')
+    await settle()
+    expect(model.state.list.map((r) => r.returnId)).toEqual([...Array.from({ length: 10 }, (_, i) => `R${i + 1}`), 'R11'])
   })
 
   it('asks for nothing when the end is reached while a page is in flight', async () => {

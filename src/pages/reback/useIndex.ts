@@ -18,8 +18,9 @@ export type Tab = (typeof tabs)[number]
 
 /** The after-sales list: the user's refund applications under three tabs, page by page. */
 export function useIndex() {
-  const { state, reload, select, more } = usePagedList<ReturnRecord>((status, pageNum, pageSize) =>
-    GET_REBACK_LIST({ status, pageNum, pageSize }),
+  const { state, reload, select, more } = usePagedList<ReturnRecord>(
+    (status, pageNum, pageSize) => GET_REBACK_LIST({ status, pageNum, pageSize }),
+    (entry) => String(entry.returnId),
   )
 
   // Signed out, the sign-in opens; the list is asked for once the user is back signed in.
