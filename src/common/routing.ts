@@ -69,12 +69,6 @@ export function navigateTo({ url, checkLogin = true, params }: NavigateOptions):
   else openWebHost(WEB_DOMAIN() + target)
 }
 
-/** Back to the page below, or, on a page opened alone (a relaunch, a reload), a relaunch at `url`. */
-export function backOrRelaunch(url: string): void {
-  if (platform().pages.pages().length > 1) platform().pages.back()
-  else void platform().pages.reLaunch(url)
-}
-
 export function lookGoodsDetail(spuId: string | number): void {
   push(goodsDetail(spuId))
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHooks } from '@/app/lifecycle'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { ReturnStatus } from '@/api/records/returns'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
@@ -82,18 +81,6 @@ describe('after-sales detail', () => {
     fire('pageScroll', { scrollTop: 200 })
     fire('pageScroll', { scrollTop })
     expect(model.state.showNavBar).toBe(shown)
-  })
-
-  it.each([
-    ['opened alone, after a reload', [], [{ how: 'reLaunch', url: '/pages/reback/index' }]],
-    ['opened from the list', ['pages/reback/index'], []],
-  ])('the back arrow, %s, leads to the after-sales list', async (_name, below, opened) => {
-    for (const route of below) test.stack.push({ id: 90, route, query: {}, hooks: createHooks() })
-    test.answer(API_CODES.GET_RETURN_INFO, ok(returnRecord()))
-    const { model } = await openDetail()
-    model.back()
-    expect(test.opened).toEqual(opened)
-    expect(test.routes()).toEqual(['pages/reback/index'])
   })
 
   it('copies a value to the clipboard', async () => {

@@ -4,8 +4,6 @@ import { onLoad, onPageScroll } from '@/app/lifecycle'
 import { GET_RETURN_INFO } from '@/api/operations'
 import type { ReturnGoods, ReturnRecord } from '@/api/records/returns'
 import { toastNoAnswer } from '@/common/feedback'
-import { PAGE_PATHS } from '@/common/pageRoutes'
-import { backOrRelaunch } from '@/common/routing'
 import { statusText } from './status'
 
 /** Past this scroll offset the solid navigation bar shows. */
@@ -76,9 +74,8 @@ export function useDetail() {
     platform().device.setClipboard(text).catch(() => undefined)
   }
 
-  /** Opened alone (after a reload), back leads to the after-sales list. */
   function back(): void {
-    backOrRelaunch(PAGE_PATHS.afterSalesList)
+    platform().pages.back()
   }
 
   return { state, result, rows, copy, back }

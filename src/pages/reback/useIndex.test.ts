@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHooks } from '@/app/lifecycle'
 import { setSignInStarter } from '@/common/session'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { ReturnStatus } from '@/api/records/returns'
@@ -197,17 +196,5 @@ describe('after-sales list', () => {
       { how: 'push', url: '/pages/reback/detail?returnId=R77' },
       { how: 'push', url: '/pages/reback/refund?orderId=2026120100000007' },
     ])
-  })
-
-  it.each([
-    ['opened alone, after the relaunch', [], [{ how: 'reLaunch', url: '/pages/webview/index' }], ['pages/webview/index']],
-    ['opened from the my tab', ['pages/tabbar/index'], [], ['pages/tabbar/index']],
-  ])('the back arrow, %s, leads to the shop', async (_name, below, opened, after) => {
-    for (const route of below) test.stack.push({ id: 90, route, query: {}, hooks: createHooks() })
-    test.answer(API_CODES.GET_REBACK_LIST, page(0, 0))
-    const { model } = await openList()
-    model.back()
-    expect(test.opened).toEqual(opened)
-    expect(test.routes()).toEqual(after)
   })
 })

@@ -3,8 +3,7 @@ import { onLoad, onReachBottom, onShow } from '@/app/lifecycle'
 import { APP_PACKAGE_NAME, GET_REBACK_LIST } from '@/api/operations'
 import type { ReturnRecord } from '@/api/records/returns'
 import { usePagedList } from '@/common/pagedList'
-import { afterSalesDetail, portalShell, refundApplication } from '@/common/pageRoutes'
-import { backOrRelaunch } from '@/common/routing'
+import { afterSalesDetail, refundApplication } from '@/common/pageRoutes'
 import { isLogin, judgeLogin } from '@/common/session'
 
 /** The tabs of the list, each with the status it sends. */
@@ -45,10 +44,5 @@ export function useIndex() {
     void platform().pages.push(refundApplication(entry.orderId))
   }
 
-  /** Opened alone (after a submitted application relaunched the app here), back leads to the shop. */
-  function back(): void {
-    backOrRelaunch(portalShell())
-  }
-
-  return { state, tabs, APP_PACKAGE_NAME, change, more, openDetail, applyAgain, back }
+  return { state, tabs, APP_PACKAGE_NAME, change, more, openDetail, applyAgain }
 }

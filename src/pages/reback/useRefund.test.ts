@@ -97,12 +97,6 @@ describe('refund application', () => {
     expect(test.opened.at(-1)).toEqual({ how: 'reLaunch', url: '/pages/reback/index' })
   })
 
-  it('opened alone, after a reload, goes back to the shop', async () => {
-    const { model } = await openRefund()
-    model.back()
-    expect(test.opened).toEqual([{ how: 'reLaunch', url: '/pages/webview/index' }])
-  })
-
   it('offers the five reasons in order; cancelling the picker keeps the reason', async () => {
     const { model } = await openRefund()
     expect(model.serviceList).toEqual(['拍多/多拍/不喜欢', '未按约定时间发货', '收到商品破损或污迹', '协商一致退款', '其他'])

@@ -7,8 +7,7 @@ import type { ReturnInput } from '@/api/records/returns'
 import { FALLBACK_MESSAGE } from '@/api/client'
 import { toastNoAnswer } from '@/common/feedback'
 import { showModal } from '@/common/modal'
-import { PAGE_PATHS, portalShell } from '@/common/pageRoutes'
-import { backOrRelaunch } from '@/common/routing'
+import { PAGE_PATHS } from '@/common/pageRoutes'
 import { isLogin, judgeLogin } from '@/common/session'
 export const MAX_PHOTOS = 3
 export const MAX_DESC = 100
@@ -193,14 +192,8 @@ export function useRefund() {
     )
   }
 
-  /** Opened alone (after a reload), back leads to the shop. */
-  function back(): void {
-    backOrRelaunch(portalShell())
-  }
-
   return {
     state,
-    back,
     serviceList,
     orderReady,
     descCount,
