@@ -97,6 +97,12 @@ test.describe('after-sales', () => {
     await card(page).click()
     await expect(topPage(page).locator('.detail__result-title')).toHaveText('退款成功')
     await expect(topPage(page).getByText('退款时间')).toBeVisible()
+
+    // The list, alone since the relaunch, leads back to the shop.
+    await topPage(page).getByRole('button', { name: '返回' }).first().click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/reback/index'])
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
   })
 
   test('a photo the sandbox refuses shows its message and joins nothing', async ({ page }) => {
