@@ -24,7 +24,7 @@ export default tseslint.config(
   {
     // Only the platform layer may touch browser globals; everything else goes through the seam.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use the platform seam (src/platform).' }))],
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/sandbox/**', '../../sandbox/*'], message: 'The client never imports the sandbox.' }] }],

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { appUrl, gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 test.describe('launch', () => {
   test('the guide counts down 3, 2, 1 on a first start and leaves only the portal shell', async ({ page }) => {
@@ -29,6 +29,51 @@ test.describe('launch', () => {
     await page.goto(process.env.E2E_APP_URL!)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
     await expect(page.getByTestId('guide-skip')).toHaveCount(0)
+  })
+})
+
+test.describe('launch screen and app icons', () => {
+  test('the document paints the launch screen without any script and hands over to the guide', async ({ page }) => {
+    const requests: string[] = []
+    page.on('request', (request) => requests.push(request.url()))
+    await page.route('**/*.js', (route) => route.abort())
+    await page.goto(appUrl())
+    const launch = page.locator('.launch')
+    await expect(launch).toBeVisible()
+    await expect(launch).toContainText('Talvora商城')
+    await expect(launch.locator('svg')).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/launch-screen.png' })
+    // Everything it draws is in the document: no picture, font or style sheet of its own.
+    expect(requests.filter((url) => !url.endsWith('.js') && !url.endsWith('.css') && !/icon|manifest/.test(url))).toEqual([appUrl()])
+    expect(await page.locator('script:not([src])').count()).toBe(0)
+
+    await page.unroute('**/*.js')
+    await openApp(page, { firstStart: true })
+    await expect(page.getByTestId('guide-skip')).toBeVisible()
+    await expect(launch).toBeHidden()
+  })
+
+  test('the document asks for the entry page and the pages after it together with the main script', async ({ page }) => {
+    await page.goto(appUrl())
+    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    expect(preloaded.some((href) => /\/guide-[^/]+\.js$/.test(href))).toBe(true)
+    expect(preloaded.some((href) => /\/list-[^/]+\.js$/.test(href))).toBe(true)
+    expect(preloaded.some((href) => /\/webview-[^/]+\.js$/.test(href))).toBe(true)
+  })
+
+  test('the app has an icon, a touch icon and a manifest with its name and colours', async ({ page, request }) => {
+    await page.goto(appUrl())
+    const href = (rel: string) => page.locator(`link[rel="${rel}"]`).evaluate((l) => (l as HTMLLinkElement).href)
+    for (const [rel, type] of [['icon', 'image/svg+xml'], ['apple-touch-icon', 'image/png']] as const) {
+      const answer = await request.get(await href(rel))
+      expect(answer.ok()).toBe(true)
+      expect(answer.headers()['content-type']).toContain(type)
+    }
+    const manifest = await request.get(await href('manifest'))
+    expect(manifest.ok()).toBe(true)
+    const body = (await manifest.json()) as { name: string; theme_color: string; background_color: string; icons: Array<{ src: string }> }
+    expect(body).toMatchObject({ name: 'Talvora商城', theme_color: '#ffffff', background_color: '#fdf8f1' })
+    for (const icon of body.icons) expect((await request.get(new URL(icon.src, await href('manifest')).href)).ok()).toBe(true)
   })
 })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { openApp, portalUrl, signInByApi, stackRoutes, stored, uniquePhone } from './support/app'
+import { openApp, portalUrl, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 
 const FOREIGN = 'http://foreign.test'
 
@@ -113,7 +113,11 @@ test.describe('portal shell', () => {
     await expect(page.locator('.shop-nav-bar__title')).toHaveText('会员中心')
     await expect(tabView(page)).toBeHidden()
     const host = page.frameLocator('.in-page-view iframe')
-    await expect(host.locator('#token-state')).toHaveAttribute('data-state', 'in')
+    await expect(host.locator('html')).toHaveAttribute('data-session', 'in')
+    await expect(host.locator('#member-state')).toHaveText('未开通会员')
+    // The app draws the bar: the page draws none of its own, and shows no token.
+    await expect(host.locator('.bar')).toBeHidden()
+    await expect(host.locator('#token-state')).toBeHidden()
     await page.screenshot({ path: 'test-results/screens/web-host.png' })
 
     await page.locator('.shop-nav-bar__back').click()
@@ -127,6 +131,74 @@ test.describe('portal shell', () => {
     await expect(agreement.locator('.agreement-title')).toHaveText('《用户注册协议》')
     await expect(page.locator('.shop-nav-bar__title')).toHaveText('')
     await page.screenshot({ path: 'test-results/screens/agreement.png' })
+  })
+})
+
+test.describe('portal storefront', () => {
+  test('the home shows a banner, the categories and goods with pictures and prices; a goods opens its detail', async ({ page }) => {
+    await openApp(page)
+    const home = tabFrame(page)
+    await expect(home.locator('#home-banner .banner')).toHaveCount(3)
+    await expect(home.locator('#home-categories .category-chip')).toHaveText(['手机数码', '家用电器', '美妆个护', '食品生鲜', '服饰箱包', '家居日用'])
+    const goods = home.locator('#home-recommend .goods-card')
+    await expect(goods).toHaveCount(34)
+    const first = goods.first()
+    await expect(first.locator('.goods-card__price')).toHaveText(/^￥\d/)
+    await expect.poll(() => first.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // Only the bridge's test page shows the token and the bridge log.
+    await expect(home.locator('#token-state')).toBeHidden()
+    await expect(home.locator('#bridge-log')).toBeHidden()
+
+    const spuId = await first.getAttribute('data-spu-id')
+    await first.click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail'])
+    await expect(page.locator('.page-frame').last()).toHaveAttribute('data-route', 'pages/goods/detail')
+    expect(await page.evaluate(() => location.hash)).toContain(`id=${spuId}`)
+  })
+
+  test('a banner opens the goods it advertises', async ({ page }) => {
+    await openApp(page)
+    await tabFrame(page).locator('#home-banner .banner').first().click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail'])
+    expect(await page.evaluate(() => location.hash)).toContain('id=882')
+  })
+
+  test('a category of the home opens the category page at that category, and its goods open their detail', async ({ page }) => {
+    await openApp(page)
+    const portal = tabFrame(page)
+    await portal.locator('#home-categories .category-chip', { hasText: '家用电器' }).click()
+    await expect(portal.locator('#page-title')).toHaveText('商品分类')
+    await expect(portal.locator('.classify__tab.is-active')).toHaveText('家用电器')
+    await expect(portal.locator('.classify__group-title')).toHaveText(['厨房电器', '生活电器'])
+    await portal.locator('.classify__tab', { hasText: '美妆个护' }).click()
+    await expect(portal.locator('.classify__group-title')).toHaveText(['护肤', '彩妆'])
+    await portal.locator('#classify-goods .goods-card', { hasText: '丝绒雾面口红' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail'])
+    expect(await page.evaluate(() => location.hash)).toContain('id=898')
+  })
+
+  test('the search finds the seeded goods by words of their name, and says when nothing matches', async ({ page }) => {
+    await openApp(page)
+    const portal = tabFrame(page)
+    await portal.locator('#home-search').click()
+    await expect(portal.locator('#page-title')).toHaveText('搜索')
+    await portal.locator('#search-input').fill('蓝牙')
+    await expect(portal.locator('#search-results .goods-card__title')).toHaveText(['主动降噪蓝牙耳机 Pro', '便携防水蓝牙音箱'])
+    await portal.locator('#search-input').fill('不存在的商品')
+    await expect(portal.locator('#search-empty')).toHaveText('没有找到与“不存在的商品”相关的商品')
+    await portal.locator('.chip', { hasText: '四件套' }).click()
+    await expect(portal.locator('#search-results .goods-card__title')).toHaveText(['60支长绒棉四件套'])
+    await portal.locator('#search-results .goods-card').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail'])
+  })
+
+  test('the bridge page samples name goods that exist', async ({ page }) => {
+    await openApp(page)
+    const bridge = await openBridgeInTab(page)
+    await expect(bridge.locator('#bridge-log')).toBeVisible()
+    await bridge.locator('#act-goodsDetail').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail'])
+    await expect(topPage(page)).toContainText('Talvora X1 5G智能手机')
   })
 })
 

@@ -22,7 +22,7 @@ async function expectPortalSignedIn(page: Page): Promise<void> {
   const frames = page.locator('.portal-view iframe')
   await expect.poll(() => frames.count()).toBeGreaterThan(0)
   for (let i = 0; i < (await frames.count()); i++) {
-    await expect(frames.nth(i).contentFrame().locator('#token-state')).toHaveAttribute('data-state', 'in')
+    await expect(frames.nth(i).contentFrame().locator('html')).toHaveAttribute('data-session', 'in')
   }
 }
 

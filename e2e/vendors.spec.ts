@@ -161,8 +161,41 @@ test.describe('payment hand-off', () => {
     await page.screenshot({ path: 'test-results/screens/alipay.png' })
     await alipay.getByRole('button', { name: '支付' }).click()
     await expect(alipay).toBeHidden()
-    await expect(cashier.locator('#pay-result')).toHaveText('支付成功')
+    await expect(cashier.locator('#cashier-done-title')).toHaveText('支付成功')
     await expect.poll(() => orderStatus(phone, orderId)).not.toBe('PAYING')
+  })
+
+  test('a paid cashier offers no payment, only the order and the way home, also when opened again', async ({ page }) => {
+    const { token, orderId } = await orderWaitingForPayment()
+    const cashierRoute = `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}cashier?orderId=${orderId}`)}`
+    await openApp(page, { token, route: cashierRoute })
+    await page.evaluate(() => {
+      const seen: unknown[] = ((window as unknown as { bridgeSeen: unknown[] }).bridgeSeen = [])
+      window.addEventListener('message', (event) => seen.push(event.data))
+    })
+    const cashier = topPage(page).frameLocator('iframe')
+    await cashier.locator('#pay-alipay').click()
+    await page.locator('[data-standin="alipay"]').getByRole('button', { name: '支付' }).click()
+
+    const done = cashier.locator('#cashier-done')
+    await expect(done).toBeVisible()
+    await expect(cashier.locator('#cashier-done-title')).toHaveText('支付成功')
+    await expect(cashier.locator('#order-status')).toHaveText('订单状态：待发货')
+    for (const id of ['#pay-alipay', '#pay-wxpay', '#pay-golden']) await expect(cashier.locator(id)).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/cashier-paid.png' })
+
+    await done.getByRole('button', { name: '查看订单' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { bridgeSeen: unknown[] }).bridgeSeen))
+      .toContainEqual({ kind: 'postMessage', data: { action: 'orderDetail', data: { orderId } } })
+
+    // Opened again, the cashier knows the order is paid before anything is tapped.
+    await page.goto('about:blank')
+    await openApp(page, { token, route: cashierRoute })
+    await expect(topPage(page).frameLocator('iframe').locator('#cashier-done-title')).toHaveText('订单已支付')
+    await expect(topPage(page).frameLocator('iframe').locator('#pay-alipay')).toBeHidden()
+    await topPage(page).frameLocator('iframe').getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
   })
 
   test('a payment abandoned in the WeChat Pay client reaches the cashier as a failure', async ({ page }) => {

@@ -1,12 +1,13 @@
 import { ADVERTS, CREDIT_PRODUCTS, FUNCTIONS } from './seed/content'
-import { CATEGORIES, GOODS } from './seed/catalogue'
+import { CATEGORIES } from './seed/catalogue'
+import { goodsPictureSvg } from './goodsPictures'
 
-// The sandbox draws its own pictures: every seeded picture is an SVG with a colour derived from its
-// name and a Chinese caption, so screens look filled without shipping any third-party image.
+// The sandbox draws its own pictures, so screens look filled without shipping any third-party
+// image: goods as drawings of the product; adverts, categories and entries as an SVG with a colour
+// derived from the name and a Chinese caption.
 
 function labels(): Map<string, string> {
   const map = new Map<string, string>()
-  for (const goods of GOODS) for (const n of [1, 2, 3]) map.set(`goods-${goods.id}-${n}`, goods.title)
   for (const top of CATEGORIES) {
     map.set(`category-${top.id}`, top.name)
     for (const [id, name] of top.children) map.set(`category-${id}`, name)
@@ -32,6 +33,8 @@ const NAME = /^[a-z0-9-]{1,60}$/
 /** The picture of a seeded name, or undefined for a name the sandbox does not draw. */
 export function pictureSvg(name: string): string | undefined {
   if (!NAME.test(name)) return undefined
+  const goods = /^goods-(\d+)-([1-3])$/.exec(name)
+  if (goods) return goodsPictureSvg(Number(goods[1]), Number(goods[2]))
   const label = LABELS.get(name)
   if (!label) return undefined
   const wide = name.startsWith('ad-')
@@ -48,17 +51,34 @@ export function pictureSvg(name: string): string | undefined {
 </svg>`
 }
 
-const TAB_GLYPHS: Record<string, string> = { home: '首', classify: '类', recommend: '荐', instalment: '分', member: '会', my: '我' }
+/** Tab icons as line drawings (64 × 64): the outline, and what the selected icon fills in. */
+const TAB_DRAWINGS: Record<string, { lines: string; fill: string }> = {
+  home: { lines: '<path d="M10 29 32 11l22 18"/><path d="M16 25v27h32V25"/><path d="M27 52V38h10v14"/>', fill: '<path d="M16 25 32 12l16 13v27H16z"/>' },
+  classify: {
+    lines: '<rect x="11" y="11" width="17" height="17" rx="4"/><rect x="36" y="11" width="17" height="17" rx="4"/><rect x="11" y="36" width="17" height="17" rx="4"/><circle cx="44.5" cy="44.5" r="8.5"/>',
+    fill: '<rect x="11" y="11" width="17" height="17" rx="4"/><rect x="36" y="36" width="17" height="17" rx="8.5"/>',
+  },
+  recommend: {
+    lines: '<path d="M32 10l6.6 13.8 15 2-11 10.6 2.7 15L32 44.2l-13.3 7.2 2.7-15-11-10.6 15-2z"/>',
+    fill: '<path d="M32 10l6.6 13.8 15 2-11 10.6 2.7 15L32 44.2l-13.3 7.2 2.7-15-11-10.6 15-2z"/>',
+  },
+  instalment: {
+    lines: '<rect x="8" y="16" width="48" height="34" rx="6"/><path d="M8 27h48"/><path d="M16 40h10"/><path d="M34 40h6"/>',
+    fill: '<rect x="8" y="27" width="48" height="23" rx="6"/>',
+  },
+  member: { lines: '<path d="M10 22l11 9 11-17 11 17 11-9-5 28H15z"/><path d="M15 56h34"/>', fill: '<path d="M10 22l11 9 11-17 11 17 11-9-5 28H15z"/>' },
+  my: { lines: '<circle cx="32" cy="22" r="11"/><path d="M12 54c2-11 10-17 20-17s18 6 20 17"/>', fill: '<circle cx="32" cy="22" r="11"/>' },
+}
 
-/** The tab bar icons: "tab-<name>" grey, "tab-<name>-active" in the accent gold. */
+/** The tab bar icons: "tab-<name>" in grey, "tab-<name>-active" in the accent gold and filled in. */
 export function iconSvg(name: string): string | undefined {
   const match = /^tab-([a-z]+)(-active)?$/.exec(name)
-  const glyph = match ? TAB_GLYPHS[match[1]!] : undefined
-  if (!match || !glyph) return undefined
-  const colour = match[2] ? '#CBA673' : '#8F8F8F'
+  const drawing = match && Object.hasOwn(TAB_DRAWINGS, match[1]!) ? TAB_DRAWINGS[match[1]!] : undefined
+  if (!match || !drawing) return undefined
+  const active = Boolean(match[2])
+  const colour = active ? '#CBA673' : '#8F8F8F'
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
-<circle cx="32" cy="32" r="26" fill="none" stroke="${colour}" stroke-width="4"/>
-<text x="32" y="34" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" font-size="26" fill="${colour}">${glyph}</text>
+${active ? `<g fill="${colour}" opacity="0.3">${drawing.fill}</g>` : ''}<g fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${drawing.lines}</g>
 </svg>`
 }
 

@@ -82,7 +82,8 @@ describe('the built client', () => {
   it('serves its own pictures and outside pages', async () => {
     const picture = await fetch(`${sb.url}static/pics/goods-882-1.svg`)
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await picture.text()).toContain('Talvora X1')
+    expect(await picture.text()).toMatch(/^<svg [^>]*viewBox="0 0 600 600"/)
+    expect((await fetch(`${sb.url}static/pics/goods-1-1.svg`)).status).toBe(404)
     expect((await fetch(`${sb.url}static/icons/tab-my-active.svg`)).status).toBe(200)
     expect((await fetch(`${sb.url}static/pages/help.html`)).status).toBe(200)
     expect((await fetch(`${sb.url}static/pics/nothing.svg`)).status).toBe(404)
@@ -185,6 +186,17 @@ describe('controls', () => {
     expect(goods.data!.spu.description).toBe('<p>新详情</p>')
     expect((await sb.post('sandbox/goods/915/description', { description: 5 })).status).toBe(400)
     expect((await sb.post('sandbox/goods/99999/description', { description: '' })).status).toBe(404)
+  })
+
+  it('adds orders in a state for the order badges, and refuses what it cannot add', async () => {
+    const token = await sb.signIn(SEEDED.newcomer)
+    expect((await sb.post('sandbox/orders/add', { phone: SEEDED.newcomer, status: 'PAYING', count: 2 })).status).toBe(200)
+    expect((await sb.post('sandbox/orders/add', { phone: SEEDED.newcomer, status: 'WAIT_RECEIVING' })).status).toBe(200)
+    expect((await sb.call('MS105', {}, token)).data).toEqual({ PAYING: 2, VERIFY: 0, WAIT_DELIVER: 0, WAIT_RECEIVING: 1 })
+    for (const body of [{ phone: SEEDED.newcomer, status: 'REFUND' }, { phone: SEEDED.newcomer, status: 'PAYING', count: 0 }, { phone: '123', status: 'PAYING' }]) {
+      expect((await sb.post('sandbox/orders/add', body)).status).toBe(400)
+    }
+    expect((await sb.post('sandbox/orders/add', { phone: '13699990000', status: 'PAYING' })).status).toBe(404)
   })
 
   it('starts over on reset', async () => {

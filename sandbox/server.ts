@@ -220,6 +220,8 @@ export async function main(): Promise<void> {
     port: Number(process.env.SANDBOX_PORT ?? 5170),
     portalPort: Number(process.env.PORTAL_PORT ?? 5171),
     dataFile: process.env.SANDBOX_DATA ?? 'sandbox/.data/sandbox.db',
+    // Where `npm start` (and `vite build`) put the client when told to build it elsewhere.
+    clientDir: process.env.CLIENT_OUT_DIR ?? 'dist',
   })
   console.log(`Talvora商城 沙盒已启动
   打开应用（请用手机大小的窗口，375×812）：${sandbox.url}

@@ -1,5 +1,5 @@
-// Builds the client and prints what the first screen loads (gzip), what the address editor adds
-// on its first open, and the total of the build.
+// Builds the release client and prints what the first screen loads (gzip), what the address editor
+// adds on its first open, and the total of the build. Fails when the first screen is over budget.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,10 +15,14 @@ interface ManifestChunk {
   src?: string
 }
 
+/** gzip bytes the first screen may load. */
+const BUDGET = { js: 50 * 1024, css: 6 * 1024 }
+
 const outDir = mkdtempSync(join(tmpdir(), 'talvora-size-'))
 execFileSync('npx', ['vite', 'build', '--mode', 'release', '--manifest', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, CLIENT_OUT_DIR: outDir },
+  // A release refuses loopback addresses; the size does not depend on which host is named.
+  env: { VITE_GATEWAY_BASE: 'https://gateway.talvora.example/', VITE_PORTAL_BASE: 'https://h5.talvora.example/', ...process.env, CLIENT_OUT_DIR: outDir },
 })
 
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
@@ -49,11 +53,13 @@ function filesOf(keys: Set<string>): { js: string[]; css: string[] } {
 
 const sum = (files: string[]) => files.reduce((total, file) => total + gz(file), 0)
 const entry = Object.keys(manifest).filter((key) => manifest[key]?.isEntry)
-// The first screen: the entry, the entry page and the portal shell it relaunches at.
-const firstKeys = closure([...entry, ...['src/pages/guide/index.vue', 'src/pages/webview/index.vue'].filter((k) => manifest[k])])
+// The first screen: the entry, the entry page, and the launch guide and portal shell it hands over to.
+const firstPages = ['src/pages/guide/index.vue', 'src/pages/guide/list.vue', 'src/pages/webview/index.vue']
+const firstKeys = closure([...entry, ...firstPages.filter((k) => manifest[k])])
 const first = filesOf(firstKeys)
-console.log(`first screen JS  (gzip): ${kb(sum(first.js))} in ${first.js.length} files`)
-console.log(`first screen CSS (gzip): ${kb(sum(first.css))} in ${first.css.length} files`)
+const firstSize = { js: sum(first.js), css: sum(first.css) }
+console.log(`first screen JS  (gzip): ${kb(firstSize.js)} in ${first.js.length} files (budget ${kb(BUDGET.js)})`)
+console.log(`first screen CSS (gzip): ${kb(firstSize.css)} in ${first.css.length} files (budget ${kb(BUDGET.css)})`)
 
 const editorKey = 'src/pages/address/add.vue'
 if (manifest[editorKey]) {
@@ -76,3 +82,9 @@ walk(outDir)
 const raw = all.reduce((total, file) => total + statSync(join(outDir, file)).size, 0)
 console.log(`whole build: ${kb(raw)} raw, ${kb(sum(all))} gzip, ${all.length} files`)
 rmSync(outDir, { recursive: true, force: true })
+
+const over = (['js', 'css'] as const).filter((kind) => firstSize[kind] > BUDGET[kind])
+if (over.length > 0) {
+  console.error(`over budget: ${over.map((kind) => `${kind.toUpperCase()} ${kb(firstSize[kind])} > ${kb(BUDGET[kind])}`).join(', ')}`)
+  process.exitCode = 1
+}

@@ -1,7 +1,7 @@
 /** The pages of the portal: every path the app opens, with its title and the kind of page drawn. */
 import { agreements } from './agreements'
 
-export type PageKind = 'tab' | 'cashier' | 'credit' | 'member' | 'bridge' | 'agreement' | 'setting' | 'plain'
+export type PageKind = 'tab' | 'cashier' | 'credit' | 'member' | 'bridge' | 'agreement' | 'setting' | 'classify' | 'goodsList' | 'search' | 'plain'
 
 export interface PortalRoute {
   /** Path below the portal base, with a leading "/". */
@@ -24,9 +24,9 @@ const pages: PortalRoute[] = [
   { path: '/member', title: '会员中心', kind: 'member' },
   { path: '/member/equity-buy', title: '权益购买', kind: 'plain' },
   { path: '/member/equity-order', title: '权益订单', kind: 'plain' },
-  { path: '/base-search', title: '搜索', kind: 'plain' },
-  { path: '/goods-list', title: '商品列表', kind: 'plain' },
-  { path: '/goods/classify', title: '商品分类', kind: 'plain' },
+  { path: '/base-search', title: '搜索', kind: 'search' },
+  { path: '/goods-list', title: '商品列表', kind: 'goodsList' },
+  { path: '/goods/classify', title: '商品分类', kind: 'classify' },
   { path: '/product/detail', title: '产品详情', kind: 'plain' },
   { path: '/product/whole-detail', title: '产品全流程详情', kind: 'plain' },
   { path: '/telephone', title: '话费充值', kind: 'plain' },
@@ -35,6 +35,8 @@ const pages: PortalRoute[] = [
   { path: '/cash-loan2', title: '极速借款', kind: 'plain' },
   { path: '/iframe-view/chatlink', title: '在线客服', kind: 'plain' },
   { path: '/my/bill', title: '我的账单', kind: 'plain' },
+  { path: '/my/quota', title: '我的额度', kind: 'plain' },
+  { path: '/my/loan-record', title: '借款记录', kind: 'plain' },
   { path: '/my/integral', title: '我的积分', kind: 'plain' },
   { path: '/my/otayonii', title: '我的返现', kind: 'plain' },
   { path: '/my/coupon/list', title: '我的优惠券', kind: 'plain' },

@@ -40,7 +40,8 @@ function securityHeaders(gatewayUrl: string): Record<string, string> {
       "default-src 'self'",
       "script-src 'self'",
       "style-src 'self'",
-      "img-src 'self' data:",
+      // Goods pictures come from the shop's back end.
+      `img-src 'self' data:${gateway ? ` ${gateway}` : ''}`,
       `connect-src 'self'${gateway ? ` ${gateway}` : ''}`,
       "base-uri 'none'",
       "form-action 'none'",

@@ -14,9 +14,9 @@ describe('EventBus', () => {
     let runs = 0
     EventBus.once('updateToken', () => {
       runs += 1
-      EventBus.emit('updateToken')
+      EventBus.emit('updateToken', 'again')
     })
-    EventBus.emit('updateToken')
+    EventBus.emit('updateToken', 'token')
     expect(runs).toBe(1)
   })
 
@@ -26,7 +26,19 @@ describe('EventBus', () => {
     EventBus.on('updateToken', () => kept.push('token'))
     EventBus.off('reloadUrl')
     EventBus.emit('reloadUrl')
-    EventBus.emit('updateToken')
+    EventBus.emit('updateToken', '')
     expect(kept).toEqual(['token'])
+  })
+
+  it('attach with replace leaves only the new listeners, and its detach removes exactly them', () => {
+    const calls: string[] = []
+    EventBus.on('reloadUrl', () => calls.push('old'))
+    EventBus.on('updateToken', () => calls.push('kept'))
+    const detach = EventBus.attach({ reloadUrl: () => calls.push('new') }, { replace: true })
+    EventBus.emit('reloadUrl')
+    detach()
+    EventBus.emit('reloadUrl')
+    EventBus.emit('updateToken', '')
+    expect(calls).toEqual(['new', 'kept'])
   })
 })

@@ -1,5 +1,7 @@
 import { platform } from '@/platform'
-import { EventBus } from './events'
+import { EventBus, type DialogConfirm } from './events'
+import { modal, PAGE_PATHS } from './pageRoutes'
+import { palette } from '@/app/theme'
 
 export interface ModalOptions {
   title?: string
@@ -14,7 +16,7 @@ export interface ModalOptions {
   cancel?: () => void
 }
 
-export const MODAL_ROUTE = '/pages/modal/modal'
+export const MODAL_ROUTE = PAGE_PATHS.modal
 export const MODAL_CONFIRM = 'AppModalConfirm'
 export const MODAL_CANCEL = 'AppModalCancel'
 
@@ -23,9 +25,9 @@ const DEFAULTS = {
   content: '自定义内容',
   align: 'center',
   cancelText: '取消',
-  cancelColor: '#8F8F8F',
+  cancelColor: palette.modalCancel,
   confirmText: '确定',
-  confirmColor: '#FFAD15',
+  confirmColor: palette.modalConfirm,
   showCancel: true,
 }
 
@@ -38,12 +40,11 @@ export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolea
   for (const key of Object.keys(DEFAULTS) as Array<keyof typeof DEFAULTS>) {
     if (options[key] !== undefined) (display as Record<string, unknown>)[key] = options[key]
   }
-  const query = Object.entries(display)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')
   return new Promise((resolve) => {
-    // One choice per call: whichever event comes first detaches both listeners of this call.
-    const onConfirm = () => {
+    // One choice per call: whichever event comes first detaches both listeners of this call. A
+    // choice that names its dialog comes from another dialog page (the member dialog), not this one.
+    const onConfirm = (from?: DialogConfirm) => {
+      if (from) return
       detach()
       options.success?.()
       resolve({ confirm: true, cancel: false })
@@ -59,6 +60,6 @@ export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolea
     }
     EventBus.on(MODAL_CONFIRM, onConfirm)
     EventBus.on(MODAL_CANCEL, onCancel)
-    void platform().pages.push(`${MODAL_ROUTE}?${query}`)
+    void platform().pages.push(modal(display))
   })
 }

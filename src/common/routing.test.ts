@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Advert, FunctionEntry } from '@/api/records/config'
 import type { CreditProduct } from '@/api/records/credit'
@@ -197,9 +198,9 @@ describe('productNavigateTo', () => {
   it('records the visit of an H5 product before opening its link', () => {
     signedIn({ id: 9, flow: 'IDCARD' })
     productNavigateTo(product({ type: 'H5', link: 'https://partner.test/apply' }))
-    expect(test.sent('BA012').map((r) => r.body)).toEqual([
-      { apiCode: 'BA012', visitType: 'UV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
-      { apiCode: 'BA012', visitType: 'PV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
+    expect(test.sent(API_CODES.SUBMIT_PVUV_INFO).map((r) => r.body)).toEqual([
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'UV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'PV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
     ])
     expect(pushed()).toEqual([web('https://partner.test/apply')])
   })

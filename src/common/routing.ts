@@ -10,12 +10,9 @@ import { showModal } from './modal'
 import { isLogin, startSignIn } from './session'
 import { pvuvInside } from './stats'
 import { LocalStore } from './store'
+import { goodsDetail, orderList, tabShell, webHost } from './pageRoutes'
 import { allowPageRoute } from './webAddress'
 
-export const WEB_HOST_ROUTE = '/pages/webview/web?url='
-export const GOODS_DETAIL_ROUTE = '/pages/goods/detail?id='
-export const ORDER_LIST_ROUTE = '/pages/order/index'
-export const TAB_SHELL_ROUTE = '/pages/tabbar/index?url='
 const RECOMMEND_TAB = 'pages/tabbar/recommend'
 
 export type QueryRecord = Record<string, unknown>
@@ -57,7 +54,7 @@ function push(url: string): void {
 }
 
 function openWebHost(address: string): void {
-  push(WEB_HOST_ROUTE + encodeURIComponent(address))
+  push(webHost(address))
 }
 
 export function navigateTo({ url, checkLogin = true, params }: NavigateOptions): void {
@@ -78,7 +75,7 @@ export function openRichTextLink(href: string): void {
 }
 
 export function lookGoodsDetail(spuId: string | number): void {
-  push(GOODS_DETAIL_ROUTE + spuId)
+  push(goodsDetail(spuId))
 }
 
 /**
@@ -86,7 +83,7 @@ export function lookGoodsDetail(spuId: string | number): void {
  * the order list, where the blocking order can be paid or settled, so the code changes nothing.
  */
 export function judageOrderStatus(message: string, _code?: string): void {
-  void showModal({ title: '提示', content: message, showCancel: false, success: () => push(ORDER_LIST_ROUTE) })
+  void showModal({ title: '提示', content: message, showCancel: false, success: () => push(orderList()) })
 }
 
 function firstRelationId(entry: Partial<FunctionEntry>): string | undefined {
@@ -116,7 +113,7 @@ export function featureNavigateTo(entry: Partial<FunctionEntry>): void {
   const value = entry.linkTypeValue ?? ''
   if (entry.funcType === 'OUT' || entry.funcType === 'OUT_PELK') {
     // Outside entries are stored ready to use: the address goes into the route as it is.
-    push(WEB_HOST_ROUTE + value)
+    push(webHost(value, { asStored: true }))
     return
   }
   const relationId = firstRelationId(entry)
@@ -124,7 +121,7 @@ export function featureNavigateTo(entry: Partial<FunctionEntry>): void {
     case 'PRODUCT':
       return navigateTo({ url: 'product/detail', params: { productId: value } })
     case 'SPU':
-      if (relationId !== undefined) navigateTo({ url: '/pages/goods/detail', params: { id: relationId } })
+      if (relationId !== undefined) push(goodsDetail(relationId))
       return
     case 'CATEGORY':
       if (relationId !== undefined) navigateTo({ url: 'goods-list', params: { categoryId: relationId.split(',').pop() } })
@@ -140,7 +137,7 @@ export function featureNavigateTo(entry: Partial<FunctionEntry>): void {
 }
 
 function storedUser(): Partial<UserInfo> {
-  const user = LocalStore.get<Partial<UserInfo>>('user')
+  const user = LocalStore.get('user')
   return user && typeof user === 'object' ? user : {}
 }
 
@@ -186,7 +183,7 @@ export function productNavigateTo(product: Partial<CreditProduct>): void {
       return navigateTo({ url: 'cash-loan2', params: { productId } })
     case 'CREDIT_BILL':
       // No system tab bar: the native tab shell opens on its recommend tab.
-      return push(TAB_SHELL_ROUTE + RECOMMEND_TAB)
+      return push(tabShell(RECOMMEND_TAB))
   }
 }
 
@@ -205,9 +202,9 @@ export function adRouter(advert: Partial<Advert>): void {
     case 'PRODUCT':
       return navigateTo({ url: 'product/detail', params: { productId: advert.queryTypeValue } })
     case 'GOODS':
-      return push(GOODS_DETAIL_ROUTE + (advert.queryTypeValue ?? ''))
+      return push(goodsDetail(advert.queryTypeValue ?? ''))
     case 'CUSTOM':
-      if (isMenuPath(url)) push(TAB_SHELL_ROUTE + url)
+      if (isMenuPath(url)) push(tabShell(url))
       else openWebHost(url)
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { LocalStore } from './store'
 import {
@@ -48,11 +49,11 @@ describe('updateAppVersion', () => {
     ['', 'APP_VERSION_ANDROID'],
   ])('asks for the mode of platform %j and stores the first entry', async (platformName, key) => {
     test.systemInfo.platform = platformName
-    test.answer('BA019', { rspCode: '0000', rspMsg: '成功', data: [{ configValue: 'OFFICIAL' }, { configValue: 'VERIFY' }] })
+    test.answer(API_CODES.GET_APP_CONFIG, { rspCode: '0000', rspMsg: '成功', data: [{ configValue: 'OFFICIAL' }, { configValue: 'VERIFY' }] })
 
     await updateAppVersion()
 
-    expect(test.sent('BA019')[0]?.body).toEqual({ apiCode: 'BA019', key, type: 'Y' })
+    expect(test.sent(API_CODES.GET_APP_CONFIG)[0]?.body).toEqual({ apiCode: API_CODES.GET_APP_CONFIG, key, type: 'Y' })
     expect(getAppVersion()).toBe('OFFICIAL')
   })
 
@@ -61,21 +62,21 @@ describe('updateAppVersion', () => {
     ['no data', { rspCode: '9999', rspMsg: '失败' }],
   ])('leaves the stored mode for an answer with %s', async (_name, answer) => {
     LocalStore.set('APP_VERSION', 'VERIFY')
-    test.answer('BA019', answer)
+    test.answer(API_CODES.GET_APP_CONFIG, answer)
     await updateAppVersion()
     expect(getAppVersion()).toBe('VERIFY')
   })
 
   it('settles without storing when no answer comes', async () => {
     LocalStore.set('APP_VERSION', 'VERIFY')
-    test.fail('BA019')
+    test.fail(API_CODES.GET_APP_CONFIG)
     await expect(updateAppVersion()).resolves.toBeUndefined()
     expect(getAppVersion()).toBe('VERIFY')
   })
 
   it('settles after the time-out when the request hangs', async () => {
     vi.useFakeTimers()
-    test.hang('BA019')
+    test.hang(API_CODES.GET_APP_CONFIG)
     const settled = vi.fn()
     void updateAppVersion().then(settled)
 
@@ -99,7 +100,7 @@ describe('sign-in state', () => {
 
   it('with a token: judgeLogin resolves with it and getUserInfo keeps the record under user', async () => {
     test.storage.set('appToken', 'tok-1')
-    test.answer('SF003', { rspCode: '0000', rspMsg: '成功', data: { id: 7, phone: '13800000000', flow: 'IDCARD', hasVip: false } })
+    test.answer(API_CODES.GET_USER_INFO, { rspCode: '0000', rspMsg: '成功', data: { id: 7, phone: '13800000000', flow: 'IDCARD', hasVip: false } })
     await expect(judgeLogin()).resolves.toBe('tok-1')
     await expect(getUserInfo()).resolves.toMatchObject({ id: 7 })
     expect(test.storage.get('user')).toMatchObject({ id: 7, flow: 'IDCARD' })
@@ -108,15 +109,15 @@ describe('sign-in state', () => {
   it('an answer with "0005" leaves both the token and the user empty', async () => {
     test.storage.set('appToken', 'tok-1')
     test.storage.set('user', { id: 7 })
-    test.answer('SF003', { rspCode: '0005', rspMsg: '登录已失效' })
+    test.answer(API_CODES.GET_USER_INFO, { rspCode: '0005', rspMsg: '登录已失效' })
     await getUserInfo()
     expect([test.storage.get('appToken'), test.storage.get('user')]).toEqual(['', ''])
   })
 
   it('getUserInfoSync asks without a token and stores nothing', async () => {
-    test.answer('SF003', { rspCode: '0004', rspMsg: '' })
+    test.answer(API_CODES.GET_USER_INFO, { rspCode: '0004', rspMsg: '' })
     await expect(getUserInfoSync()).resolves.toEqual({})
-    expect(test.sent('SF003')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_USER_INFO)).toHaveLength(1)
     expect(test.store.has('user')).toBe(false)
   })
 })

@@ -52,7 +52,7 @@ export function updateAppVersion(): Promise<void> {
   const name = platform().device.systemInfo().platform.toUpperCase() || 'ANDROID'
   const fetched = GET_APP_CONFIG({ key: `APP_VERSION_${name}`, type: 'Y' }).then(
     (answer) => {
-      const entries = answer.data as Array<{ configValue?: unknown }> | undefined
+      const entries = answer.data as Array<{ configValue?: string }> | undefined
       const first = Array.isArray(entries) ? entries[0] : undefined
       if (first) LocalStore.set('APP_VERSION', first.configValue)
     },

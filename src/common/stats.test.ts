@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pvuvInside, pvuvOutside } from './stats'
 
 let test: TestPlatform
 
-const visits = () => test.sent('BA012').map((r) => r.body.visitType)
+const visits = () => test.sent(API_CODES.SUBMIT_PVUV_INFO).map((r) => r.body.visitType)
 
 beforeEach(() => {
   test = installTestPlatform()
@@ -15,9 +16,9 @@ afterEach(() => vi.useRealTimers())
 describe('pvuvInside', () => {
   it('reports the first visit of the day as unique, then as a page view, and notes the day', () => {
     pvuvInside(3, 9)
-    expect(test.sent('BA012').map((r) => r.body)).toEqual([
-      { apiCode: 'BA012', visitType: 'UV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
-      { apiCode: 'BA012', visitType: 'PV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
+    expect(test.sent(API_CODES.SUBMIT_PVUV_INFO).map((r) => r.body)).toEqual([
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'UV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'PV', objectType: 'PRODUCT', objectId: 3, userId: 9 },
     ])
     expect(test.storage.get('vrk-product3_9')).toBe('2024-05-20')
   })
@@ -43,7 +44,7 @@ describe('pvuvInside', () => {
   })
 
   it('keeps the day noted when the unique-visit report gets no answer', async () => {
-    test.fail('BA012')
+    test.fail(API_CODES.SUBMIT_PVUV_INFO)
     pvuvInside(3, 9)
     await vi.runAllTimersAsync()
     pvuvInside(3, 9)
@@ -55,10 +56,10 @@ describe('pvuvOutside', () => {
   it('reports a partner without a user, noted under the channel key', () => {
     pvuvOutside('p1')
     pvuvOutside('p1')
-    expect(test.sent('BA012').map((r) => r.body)).toEqual([
-      { apiCode: 'BA012', visitType: 'UV', objectType: 'PARTNER', objectId: 'p1' },
-      { apiCode: 'BA012', visitType: 'PV', objectType: 'PARTNER', objectId: 'p1' },
-      { apiCode: 'BA012', visitType: 'PV', objectType: 'PARTNER', objectId: 'p1' },
+    expect(test.sent(API_CODES.SUBMIT_PVUV_INFO).map((r) => r.body)).toEqual([
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'UV', objectType: 'PARTNER', objectId: 'p1' },
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'PV', objectType: 'PARTNER', objectId: 'p1' },
+      { apiCode: API_CODES.SUBMIT_PVUV_INFO, visitType: 'PV', objectType: 'PARTNER', objectId: 'p1' },
     ])
     expect(test.storage.get('vrk-channelp1')).toBe('2024-05-20')
   })

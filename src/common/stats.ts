@@ -13,7 +13,7 @@ function send(visitType: 'UV' | 'PV', body: VisitBody): void {
   SUBMIT_PVUV_INFO({ visitType, ...body }).catch(() => undefined)
 }
 
-function report(memoKey: string, body: VisitBody): void {
+function report(memoKey: `vrk-channel${string}` | `vrk-product${string}`, body: VisitBody): void {
   const today = getToday()
   if (LocalStore.get(memoKey) !== today) {
     // Written before sending, so a lost unique-visit report is not repeated the same day.

@@ -1,19 +1,26 @@
 import { platform } from '@/platform'
+import type { StoreKey, StoreSchema } from './storeSchema'
 
-/** The app's lasting state: JSON values by key, kept across restarts. An absent key reads as "". */
+export type { StoreKey, StoreSchema } from './storeSchema'
+
+/**
+ * The app's lasting state: JSON values by key, kept across restarts, typed by `StoreSchema`.
+ * An absent key reads as "".
+ */
 export const LocalStore = {
-  get<T = unknown>(key: string): T | '' {
+  get<K extends StoreKey>(key: K): StoreSchema[K] | '' {
     const value = platform().storage.get(key)
-    return value === undefined || value === null ? '' : (value as T)
+    return value === undefined || value === null ? '' : (value as StoreSchema[K])
   },
-  set(key: string, value: unknown): void {
+  /** Writing nothing (undefined or null) leaves the key reading as "". */
+  set<K extends StoreKey>(key: K, value: StoreSchema[K] | undefined | null): void {
     if (value === undefined || value === null) platform().storage.remove(key)
     else platform().storage.set(key, value)
   },
-  remove(key: string): void {
+  remove(key: StoreKey): void {
     platform().storage.remove(key)
   },
-  setAsync(key: string, value: unknown): Promise<void> {
+  setAsync<K extends StoreKey>(key: K, value: StoreSchema[K]): Promise<void> {
     return platform().storage.setAsync(key, value)
   },
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { checkUpdate, checkUpdateOnce, isNewerVersion } from './upgrade'
 
@@ -35,13 +36,13 @@ describe('isNewerVersion', () => {
 describe('checkUpdate', () => {
   it('asks for the version of this system, upper-cased', async () => {
     test.systemInfo.platform = 'ios'
-    test.answer('BA011', offer())
+    test.answer(API_CODES.GET_APP_VERSION, offer())
     await checkUpdate()
-    expect(test.sent('BA011')[0]?.body).toEqual({ apiCode: 'BA011', osType: 'IOS' })
+    expect(test.sent(API_CODES.GET_APP_VERSION)[0]?.body).toEqual({ apiCode: API_CODES.GET_APP_VERSION, osType: 'IOS' })
   })
 
   it('stores the package record and opens the dialog page when the offer is newer', async () => {
-    test.answer('BA011', offer())
+    test.answer(API_CODES.GET_APP_VERSION, offer())
     await checkUpdate()
     expect(test.storage.get('__package_info__')).toEqual({
       versionName: '2.0.10',
@@ -63,16 +64,16 @@ describe('checkUpdate', () => {
     [{ content: undefined }, { content: '' }],
     [{ downloadUrl: 'https://dl.example.com/update.wgt' }, { type: 'wgt' }],
   ])('builds the record from %j', async (fields, expected) => {
-    test.answer('BA011', offer(fields))
+    test.answer(API_CODES.GET_APP_VERSION, offer(fields))
     await checkUpdate()
     expect(test.storage.get('__package_info__')).toMatchObject(expected)
   })
 
   it.each([
-    ['the same version', (t: TestPlatform) => t.answer('BA011', offer({ versionName: '2.0.0' }))],
-    ['an older version', (t: TestPlatform) => t.answer('BA011', offer({ versionName: '1.9.9' }))],
-    ['a refusal', (t: TestPlatform) => t.answer('BA011', { rspCode: '9999', rspMsg: '无' })],
-    ['no answer', (t: TestPlatform) => t.fail('BA011')],
+    ['the same version', (t: TestPlatform) => t.answer(API_CODES.GET_APP_VERSION, offer({ versionName: '2.0.0' }))],
+    ['an older version', (t: TestPlatform) => t.answer(API_CODES.GET_APP_VERSION, offer({ versionName: '1.9.9' }))],
+    ['a refusal', (t: TestPlatform) => t.answer(API_CODES.GET_APP_VERSION, { rspCode: '9999', rspMsg: '无' })],
+    ['no answer', (t: TestPlatform) => t.fail(API_CODES.GET_APP_VERSION)],
   ])('stores nothing and opens nothing after %s', async (_what, arrange) => {
     arrange(test)
     await checkUpdate()
@@ -81,16 +82,16 @@ describe('checkUpdate', () => {
   })
 
   it('removes the record again when the dialog page cannot be opened', async () => {
-    test.answer('BA011', offer())
+    test.answer(API_CODES.GET_APP_VERSION, offer())
     dialog.mockImplementation(() => Promise.reject(new Error('no page')))
     await checkUpdate()
     expect(test.store.has('__package_info__')).toBe(false)
   })
 
   it('runs once per app start when asked through checkUpdateOnce', async () => {
-    test.answer('BA011', offer({ versionName: '2.0.0' }))
+    test.answer(API_CODES.GET_APP_VERSION, offer({ versionName: '2.0.0' }))
     checkUpdateOnce()
     checkUpdateOnce()
-    expect(test.sent('BA011')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_APP_VERSION)).toHaveLength(1)
   })
 })

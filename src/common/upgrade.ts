@@ -2,6 +2,7 @@
 // is newer than the installed one, hands a package record to the upgrade dialog page.
 import { GET_APP_VERSION } from '@/api/operations'
 import type { AppVersionInfo } from '@/api/records/config'
+import type { UpgradePackage } from '@/platform/standins/upgradePackage'
 import { platform } from '@/platform'
 import { LocalStore } from './store'
 
@@ -23,7 +24,7 @@ export function isNewerVersion(installed: string, offered: string): boolean {
   return false
 }
 
-export function packageRecord(data: AppVersionInfo, osType: string): Record<string, unknown> {
+export function packageRecord(data: AppVersionInfo, osType: string): UpgradePackage {
   const url = String(data.downloadUrl ?? '')
   return {
     ...data,

@@ -10,19 +10,21 @@ const SIGNED_OUT_MESSAGE = '请先登录'
 export interface PortalGateway {
   /** One gateway operation: the body is `apiCode` followed by the fields. */
   call<T>(apiCode: string, fields?: Record<string, unknown>): Promise<GatewayResult<T>>
+  /** An operation anyone may call (the catalogue): sent signed out too. */
+  browse<T>(apiCode: string, fields?: Record<string, unknown>): Promise<GatewayResult<T>>
   /** A sandbox endpoint below the gateway base ("sandbox/portal/flow"). */
   post<T>(path: string, body?: Record<string, unknown>): Promise<GatewayResult<T>>
 }
 
 export function createGateway(gatewayUrl: string, token: () => string): PortalGateway {
-  async function send<T>(path: string, body: Record<string, unknown>): Promise<GatewayResult<T>> {
+  async function send<T>(path: string, body: Record<string, unknown>, open = false): Promise<GatewayResult<T>> {
     const appToken = token()
-    if (!appToken) return { ok: false, message: SIGNED_OUT_MESSAGE }
+    if (!appToken && !open) return { ok: false, message: SIGNED_OUT_MESSAGE }
     let answer: Response
     try {
       answer = await fetch(gatewayUrl + path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', appToken },
+        headers: { 'Content-Type': 'application/json', ...(appToken ? { appToken } : {}) },
         body: JSON.stringify(body),
       })
     } catch {
@@ -36,6 +38,7 @@ export function createGateway(gatewayUrl: string, token: () => string): PortalGa
 
   return {
     call: (apiCode, fields = {}) => send('vrk/gateway', { apiCode, ...fields }),
+    browse: (apiCode, fields = {}) => send('vrk/gateway', { apiCode, ...fields }, true),
     post: (path, body = {}) => send(path, body),
   }
 }

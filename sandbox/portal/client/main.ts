@@ -2,7 +2,7 @@
 import { findRoute, isTabPath } from '../routes'
 import { readConfig } from './config'
 import { createGateway } from './gateway'
-import type { PageContext } from './page'
+import { APP_NAV_PARAM, type PageContext } from './page'
 import { renderPage } from './pages'
 import { createRouter, type Move, type PortalLocation, type Router } from './router'
 import { installShim } from './shim'
@@ -40,9 +40,13 @@ function show(location: PortalLocation, move: Move): void {
   }
   title.textContent = route.title
   backButton.hidden = isTabPath(route.path)
-  // The app's agreement page draws its own bar above the agreement.
-  header.hidden = route.kind === 'agreement'
+  // The app's agreement page, and its web page host when opened through "otherWebView", draw
+  // their own bar above the page.
+  header.hidden = route.kind === 'agreement' || location.query.has(APP_NAV_PARAM)
+  // The token and the bridge log are for the bridge's test page only.
+  shim.panel.hidden = route.kind !== 'bridge'
   shim.setTitle(route.title)
+  content.className = 'content'
   content.replaceChildren()
   const context: PageContext = {
     root: content,

@@ -24,3 +24,15 @@ export type PageRenderer = (context: PageContext) => void
 export function linkId(path: string): string {
   return `link-${path.replace(/^\//, '').split('?')[0]!.replace(/\//g, '-')}`
 }
+
+/**
+ * Marks an address opened through "otherWebView": the app draws its navigation bar above such a
+ * page (with the page's title), so the page leaves its own bar out.
+ */
+export const APP_NAV_PARAM = 'appNav'
+
+export function withAppNav(url: string): string {
+  const target = new URL(url, window.location.origin)
+  target.searchParams.set(APP_NAV_PARAM, '1')
+  return target.href
+}

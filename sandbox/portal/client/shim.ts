@@ -15,7 +15,7 @@ export interface Shim {
   /** The token last handed over by the app; empty while signed out or not yet known. */
   token(): string
   setTitle(title: string): void
-  /** The token state line and the bridge log, drawn below every page. */
+  /** The token state line and the bridge log, drawn below the bridge page. */
   panel: HTMLElement
 }
 
@@ -62,6 +62,7 @@ export function installShim(config: PortalConfig, back: () => void): Shim {
   const log = h('ol', { id: 'bridge-log', className: 'bridge-log' })
   const tokenState = h('p', { id: 'token-state', className: 'token-state', text: '正在获取登录状态…', attrs: { 'data-state': 'unknown' } })
   let token = ''
+  document.documentElement.dataset.session = 'unknown'
 
   const inFrame = window.parent !== window
   const bridge = createBridge({
@@ -80,6 +81,8 @@ export function installShim(config: PortalConfig, back: () => void): Shim {
     token = value ?? ''
     tokenState.textContent = token ? `已登录（令牌 ${maskToken(token)}）` : '未登录'
     tokenState.dataset.state = token ? 'in' : 'out'
+    // Pages style their sign-in offers by it; the token itself is shown on the bridge page only.
+    document.documentElement.dataset.session = tokenState.dataset.state
   })
 
   Object.assign(window, bridge.pageFunctions, {

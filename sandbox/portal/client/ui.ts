@@ -48,3 +48,19 @@ export function linkRow(id: string, text: string, onClick: () => void): HTMLButt
     h('span', { className: 'arrow', text: '›' }),
   ])
 }
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
+/** A line icon drawn in the text colour: each entry is the `d` of one stroked path (24 × 24). */
+export function lineIcon(paths: string[], className = 'icon'): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg')
+  svg.setAttribute('viewBox', '0 0 24 24')
+  svg.setAttribute('class', className)
+  svg.setAttribute('aria-hidden', 'true')
+  for (const d of paths) {
+    const path = document.createElementNS(SVG_NS, 'path')
+    path.setAttribute('d', d)
+    svg.append(path)
+  }
+  return svg
+}

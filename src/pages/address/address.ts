@@ -1,15 +1,13 @@
 import type { AddressRecord } from '@/api/records/addresses'
 
 /**
- * The page query that carries an address to the editor: the record's non-empty fields in their
- * order, each value percent-encoded, so that a detailed address holding "&", "=" or "?" arrives
- * whole. The page host decodes the query once; the editor takes the values as they come.
+ * The fields that carry an address to the editor: the record's non-empty fields in their order.
+ * The route builder encodes each value, so a detailed address holding "&", "=" or "?" arrives whole.
  */
-export function addressQuery(record: Partial<AddressRecord>): string {
-  return Object.entries(record)
-    .filter(([, value]) => Boolean(value))
-    .map(([field, value]) => `${field}=${encodeURIComponent(String(value))}`)
-    .join('&')
+export function editorFields(record: Partial<AddressRecord>): Record<string, string> {
+  const fields: Record<string, string> = {}
+  for (const [field, value] of Object.entries(record)) if (value) fields[field] = String(value)
+  return fields
 }
 
 /** Province, city, district and detailed address joined without separators; absent parts left out. */

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { createHooks } from '@/app/lifecycle'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { PageQuery } from '@/platform/types'
 import { REGIONS_FAILED_MESSAGE, useAdd } from './useAdd'
 import { loadRegions } from './regions'
-import { addAddress } from './savedAddress'
-import { addressRecord, ok, openModal, settle, withModal } from './testModal'
+import { addressRecord, ok, openModal, settle, withModal } from '@/test-support'
+import { addAddress } from './addressLookup'
 
 // The tree loads for real; a test can make one load fail, as a chunk that cannot be fetched.
 vi.mock('./regions', async (importOriginal) => {
@@ -64,14 +65,14 @@ describe('address editor', () => {
     editor.save()
     expect(test.toasts.map((t) => t.title)).toEqual([message])
     expect(test.toasts[0]?.icon).toBe('none')
-    expect(test.sent('MS033')).toHaveLength(0)
+    expect(test.sent(API_CODES.EDIT_ADDRESS_INFO)).toHaveLength(0)
   })
 
   it.each(['13', '15', '19'])('accepts a number beginning with %s', async (prefix) => {
     const editor = await openEditor(editQuery({ contactTelPlain: `${prefix}800138000` }))
-    test.answer('MS033', ok())
+    test.answer(API_CODES.EDIT_ADDRESS_INFO, ok())
     editor.save()
-    expect(test.sent('MS033')).toHaveLength(1)
+    expect(test.sent(API_CODES.EDIT_ADDRESS_INFO)).toHaveLength(1)
   })
 
   it.each([
@@ -82,21 +83,21 @@ describe('address editor', () => {
     const editor = await openEditor(query)
     if (switchOn !== undefined) editor.state.checked = switchOn
     if (!query.id) Object.assign(editor.state.form, { contactName: '王五', contactTel: '13700137000', address: '1 号' })
-    test.answer('MS032', ok()).answer('MS033', ok())
+    test.answer(API_CODES.ADD_ADDRESS_INFO, ok()).answer(API_CODES.EDIT_ADDRESS_INFO, ok())
     editor.save()
-    const [sent] = [...test.sent('MS032'), ...test.sent('MS033')]
+    const [sent] = [...test.sent(API_CODES.ADD_ADDRESS_INFO), ...test.sent(API_CODES.EDIT_ADDRESS_INFO)]
     expect(sent?.body.address).toMatchObject({ isDefault: flag })
   })
 
   it('edits with the plain phone number and the id, confirms "编辑成功" and goes back to the list', async () => {
     const editor = await openEditor(editQuery())
     expect(editor.state.navBarTitle).toBe('编辑地址')
-    test.answer('MS033', ok())
+    test.answer(API_CODES.EDIT_ADDRESS_INFO, ok())
     editor.save()
     expect(editor.state.loading).toBe(true)
     await settle()
     expect(editor.state.loading).toBe(false)
-    expect(test.sent('MS033')[0]?.body.address).toEqual({
+    expect(test.sent(API_CODES.EDIT_ADDRESS_INFO)[0]?.body.address).toEqual({
       contactName: '李四',
       contactTel: '13900139000',
       province: '浙江省',
@@ -112,8 +113,8 @@ describe('address editor', () => {
   })
 
   it.each([
-    ['refused', () => test.answer('MS032', { rspCode: '9999', rspMsg: '失败' }), undefined],
-    ['left without an answer', () => test.fail('MS032'), '网络异常，请稍后重试'],
+    ['refused', () => test.answer(API_CODES.ADD_ADDRESS_INFO, { rspCode: '9999', rspMsg: '失败' }), undefined],
+    ['left without an answer', () => test.fail(API_CODES.ADD_ADDRESS_INFO), '网络异常，请稍后重试'],
   ])('clears the busy mark when a save is %s', async (_name, arrange, toast) => {
     const editor = await openEditor()
     Object.assign(editor.state.form, { contactName: '王五', contactTel: '13700137000', address: '1 号' })

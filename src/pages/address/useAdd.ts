@@ -8,7 +8,7 @@ import { checkPhoneFormat } from '@/common/format'
 import { showModal } from '@/common/modal'
 import { hideLoading, showLoading } from '@/common/session'
 import { toastNoAnswer } from '@/common/feedback'
-import { addAddress } from './savedAddress'
+import { addAddress } from './addressLookup'
 import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionColumns, type RegionNode } from './regions'
 
 export const PHONE_MAX_LENGTH = 11

@@ -6,9 +6,9 @@ import type { AddressRecord } from '@/api/records/addresses'
 import { LocalStore } from '@/common/store'
 import { showModal } from '@/common/modal'
 import { toastNoAnswer } from '@/common/feedback'
-import { addressQuery } from './address'
+import { editorFields } from './address'
+import { addressEditor } from '@/common/pageRoutes'
 
-export const EDITOR_ROUTE = '/pages/address/add'
 
 function successToast(title: string): void {
   platform().feedback.toast({ title, icon: 'success', duration: 1500 })
@@ -73,7 +73,7 @@ export function useList() {
           successToast('删除成功')
           state.addressList = state.addressList.filter((entry) => entry.id !== item.id)
           // Checkout falls back to the default address once its current one is gone.
-          const current = LocalStore.get<Partial<AddressRecord>>('address')
+          const current = LocalStore.get('address')
           if (current && current.id === item.id) LocalStore.remove('address')
         }, toastNoAnswer)
       },
@@ -81,11 +81,11 @@ export function useList() {
   }
 
   function edit(item: AddressRecord): void {
-    void platform().pages.push(`${EDITOR_ROUTE}?${addressQuery(item)}`)
+    void platform().pages.push(addressEditor(editorFields(item)))
   }
 
   function add(): void {
-    void platform().pages.push(EDITOR_ROUTE)
+    void platform().pages.push(addressEditor())
   }
 
   function select(item: AddressRecord): void {

@@ -1,23 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { cartLine, flush, ok } from '@/test-support'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type SentRequest, type TestPlatform } from '@/platform/testing'
 import type { CartLine } from '@/api/records/cart'
 import { useModal } from '@/pages/modal/useModal'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { countTotal } from './total'
 import { useIndex, type CartEntry } from './useIndex'
+import { setSignInStarter } from '@/common/session'
+import { EventBus } from '@/common/events'
 
 let test: TestPlatform
-const flush = () => new Promise((resolve) => setImmediate(resolve))
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ rspCode: '0000', rspMsg: '成功', data, ...extra })
 
-let nextId = 1
-const line = (over: Partial<CartLine> = {}): CartLine => {
-  const id = nextId++
-  return { cartId: id, spuId: 100 + id, skuId: 200 + id, quantity: 1, price: 10, spuName: `商品${id}`, spec: '默认', albumPics: '', ...over }
-}
+const line = cartLine
 
 async function openCart(lines: CartLine[]) {
-  test.answer('MS201', ok(lines, { total: lines.length }))
+  test.answer(API_CODES.GET_CAR_GOODS_LIST, ok(lines, { total: lines.length }))
   const mounted = mountPage(() => useIndex(), { route: 'pages/cart/index', platform: test })
   await flush()
   return mounted
@@ -35,6 +33,7 @@ function answerDialog(confirm: boolean): void {
 beforeEach(() => {
   test = installTestPlatform()
   test.models.set('pages/modal/modal', useModal)
+  test.storage.set('appToken', 'token')
 })
 
 describe('countTotal', () => {
@@ -88,7 +87,7 @@ describe('quantities and deletion', () => {
     const entry = model.state.list[0]!
     model.toggle(entry)
     model.changeQuantity(entry, asked)
-    expect(test.sent('MS204')[0]?.body).toEqual({ apiCode: 'MS204', id: entry.cartId, quantity: kept })
+    expect(test.sent(API_CODES.UPDATE_CAR_GOODS)[0]?.body).toEqual({ apiCode: API_CODES.UPDATE_CAR_GOODS, id: entry.cartId, quantity: kept })
     expect(model.state.totalPrice).toBe((2.5 * kept).toFixed(2))
   })
 
@@ -101,12 +100,12 @@ describe('quantities and deletion', () => {
     const { model } = await openCart([line({ quantity: 2 })])
     const entry = model.state.list[0]!
     for (const value of typed) model.typeQuantity(entry, value)
-    expect(test.sent('MS204').map((r) => r.body.quantity)).toEqual(sent)
+    expect(test.sent(API_CODES.UPDATE_CAR_GOODS).map((r) => r.body.quantity)).toEqual(sent)
     expect(entry.quantity).toBe(sent.at(-1) ?? 2)
   })
 
   it('removes a confirmed, marked line and its amount', async () => {
-    test.answer('MS205', ok(null))
+    test.answer(API_CODES.DELETE_CAR_GOODS, ok(null))
     const { model } = await openCart([line({ price: 3 }), line({ price: 5 })])
     model.toggleAll()
     const first = model.state.list[0]!
@@ -114,7 +113,7 @@ describe('quantities and deletion', () => {
     expect(test.top()?.query).toMatchObject({ title: '提示', content: '确认把该商品从购物车中移除吗？', showCancel: 'true' })
     answerDialog(true)
     await flush()
-    expect(test.sent('MS205')[0]?.body.idList).toEqual([first.cartId])
+    expect(test.sent(API_CODES.DELETE_CAR_GOODS)[0]?.body.idList).toEqual([first.cartId])
     expect(test.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
     expect(model.state.list.map((e) => e.cartId)).not.toContain(first.cartId)
     expect(model.state.totalPrice).toBe('5.00')
@@ -124,13 +123,13 @@ describe('quantities and deletion', () => {
     ['a cancelled', false, ok(null)],
     ['a refused', true, { rspCode: '9999', rspMsg: '删除失败' }],
   ])('keeps the line after %s deletion', async (_name, confirm, answer) => {
-    test.answer('MS205', answer)
+    test.answer(API_CODES.DELETE_CAR_GOODS, answer)
     const { model } = await openCart([line()])
     model.remove(model.state.list[0]!)
     answerDialog(confirm)
     await flush()
     expect(model.state.list).toHaveLength(1)
-    expect(test.sent('MS205')).toHaveLength(confirm ? 1 : 0)
+    expect(test.sent(API_CODES.DELETE_CAR_GOODS)).toHaveLength(confirm ? 1 : 0)
   })
 })
 
@@ -139,18 +138,18 @@ describe('checkout', () => {
     const { model } = await openCart([line()])
     model.makeOrder()
     expect(test.lastToast()).toBe('请选择结算的商品')
-    expect(test.sent('MS221')).toHaveLength(0)
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(0)
   })
 
   it('pre-orders the marked lines in list order and opens checkout', async () => {
-    test.answer('MS221', ok({ msOrder: { shoppingFlag: 'Y', totalAmount: 30 } }))
+    test.answer(API_CODES.PREV_MAKE_ORDER, ok({ msOrder: { shoppingFlag: 'Y', totalAmount: 30 } }))
     const lines = [line({ quantity: 2 }), line(), line({ quantity: 3 })]
     const { model } = await openCart(lines)
     model.toggle(model.state.list[2]!)
     model.toggle(model.state.list[0]!)
     model.makeOrder()
     expect(model.state.loading).toBe(true)
-    expect(test.sent('MS221')[0]?.body.msOrder).toEqual({
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)[0]?.body.msOrder).toEqual({
       shoppingFlag: 'Y',
       msOrderSpus: [lines[0], lines[2]].map((l) => ({ spuId: l!.spuId, skuId: l!.skuId, quantity: l!.quantity })),
     })
@@ -161,7 +160,7 @@ describe('checkout', () => {
   })
 
   it('clears the busy checkout button when the pre-order gets no answer', async () => {
-    test.fail('MS221')
+    test.fail(API_CODES.PREV_MAKE_ORDER)
     const { model } = await openCart([line()])
     model.toggleAll()
     model.makeOrder()
@@ -171,7 +170,7 @@ describe('checkout', () => {
   })
 
   it('shows the order-status notice for "0020"', async () => {
-    test.answer('MS221', { rspCode: '0020', rspMsg: '您有未完成的订单' })
+    test.answer(API_CODES.PREV_MAKE_ORDER, { rspCode: '0020', rspMsg: '您有未完成的订单' })
     const { model } = await openCart([line()])
     model.toggleAll()
     model.makeOrder()
@@ -191,7 +190,7 @@ describe('the list', () => {
 
   it('after a deletion reaches every later entry once', async () => {
     const server = cartOf(25)
-    test.answer('MS201', serve(server)).answer('MS205', (request: SentRequest) => {
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, serve(server)).answer(API_CODES.DELETE_CAR_GOODS, (request: SentRequest) => {
       const [gone] = request.body.idList as number[]
       server.splice(server.findIndex((e) => e.cartId === gone), 1)
       return ok(null)
@@ -210,7 +209,7 @@ describe('the list', () => {
 
   it('marks entries loaded after "全选" was turned on, and counts them', async () => {
     const server = cartOf(12)
-    test.answer('MS201', serve(server))
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, serve(server))
     const { model, fire } = mountPage(() => useIndex(), { platform: test })
     await flush()
     model.toggleAll()
@@ -221,12 +220,12 @@ describe('the list', () => {
   })
 
   it('shows no empty cart after a load without an answer, and loads again on request', async () => {
-    test.fail('MS201')
+    test.fail(API_CODES.GET_CAR_GOODS_LIST)
     const { model } = mountPage(() => useIndex(), { platform: test })
     await flush()
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
     expect(model.state).toMatchObject({ loaded: false, failed: true, fetching: false })
-    test.answer('MS201', ok([], { total: 0 }))
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, ok([], { total: 0 }))
     model.retry()
     await flush()
     expect(model.state).toMatchObject({ loaded: true, failed: false })
@@ -234,7 +233,7 @@ describe('the list', () => {
 
   it('asks for the next page at the end of a long cart only', async () => {
     const first = Array.from({ length: 10 }, () => line())
-    test.answer('MS201', (request: SentRequest) =>
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, (request: SentRequest) =>
       ok(request.body.pageNum === 1 ? first : [line()], { total: 11 }),
     )
     const { model, fire } = mountPage(() => useIndex(), { platform: test })
@@ -242,7 +241,50 @@ describe('the list', () => {
     fire('reachBottom')
     await flush()
     fire('reachBottom')
-    expect(test.sent('MS201').map((r) => r.body.pageNum)).toEqual([1, 2])
+    expect(test.sent(API_CODES.GET_CAR_GOODS_LIST).map((r) => r.body.pageNum)).toEqual([1, 2])
     expect(model.state.list).toHaveLength(11)
+  })
+})
+
+describe('sign-in', () => {
+  let signIns: number
+
+  beforeEach(() => {
+    signIns = 0
+    setSignInStarter(() => signIns++)
+    test.storage.remove('appToken')
+  })
+
+  it('offers the sign-in instead of an empty cart, and loads the cart once signed in over the page', async () => {
+    const { model } = await openCart([line(), line()])
+    expect(model.state).toMatchObject({ signedOut: true, loaded: false })
+    expect(test.sent(API_CODES.GET_CAR_GOODS_LIST)).toHaveLength(0)
+    model.signIn()
+    expect(signIns).toBe(1)
+    EventBus.emit('update.user.info', {})
+    expect(test.sent(API_CODES.GET_CAR_GOODS_LIST)).toHaveLength(0)
+    test.storage.set('appToken', 'fresh')
+    EventBus.emit('update.user.info', { id: 1 })
+    await flush()
+    expect(model.state.signedOut).toBe(false)
+    expect(model.state.list).toHaveLength(2)
+  })
+
+  it('starts the sign-in from "去结算" when the sign-in lapsed, and sends no pre-order', async () => {
+    test.storage.set('appToken', 'token')
+    const { model } = await openCart([line()])
+    model.toggleAll()
+    test.storage.remove('appToken')
+    model.makeOrder()
+    expect(signIns).toBe(1)
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(0)
+    expect(model.state.loading).toBe(false)
+  })
+
+  it('loads nothing again on update.user.info once the cart is shown', async () => {
+    test.storage.set('appToken', 'token')
+    await openCart([line()])
+    EventBus.emit('update.user.info', { id: 1 })
+    expect(test.sent(API_CODES.GET_CAR_GOODS_LIST)).toHaveLength(1)
   })
 })

@@ -8,6 +8,7 @@ import { CONTRACT_DOMAIN } from '@/api/operations'
 import { agreementDict } from '@/common/constants'
 import { allowWebAddress } from '@/common/webAddress'
 import { portalOrigin } from '@/utils/postMessage/portal'
+import { PAGE_PATHS } from '@/common/pageRoutes'
 
 /** The navigation bar and the status bar above the web view. */
 const ABOVE_VIEW = 88
@@ -20,7 +21,7 @@ export function useWeb() {
     const segment = query.type === '2' ? agreementDict.PRIVACY : agreementDict.REGISTER
     state.webPath = `${CONTRACT_DOMAIN()}agreement/${segment}`
     state.webviewHeight = platform().device.systemInfo().windowHeight - ABOVE_VIEW
-    if (allowWebAddress(state.webPath)) view.value = platform().webviews.createInPage(state.webPath, '/pages/contract/web', { trustedOrigin: portalOrigin() })
+    if (allowWebAddress(state.webPath)) view.value = platform().webviews.createInPage(state.webPath, PAGE_PATHS.agreement, { trustedOrigin: portalOrigin() })
   })
 
   onUnload(() => view.value?.close())

@@ -1,107 +1,85 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
-import type { MsOrder, OrderRecord } from '@/api/records/orders'
+import { API_CODES } from '@/api/apiCodes'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { MsOrder } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
-import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { ok, settle, withModal } from '@/pages/address/testModal'
-import { placeOrder } from './placedOrder'
+import { addressRecord, ok, settle } from '@/test-support'
 import { useOrder } from './useOrder'
 
 let test: TestPlatform
 
-const line = (spuId: number, skuId: number, quantity: number) => ({ spuId, skuId, quantity, spuTitle: '杯', spec: '白', thumbPics: '', salesPrice: 60, totalAmount: 60 * quantity, payAmount: 60 * quantity })
-const preOrder: MsOrder = { shoppingFlag: 'N', consumeType: 'GOODS', totalAmount: 180, payAmount: 180, msOrderSpus: [line(7, 71, 2), line(8, 81, 1)] }
+const preOrder: MsOrder = {
+  shoppingFlag: 'N',
+  consumeType: 'GOODS',
+  totalAmount: 100,
+  payAmount: 100,
+  msOrderSpus: [{ spuId: 7, skuId: 71, quantity: 1, spuTitle: '保温杯', spec: '白色', thumbPics: '', salesPrice: 100, totalAmount: 100, payAmount: 100 }],
+}
 
-/** An unpaid order as the order list shows it. */
-const order = (fields: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({
-  orderId: 'O-made',
-  status: 'PAYING',
-  totalAmount: 180,
-  payAmount: 180,
-  goodsList: [
-    { detailId: 'd2', spuId: 8, skuId: 81, quantity: 1, spuTitle: '', spec: '', thumbPics: '', totalAmount: 60, payAmount: 60, commentFlag: 'N' },
-    { detailId: 'd1', spuId: 7, skuId: 71, quantity: 2, spuTitle: '', spec: '', thumbPics: '', totalAmount: 120, payAmount: 120, commentFlag: 'N' },
-  ],
-  ...fields,
-})
+const CASHIER = `/pages/webview/web?url=${encodeURIComponent('http://portal.test/cashier?orderId=O1')}`
 
-async function openCheckout() {
+/** Opens checkout under goods detail, places an order and goes back from the cashier. */
+async function backFromCashier(status: string | undefined, arrange: () => unknown = () => undefined) {
+  LocalStore.set('h5url', 'http://portal.test/')
   LocalStore.set('preOrderInfo', preOrder)
-  LocalStore.set('address', { id: 'a1', contactName: '张三' })
-  test.answer('SF003', ok({ id: 1, hasVip: true })).answer('SF007', ok({ avaliableIntegral: 0 }))
-  const { model } = mountPage(useOrder, { platform: test, route: 'pages/goods/order' })
+  LocalStore.set('address', addressRecord())
+  test.models.set('pages/goods/order', useOrder)
+  test
+    .answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true }))
+    .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 0 }))
+    .answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O1' }))
+    .answer(API_CODES.GET_ORDER_INFO, ok(status === undefined ? [] : [{ orderId: 'O1', status }]))
+  await test.pages.push('/pages/goods/detail?id=7')
+  await test.pages.push('/pages/goods/order?shoppingFlag=N')
+  const checkout = test.instances.get(test.top()!.id) as ReturnType<typeof useOrder>
   await settle()
-  return model
-}
-
-async function submit(model: Awaited<ReturnType<typeof openCheckout>>) {
-  await model.submit()
+  await checkout.submit()
   await settle()
+  expect(test.opened.at(-1)?.url).toBe(CASHIER)
+  arrange()
+  test.pages.back()
+  await settle()
+  return checkout
 }
-
-/** Checkout after one submission whose answer was lost. */
-async function afterLostAnswer() {
-  const model = await openCheckout()
-  test.fail('MS222')
-  await submit(model)
-  expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
-  return model
-}
-
-const cashier = (orderId: string) => expect.stringContaining(encodeURIComponent(`cashier?orderId=${orderId}`))
 
 beforeEach(() => {
-  test = withModal(installTestPlatform())
-  placeOrder.reset()
+  test = installTestPlatform()
 })
 
-describe('a retry after a lost order answer', () => {
-  it('looks for the newest unpaid order first and goes on to its cashier without sending again', async () => {
-    const model = await afterLostAnswer()
-    test.answer('MS101', ok([order({ orderId: 'O-other', payAmount: 90 }), order(), order({ orderId: 'O-older' })])).answer('MS222', ok({ orderId: 'O-second' }))
-    await submit(model)
-    expect(test.sent('MS101')[0]?.body).toMatchObject({ status: 'PAYING', pageNum: 1 })
-    expect(test.sent('MS222')).toHaveLength(1)
-    expect(test.opened.at(-1)?.url).toEqual(cashier('O-made'))
-    expect(model.state.loading).toBe(false)
-    expect(test.waiting).toBeNull()
+describe('checkout after the cashier', () => {
+  it.each(['WAIT_DELIVER', 'VERIFY', 'LOANING'])('gives way to the order detail when the order is %s', async (status) => {
+    await backFromCashier(status)
+    expect(test.sent(API_CODES.GET_ORDER_INFO).map((r) => r.body.orderId)).toEqual(['O1'])
+    expect(test.opened.at(-1)).toEqual({ how: 'redirect', url: '/pages/order/detail?orderId=O1' })
+    expect(test.routes()).toEqual(['pages/goods/detail', 'pages/order/detail'])
   })
 
   it.each([
-    ['other lines', order({ goodsList: [order().goodsList![0]!] })],
-    ['another quantity', order({ goodsList: order().goodsList!.map((l) => ({ ...l, quantity: 3 })) })],
-    ['another amount to pay', order({ payAmount: 170 })],
-    ['another state', order({ status: 'CANCEL' })],
-  ])('sends the order again when the only unpaid order has %s', async (_name, listed) => {
-    const model = await afterLostAnswer()
-    test.answer('MS101', ok([listed])).answer('MS222', ok({ orderId: 'O-new' }))
-    await submit(model)
-    expect(test.sent('MS222')).toHaveLength(2)
-    expect(test.opened.at(-1)?.url).toEqual(cashier('O-new'))
+    ['unpaid', () => undefined],
+    ['of unknown state', () => test.fail(API_CODES.GET_ORDER_INFO)],
+  ])('reopens the cashier for the same order when it is %s, and places no second order', async (_name, arrange) => {
+    const checkout = await backFromCashier('PAYING', arrange)
+    expect(test.routes()).toEqual(['pages/goods/detail', 'pages/goods/order'])
+    await checkout.submit()
+    await settle()
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
+    expect(test.opened.at(-1)).toEqual({ how: 'push', url: CASHIER })
   })
 
-  it.each([
-    ['gets no answer', () => test.fail('MS101')],
-    ['is refused', () => test.answer('MS101', { rspCode: '9999', rspMsg: '系统繁忙' })],
-  ])('sends nothing while the lookup %s, and looks again on the next try', async (_name, arrange) => {
-    const model = await afterLostAnswer()
-    arrange()
-    await submit(model)
-    expect(test.sent('MS222')).toHaveLength(1)
-    expect(model.state.loading).toBe(false)
-    test.answer('MS101', ok([order()]))
-    await submit(model)
-    expect(test.sent('MS101')).toHaveLength(2)
-    expect(test.sent('MS222')).toHaveLength(1)
-    expect(test.opened.at(-1)?.url).toEqual(cashier('O-made'))
+  it('places a new order once the placed one is cancelled', async () => {
+    const checkout = await backFromCashier('CANCEL')
+    expect(test.routes()).toEqual(['pages/goods/detail', 'pages/goods/order'])
+    await checkout.submit()
+    await settle()
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(2)
   })
 
-  it('is not needed once an answer came: the next order is sent without a lookup', async () => {
-    const model = await afterLostAnswer()
-    test.answer('MS101', ok([])).answer('MS222', ok({ orderId: 'O-new' }))
-    await submit(model)
-    await submit(model)
-    expect(test.sent('MS101')).toHaveLength(1)
-    expect(test.sent('MS222')).toHaveLength(3)
+  it('asks nothing on show before an order is placed', async () => {
+    LocalStore.set('preOrderInfo', preOrder)
+    test.models.set('pages/goods/order', useOrder)
+    test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({})).answer(API_CODES.GET_DEFAULT_ADDRESS, ok({}))
+    await test.pages.push('/pages/goods/order?shoppingFlag=N')
+    await settle()
+    expect(test.sent(API_CODES.GET_ORDER_INFO)).toHaveLength(0)
   })
 })

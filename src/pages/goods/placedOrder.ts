@@ -1,34 +1,50 @@
-// Placing an order without making a second one after a lost answer: the order the server may have
-// made is the newest unpaid one with the same lines and amounts.
-import { GET_ORDER_LIST, SUBMIT_ORDER_INFO } from '@/api/operations'
-import type { OrderRecord, SubmitOrderInput } from '@/api/records/orders'
-import { onceAfterLoss } from '@/common/lostAnswer'
+// Checkout's memory of the order it placed. Back from the cashier, checkout would otherwise offer
+// the same pre-order again, and "提交订单" would place a second order for the same goods.
+import { platform } from '@/platform'
+import { onShow } from '@/app/lifecycle'
+import { GET_ORDER_INFO } from '@/api/operations'
+import { orderDetail } from '@/common/pageRoutes'
 
-/** How many of the newest unpaid orders are looked at. */
-const LOOKED_AT = 10
+/** States in which the placed order is gone, so the pre-order may be placed anew. */
+const CLOSED: readonly string[] = ['CANCEL']
 
-const lineKey = (line: { spuId?: unknown; skuId?: unknown; quantity?: unknown }) => `${String(line.spuId)}/${String(line.skuId)}/${Number(line.quantity)}`
-const sameAmount = (a: unknown, b: unknown) => Math.abs(Number(a) - Number(b)) < 0.005
+/** `openCashier` hands an order to the cashier. */
+export function usePlacedOrder(openCashier: (orderId: string) => void) {
+  let orderId = ''
 
-/** An unpaid order of the same lines (in any order) and the same amounts. */
-export function isSameOrder(record: Partial<OrderRecord>, order: SubmitOrderInput): boolean {
-  const has = (record.goodsList ?? []).map(lineKey).sort().join()
-  const wanted = order.msOrderSpus.map(lineKey).sort().join()
-  return record.status === 'PAYING' && has === wanted && sameAmount(record.totalAmount, order.totalAmount) && sameAmount(record.payAmount, order.payAmount)
+  /** Asks the placed order's state: paid, checkout gives way to its detail; closed, it is forgotten. */
+  async function check(): Promise<void> {
+    const asked = orderId
+    let status: string | undefined
+    try {
+      const answer = await GET_ORDER_INFO({ orderId: asked })
+      if (String(answer.rspCode) !== '0000') return
+      status = Array.isArray(answer.data) ? answer.data[0]?.status : undefined
+    } catch {
+      // Without an answer the order is still taken as unpaid: the cashier is the safe way on.
+      return
+    }
+    if (asked !== orderId || status === 'PAYING') return
+    if (!status || CLOSED.includes(status)) {
+      orderId = ''
+      return
+    }
+    void platform().pages.redirect(orderDetail(asked))
+  }
+
+  onShow(() => {
+    if (orderId) void check()
+  })
+
+  return {
+    remember(placed: string): void {
+      orderId = placed
+    },
+    /** Hands the order placed here to the cashier; false when none was placed. */
+    payAtCashier(): boolean {
+      if (!orderId) return false
+      openCashier(orderId)
+      return true
+    },
+  }
 }
-
-/** The id of the order the server already made for `order`, if any; rejects when it cannot tell. */
-export async function findPlacedOrder(order: SubmitOrderInput): Promise<string | undefined> {
-  const answer = await GET_ORDER_LIST({ status: 'PAYING', pageNum: 1, pageSize: LOOKED_AT })
-  if (answer.rspCode !== '0000') throw new Error('unpaid orders not listed')
-  // The list comes newest first.
-  const found = (answer.data ?? []).find((record) => isSameOrder(record, order))
-  return found?.orderId === undefined ? undefined : String(found.orderId)
-}
-
-/** Places `order` and answers its id, or `undefined` when the server refused it (it has said why). */
-export const placeOrder = onceAfterLoss(async (order: SubmitOrderInput) => {
-  const answer = await SUBMIT_ORDER_INFO(order)
-  const orderId = answer.data?.orderId
-  return answer.rspCode === '0000' && orderId ? String(orderId) : undefined
-}, findPlacedOrder)

@@ -4,8 +4,8 @@ import type { GatewayResponse } from '@/api/records/gateway'
 import type { MsOrderSpuInput, PrevMakeOrderAnswer } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { judageOrderStatus } from '@/common/routing'
+import { checkout } from '@/common/pageRoutes'
 
-export const CHECKOUT_ROUTE = '/pages/goods/order'
 
 /**
  * The order-status codes "0020" (an unpaid order) and "0021" (an overdue bill) come without a toast
@@ -27,6 +27,6 @@ export async function placePreOrder(shoppingFlag: 'Y' | 'N', msOrderSpus: MsOrde
   const answer = await PREV_MAKE_ORDER({ shoppingFlag, msOrderSpus })
   if (noticeOrderStatus(answer) || String(answer.rspCode) !== '0000') return false
   LocalStore.set('preOrderInfo', (answer.data as PrevMakeOrderAnswer | undefined)?.msOrder)
-  void platform().pages.push(`${CHECKOUT_ROUTE}?shoppingFlag=${shoppingFlag}`)
+  void platform().pages.push(checkout(shoppingFlag))
   return true
 }

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flush, ok } from '@/test-support'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { SkuRecord, SpecDimension, SpuRecord } from '@/api/records/goods'
 import { useModal } from '@/pages/modal/useModal'
 import { UNAVAILABLE_MESSAGE, useDetail } from './useDetail'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { fullAddress } from '@/pages/address/address'
+import { setSignInStarter } from '@/common/session'
+import { EventBus } from '@/common/events'
+
+type Detail = ReturnType<typeof useDetail>
 
 let test: TestPlatform
-const flush = () => new Promise((resolve) => setImmediate(resolve))
-const ok = (data: unknown) => ({ rspCode: '0000', rspMsg: '成功', data })
 
 const dimension = (id: number, ...valueIds: number[]): SpecDimension => ({
   id,
@@ -33,7 +37,7 @@ const spu = (specList: SpecDimension[], over: Partial<SpuRecord> = {}): Partial<
 })
 
 async function open(goods: Partial<SpuRecord>, skuList: SkuRecord[], query: Record<string, string> = { id: '7' }) {
-  test.answer('MS002', ok({ spu: goods, skuList }))
+  test.answer(API_CODES.GET_GOODS_INFO, ok({ spu: goods, skuList }))
   const mounted = mountPage(() => useDetail(), { query, platform: test })
   await flush()
   return mounted.model
@@ -53,7 +57,7 @@ const fourSkus = () => [sku(1, '11,21'), sku(2, '12,21'), sku(3, '21,12'), sku(4
 beforeEach(() => {
   test = installTestPlatform()
   test.models.set('pages/modal/modal', useModal)
-  test.answer('MS036', ok({}))
+  test.answer(API_CODES.GET_DEFAULT_ADDRESS, ok({}))
 })
 
 describe('choosing a SKU', () => {
@@ -88,12 +92,12 @@ describe('choosing a SKU', () => {
     model.confirmSpec()
     expect(test.lastToast()).toBe('请选择规格')
     expect(model.state.specVisible).toBe(true)
-    expect(test.sent('MS221')).toHaveLength(0)
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(0)
   })
 
   it('opens the product 882 without an id', async () => {
     await open(spu([]), [], {})
-    expect(test.sent('MS002')[0]?.body.spuId).toBe(882)
+    expect(test.sent(API_CODES.GET_GOODS_INFO)[0]?.body.spuId).toBe(882)
   })
 
   it.each([
@@ -120,25 +124,27 @@ describe('choosing a SKU', () => {
 })
 
 describe('adding and buying', () => {
+  beforeEach(() => test.storage.set('appToken', 'token'))
+
   it('pre-orders the first SKU of a "UNIFIED" product at once', async () => {
-    test.hang('MS221')
+    test.hang(API_CODES.PREV_MAKE_ORDER)
     const model = await open(spu([], { specType: 'UNIFIED' }), [sku(9, ''), sku(10, '')])
     model.buyButton()
     expect(model.state.specVisible).toBe(false)
-    expect(test.sent('MS221')[0]?.body).toEqual({
-      apiCode: 'MS221',
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)[0]?.body).toEqual({
+      apiCode: API_CODES.PREV_MAKE_ORDER,
       msOrder: { shoppingFlag: 'N', msOrderSpus: [{ spuId: 7, skuId: 9, quantity: 1 }] },
     })
   })
 
   it('adds the first SKU of a "UNIFIED" product from a sheet with only the quantity', async () => {
-    test.answer('MS203', ok(null))
+    test.answer(API_CODES.ADD_GOODS_CAR, ok(null))
     const model = await open(spu([], { specType: 'UNIFIED' }), [sku(9, '')])
     model.addButton()
     model.setQuantity(3)
     model.confirmSpec()
     expect(model.state.specVisible).toBe(false)
-    expect(test.sent('MS203')[0]?.body.carts).toEqual([{ spuId: 7, skuId: 9, quantity: 3 }])
+    expect(test.sent(API_CODES.ADD_GOODS_CAR)[0]?.body.carts).toEqual([{ spuId: 7, skuId: 9, quantity: 3 }])
     await flush()
     expect(test.toasts.at(-1)).toMatchObject({ title: '加入购物车成功', icon: 'success' })
   })
@@ -153,7 +159,7 @@ describe('adding and buying', () => {
     model.buyButton()
     expect(test.toasts.map((t) => t.title)).toEqual([UNAVAILABLE_MESSAGE, UNAVAILABLE_MESSAGE])
     expect(model.state.specVisible).toBe(true)
-    expect([...test.sent('MS203'), ...test.sent('MS221')]).toHaveLength(0)
+    expect([...test.sent(API_CODES.ADD_GOODS_CAR), ...test.sent(API_CODES.PREV_MAKE_ORDER)]).toHaveLength(0)
   })
 
   it.each([
@@ -161,7 +167,7 @@ describe('adding and buying', () => {
     ['0021', '您有逾期账单'],
   ])('shows the order-status notice for "%s" and leaves the pre-order alone', async (code, message) => {
     test.storage.set('preOrderInfo', { totalAmount: 1 })
-    test.answer('MS221', { rspCode: code, rspMsg: message })
+    test.answer(API_CODES.PREV_MAKE_ORDER, { rspCode: code, rspMsg: message })
     const model = await open(spu(colourAndSize()), fourSkus())
     model.buyButton()
     await flush()
@@ -173,7 +179,7 @@ describe('adding and buying', () => {
   })
 
   it('stores the pre-order and opens checkout on success', async () => {
-    test.answer('MS221', ok({ msOrder: { shoppingFlag: 'N', totalAmount: 10 } }))
+    test.answer(API_CODES.PREV_MAKE_ORDER, ok({ msOrder: { shoppingFlag: 'N', totalAmount: 10 } }))
     const model = await open(spu(colourAndSize()), fourSkus())
     model.buyButton()
     expect(model.state.loading).toBe(true)
@@ -184,7 +190,7 @@ describe('adding and buying', () => {
   })
 
   it('clears the busy buy button when the pre-order gets no answer', async () => {
-    test.fail('MS221')
+    test.fail(API_CODES.PREV_MAKE_ORDER)
     const model = await open(spu(colourAndSize()), fourSkus())
     model.buyButton()
     await flush()
@@ -193,31 +199,68 @@ describe('adding and buying', () => {
   })
 
   it('sends one pre-order while the first is still running', async () => {
-    test.hang('MS221')
+    test.hang(API_CODES.PREV_MAKE_ORDER)
     const model = await open(spu(colourAndSize()), fourSkus())
     model.buyButton()
     model.buyButton()
-    expect(test.sent('MS221')).toHaveLength(1)
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(1)
+  })
+})
+
+describe('adding and buying while signed out', () => {
+  let signIns: number
+
+  beforeEach(() => {
+    signIns = 0
+    setSignInStarter(() => signIns++)
+  })
+
+  it.each([
+    ['"立即购买"', (model: Detail) => model.buyButton(), false],
+    ['"加入购物车" then "确定"', (model: Detail) => (model.addButton(), model.confirmSpec()), true],
+  ] as Array<[string, (model: Detail) => void, boolean]>)('%s starts the sign-in and sends nothing', async (_name, act, sheetOpen) => {
+    const model = await open(spu(colourAndSize()), fourSkus())
+    act(model)
+    expect(signIns).toBe(1)
+    expect(model.state.specVisible).toBe(sheetOpen)
+    expect([...test.sent(API_CODES.ADD_GOODS_CAR), ...test.sent(API_CODES.PREV_MAKE_ORDER)]).toHaveLength(0)
+  })
+
+  it('after a sign-in over the page, shows the account and buys with the next tap', async () => {
+    test.answer(API_CODES.GET_CAR_NUMBER, ok({ total: 2 })).answer(API_CODES.GET_ADDRESS_LIST, ok([{ id: 'a9' }])).answer(API_CODES.GET_DEFAULT_ADDRESS, ok({ id: 'a9', city: '杭州市' }))
+    test.hang(API_CODES.PREV_MAKE_ORDER)
+    const model = await open(spu(colourAndSize()), fourSkus())
+    model.buyButton()
+    expect(test.storage.get('address')).toEqual({ id: 'a9', city: '杭州市' })
+    test.storage.set('address', {})
+    test.storage.set('appToken', 'fresh')
+    EventBus.emit('update.user.info', { id: 1 })
+    await flush()
+    expect(model.state).toMatchObject({ total: 2, selectAddress: { id: 'a9' } })
+    expect(model.state.addressList).toHaveLength(1)
+    model.buyButton()
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(1)
+    expect(signIns).toBe(1)
   })
 })
 
 describe('showing the page', () => {
   it('fetches and stores the default address, and skips badge and list when signed out', async () => {
-    test.answer('MS036', ok({ id: 'a1', province: '广东省', city: '深圳市', address: '科技园1号' }))
+    test.answer(API_CODES.GET_DEFAULT_ADDRESS, ok({ id: 'a1', province: '广东省', city: '深圳市', address: '科技园1号' }))
     const model = await open(spu([]), [])
     expect(fullAddress(model.state.selectAddress)).toBe('广东省深圳市科技园1号')
     expect(test.storage.get('address')).toMatchObject({ id: 'a1' })
-    expect([...test.sent('MS202'), ...test.sent('MS031')]).toHaveLength(0)
+    expect([...test.sent(API_CODES.GET_CAR_NUMBER), ...test.sent(API_CODES.GET_ADDRESS_LIST)]).toHaveLength(0)
   })
 
   it('uses the stored address and refreshes the badge when signed in', async () => {
     test.storage.set('appToken', 'token')
     test.storage.set('address', { id: 'a2', city: '杭州市' })
-    test.answer('MS202', ok({ total: 3 })).answer('MS031', ok([{ id: 'a2' }, { id: 'a3' }]))
+    test.answer(API_CODES.GET_CAR_NUMBER, ok({ total: 3 })).answer(API_CODES.GET_ADDRESS_LIST, ok([{ id: 'a2' }, { id: 'a3' }]))
     const model = await open(spu([]), [])
     expect(model.state).toMatchObject({ total: 3, selectAddress: { id: 'a2' } })
     expect(model.state.addressList).toHaveLength(2)
-    expect(test.sent('MS036')).toHaveLength(0)
+    expect(test.sent(API_CODES.GET_DEFAULT_ADDRESS)).toHaveLength(0)
   })
 
   it.each([
@@ -233,7 +276,7 @@ describe('showing the page', () => {
     [44, false],
     [45, true],
   ])('pins the title bar when scrolled %s pixels: %s', async (scrollTop, pinned) => {
-    test.answer('MS002', ok({ spu: spu([]), skuList: [] }))
+    test.answer(API_CODES.GET_GOODS_INFO, ok({ spu: spu([]), skuList: [] }))
     const { model, fire } = mountPage(() => useDetail(), { platform: test })
     fire('pageScroll', { scrollTop })
     expect(model.state.pinned).toBe(pinned)

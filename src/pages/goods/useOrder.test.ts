@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { AddressRecord } from '@/api/records/addresses'
-import type { MsOrder } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { modalContents, ok, settle, withModal } from '@/pages/address/testModal'
-import { placeOrder } from './placedOrder'
+import { modalContents, ok, preOrder, settle, withModal } from '@/test-support'
+import { placeOrder } from './orderLookup'
 import { useOrder } from './useOrder'
+import { EventBus } from '@/common/events'
 
 let test: TestPlatform
 
-const preOrder = (fields: Partial<MsOrder> = {}): MsOrder => ({
-  shoppingFlag: 'N',
-  consumeType: 'GOODS',
-  totalAmount: 120,
-  payAmount: 100,
-  msOrderSpus: [
-    { spuId: 7, skuId: 71, quantity: 2, spuTitle: '保温杯', spec: '白色', thumbPics: 'cup.png', salesPrice: 60, totalAmount: 120, payAmount: 100 },
-  ],
-  ...fields,
-})
 const address = (fields: Partial<AddressRecord> = {}) => ({ id: 'a1', contactName: '张三', province: '浙江省', ...fields })
 
 interface Setup {
@@ -33,10 +24,10 @@ async function openCheckout({ user = { id: 1, hasVip: true }, stored = address()
   LocalStore.set('preOrderInfo', preOrder())
   if (stored !== null) LocalStore.set('address', stored)
   test
-    .answer('SF003', ok(user))
-    .answer('MS036', ok(defaultAddress))
-    .answer('SF007', ok({ avaliableIntegral: available, totalIntegral: available, usedIntegral: 0 }))
-    .answer('MS222', ok({ orderId: 'O100' }))
+    .answer(API_CODES.GET_USER_INFO, ok(user))
+    .answer(API_CODES.GET_DEFAULT_ADDRESS, ok(defaultAddress))
+    .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: available, totalIntegral: available, usedIntegral: 0 }))
+    .answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O100' }))
   const mounted = mountPage(useOrder, { platform: test, route: 'pages/goods/order' })
   await settle()
   return mounted
@@ -67,7 +58,7 @@ describe('checkout', () => {
     expect(test.opened.some((o) => o.how === 'reLaunch')).toBe(false)
     vi.advanceTimersByTime(1500)
     expect(test.opened.at(-1)).toEqual({ how: 'reLaunch', url: '/pages/webview/index?url=/member' })
-    expect(test.sent('MS222')).toHaveLength(0)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(0)
   })
 
   it.each([
@@ -82,7 +73,7 @@ describe('checkout', () => {
   ])('with %s the order is refused with "%s"', async (_name, points, setup, message) => {
     await submitWith(points, setup)
     expect(modalContents(test)).toEqual([message])
-    expect(test.sent('MS222')).toHaveLength(0)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(0)
   })
 
   it.each([
@@ -93,7 +84,7 @@ describe('checkout', () => {
   ])('submits with %s: pays %s', async (_name, points, payAmount, integral) => {
     const model = await submitWith(points)
     expect(model.state.showTotalAmount).toBe(payAmount)
-    const [sent] = test.sent('MS222')
+    const [sent] = test.sent(API_CODES.SUBMIT_ORDER_INFO)
     expect(sent?.body.msOrder).toEqual({
       shoppingFlag: 'N',
       consumeType: 'GOODS',
@@ -108,15 +99,15 @@ describe('checkout', () => {
   it('lets points pay the whole amount', async () => {
     const model = await submitWith('1000', { available: 5000 })
     expect(model.state.showTotalAmount).toBe(0)
-    expect(test.sent('MS222')[0]?.body.msOrder).toMatchObject({ payAmount: 0, integral: 1000 })
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)[0]?.body.msOrder).toMatchObject({ payAmount: 0, integral: 1000 })
   })
 
   it.each([
-    ['the default address', 'MS036'],
-    ['the points record', 'SF007'],
+    ['the default address', API_CODES.GET_DEFAULT_ADDRESS],
+    ['the points record', API_CODES.GET_INTEGRAL_INFO],
   ])('tells the user when %s gets no answer on show', async (_name, apiCode) => {
     LocalStore.set('preOrderInfo', preOrder())
-    test.answer('SF003', ok({ id: 1, hasVip: true })).answer('MS036', ok(address())).answer('SF007', ok({}))
+    test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_DEFAULT_ADDRESS, ok(address())).answer(API_CODES.GET_INTEGRAL_INFO, ok({}))
     test.fail(apiCode)
     mountPage(useOrder, { platform: test })
     await settle()
@@ -135,8 +126,8 @@ describe('checkout', () => {
   })
 
   it.each([
-    ['refused', () => test.answer('MS222', { rspCode: '9999', rspMsg: '库存不足' }), '库存不足'],
-    ['left without an answer', () => test.fail('MS222'), '网络异常，请稍后重试'],
+    ['refused', () => test.answer(API_CODES.SUBMIT_ORDER_INFO, { rspCode: '9999', rspMsg: '库存不足' }), '库存不足'],
+    ['left without an answer', () => test.fail(API_CODES.SUBMIT_ORDER_INFO), '网络异常，请稍后重试'],
   ])('clears the busy mark and the waiting indicator when the submission is %s', async (_name, arrange, toast) => {
     vi.useFakeTimers()
     const { model } = await openCheckout()
@@ -151,19 +142,19 @@ describe('checkout', () => {
   })
 
   it.each([
-    ['failed without an answer', (platform: TestPlatform) => platform.fail('SF003')],
-    ['refused', (platform: TestPlatform) => platform.answer('SF003', { rspCode: '9999', rspMsg: '忙' })],
+    ['failed without an answer', (platform: TestPlatform) => platform.fail(API_CODES.GET_USER_INFO)],
+    ['refused', (platform: TestPlatform) => platform.answer(API_CODES.GET_USER_INFO, { rspCode: '9999', rspMsg: '忙' })],
   ])('asks for the user record again when the first request %s', async (_name, arrange) => {
     LocalStore.set('preOrderInfo', preOrder())
     LocalStore.set('address', address())
     arrange(test)
     const { model } = mountPage(useOrder, { platform: test })
     await settle()
-    test.answer('SF003', ok({ id: 1, hasVip: true })).answer('SF007', ok({})).answer('MS222', ok({ orderId: 'O1' }))
+    test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({})).answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O1' }))
     await model.submit()
     await settle()
-    expect(test.sent('SF003')).toHaveLength(2)
-    expect(test.sent('MS222')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_USER_INFO)).toHaveLength(2)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
   })
 
   it('recomputes the amount from the points entered when shown again', async () => {
@@ -189,5 +180,29 @@ describe('checkout', () => {
     LocalStore.set('address', address({ id: 'a2' }))
     fire('show')
     expect(model.state.addressInfo.id).toBe('a2')
+  })
+})
+
+describe('a sign-in over checkout', () => {
+  it('fetches the member record, the points and the default address again on update.user.info', async () => {
+    const { model } = await openCheckout({ user: undefined, stored: null, available: 0 })
+    expect(model.state.integralData.avaliableIntegral).toBe(0)
+    test
+      .answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true }))
+      .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 1200, totalIntegral: 1200, usedIntegral: 0 }))
+      .answer(API_CODES.GET_DEFAULT_ADDRESS, ok(address({ id: 'd7' })))
+    EventBus.emit('update.user.info', { id: 1, hasVip: true })
+    await settle()
+    expect(model.state.integralData.avaliableIntegral).toBe(1200)
+    expect(model.state.userInfo).toMatchObject({ hasVip: true })
+    expect(model.state.addressInfo.id).toBe('d7')
+  })
+
+  it('stops listening once the page is closed', async () => {
+    const { fire } = await openCheckout()
+    fire('unload')
+    const sent = test.requests.length
+    EventBus.emit('update.user.info', { id: 1 })
+    expect(test.requests.length).toBe(sent)
   })
 })

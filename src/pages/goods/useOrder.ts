@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onShow } from '@/app/lifecycle'
+import { onLoad, onShow, onUnload } from '@/app/lifecycle'
 import {
   APP_PACKAGE_NAME,
   CONTRACT_DOMAIN,
@@ -15,10 +15,11 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
-import { placeOrder } from './placedOrder'
+import { placeOrder } from './orderLookup'
+import { usePlacedOrder } from './placedOrder'
+import { EventBus } from '@/common/events'
+import { addressList, portalShell, webHost } from '@/common/pageRoutes'
 
-export const ADDRESS_SELECT_ROUTE = '/pages/address/list?type=select'
-export const MEMBER_PAGE_ROUTE = '/pages/webview/index?url=/member'
 /** Points per yuan. */
 export const POINTS_PER_YUAN = 10
 /** How long "请先开通会员" shows before the member page opens. */
@@ -43,7 +44,7 @@ export function pointsProblem(points: string, available: number | undefined, pay
 }
 
 export function cashierUrl(orderId: string): string {
-  return `/pages/webview/web?url=${encodeURIComponent(`${CONTRACT_DOMAIN()}cashier?orderId=${orderId}`)}`
+  return webHost(`${CONTRACT_DOMAIN()}cashier?orderId=${orderId}`)
 }
 
 function notice(content: string): void {
@@ -63,6 +64,7 @@ export function useOrder() {
     APP_PACKAGE_NAME,
   })
   let userRequest: Promise<UserInfo | undefined> | undefined
+  const placed = usePlacedOrder((orderId) => void platform().pages.push(cashierUrl(orderId)))
 
   /** The user's record; asked for again when an earlier request failed or was refused. */
   function fetchUser(): Promise<UserInfo | undefined> {
@@ -94,11 +96,26 @@ export function useOrder() {
   })
 
   onShow(() => {
-    state.orderInfo = LocalStore.get<MsOrder>('preOrderInfo') || {}
+    state.orderInfo = LocalStore.get('preOrderInfo') || {}
     // The amount to pay is worked out again from the points still in the field, not reset to the
     // total: the field keeps its points across visits, and the amount must always match them.
     recompute()
-    const stored = LocalStore.get<Partial<AddressRecord>>('address')
+    showAccount()
+  })
+
+  // A one-tap sign-in happens over this page, which is not shown again: the member's record,
+  // points and address are fetched anew with the new token.
+  onUnload(
+    EventBus.attach({
+      'update.user.info': () => {
+        void fetchUser().catch(() => undefined)
+        showAccount()
+      },
+    }),
+  )
+
+  function showAccount(): void {
+    const stored = LocalStore.get('address')
     if (stored && stored.id) {
       state.addressInfo = stored
     } else {
@@ -111,10 +128,10 @@ export function useOrder() {
     void GET_INTEGRAL_INFO().then((answer) => {
       state.integralData = answer.data ?? {}
     }, toastNoAnswer)
-  })
+  }
 
   function chooseAddress(): void {
-    void platform().pages.push(ADDRESS_SELECT_ROUTE)
+    void platform().pages.push(addressList('select'))
   }
 
   function buildOrder(points: string): SubmitOrderInput {
@@ -132,7 +149,7 @@ export function useOrder() {
   }
 
   async function submit(): Promise<void> {
-    if (state.loading) return
+    if (state.loading || placed.payAtCashier()) return
     state.loading = true
     let user: UserInfo | undefined
     try {
@@ -150,7 +167,7 @@ export function useOrder() {
     }
     if (!user.hasVip) {
       platform().feedback.toast({ title: '请先开通会员', icon: 'none', duration: MEMBER_REDIRECT_MS })
-      setTimeout(() => void platform().pages.reLaunch(MEMBER_PAGE_ROUTE), MEMBER_REDIRECT_MS)
+      setTimeout(() => void platform().pages.reLaunch(portalShell('/member')), MEMBER_REDIRECT_MS)
       return
     }
     if (!state.addressInfo.id) return notice('请选择收货地址')
@@ -164,7 +181,9 @@ export function useOrder() {
       (orderId) => {
         state.loading = false
         hideLoading()
-        if (orderId) void platform().pages.push(cashierUrl(orderId))
+        if (!orderId) return
+        placed.remember(orderId)
+        placed.payAtCashier()
       },
       () => {
         state.loading = false

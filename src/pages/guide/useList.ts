@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/app/lifecycle'
 import { LocalStore } from '@/common/store'
-import { PORTAL_SHELL } from './useIndex'
+import { portalShell } from '@/common/pageRoutes'
 
 const LAUNCH_DELAY = 3000
 const TICK = 1000
@@ -21,7 +21,7 @@ export function useList() {
         // The countdown and the launch timer both fall at the third second: one relaunch is enough.
         if (launched) return
         launched = true
-        void platform().pages.reLaunch(PORTAL_SHELL)
+        void platform().pages.reLaunch(portalShell())
       },
       // Without the flag the guide stays; the next trigger tries again.
       () => undefined,

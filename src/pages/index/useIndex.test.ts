@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test-support'
+import { API_CODES } from '@/api/apiCodes'
 import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { installTestPlatform, mountPage, type TestInPageView, type TestPlatform } from '@/platform/testing'
@@ -11,7 +13,6 @@ const PORTAL = 'http://portal.example'
 const tab = (title: string, path: string) => ({ title, url: `${PORTAL}${path}`, iconSrc: `${title}.png`, iconSrcSelected: `${title}-on.png` })
 const TABS = [tab('首页', '/'), tab('分期', '/installment'), tab('我的', '/my')]
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 async function openPage(query: Record<string, string> = {}) {
   const mounted = mountPage(() => useIndex(), { platform: test, query })
@@ -36,7 +37,7 @@ function lastArg(view: TestInPageView, name: string): unknown {
 beforeEach(() => {
   vi.useFakeTimers()
   test = installTestPlatform()
-  test.answer('BA015', { rspCode: '0000', data: TABS })
+  test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: TABS })
 })
 
 afterEach(() => {
@@ -58,14 +59,14 @@ describe('loading', () => {
 
   it('asks for the tab list with the apiCode alone and shows the first tab', async () => {
     const { model } = await openPage()
-    expect(test.sent('BA015')[0]?.body).toEqual({ apiCode: 'BA015' })
+    expect(test.sent(API_CODES.GETTABBARLIST)[0]?.body).toEqual({ apiCode: API_CODES.GETTABBARLIST })
     expect(model.state).toMatchObject({ tabbarSelect: '首页', webPath: `${PORTAL}/`, webviewHeight: 812, hideTabbar: true, update: false })
     expect(legacyView(model).url).toBe(`${PORTAL}/`)
   })
 
   it.each([
-    ['an empty list', (t: TestPlatform) => t.answer('BA015', { rspCode: '0000', data: [] })],
-    ['no answer', (t: TestPlatform) => t.fail('BA015')],
+    ['an empty list', (t: TestPlatform) => t.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [] })],
+    ['no answer', (t: TestPlatform) => t.fail(API_CODES.GETTABBARLIST)],
   ])('leaves the page empty after %s', async (_what, arrange) => {
     arrange(test)
     const { model } = await openPage()
@@ -74,7 +75,7 @@ describe('loading', () => {
   })
 
   it('refuses a tab list with an entry whose url is not a text: the failure toast, an empty page', async () => {
-    test.answer('BA015', { rspCode: '0000', data: [{ ...TABS[0], url: 42 }, ...TABS] })
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ ...TABS[0], url: 42 }, ...TABS] })
     const { model } = await openPage()
     await vi.advanceTimersByTimeAsync(200)
     expect(model.state.tabbarList).toEqual([])
@@ -92,7 +93,7 @@ describe('loading', () => {
   })
 
   it('drops a tab entry without a url', async () => {
-    test.answer('BA015', { rspCode: '0000', data: [{ ...TABS[0], url: undefined }, ...TABS] })
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ ...TABS[0], url: undefined }, ...TABS] })
     const { model } = await openPage()
     expect(model.state.tabbarList).toEqual(TABS)
     expect(model.state).toMatchObject({ tabbarSelect: '首页', webPath: `${PORTAL}/` })
@@ -113,7 +114,7 @@ describe('loading', () => {
 describe('the token for a page opened with update', () => {
   it('is handed over once, as soon as the web view exists', async () => {
     let answerTabs: (value: unknown) => void = () => {}
-    test.answer('BA015', () => new Promise((resolve) => (answerTabs = resolve)))
+    test.answer(API_CODES.GETTABBARLIST, () => new Promise((resolve) => (answerTabs = resolve)))
     test.storage.set('appToken', 'tok')
     const { model } = await openPage({ update: '1' })
     await vi.advanceTimersByTimeAsync(1500)
@@ -180,7 +181,7 @@ describe('messages of the web view', () => {
       expect(test.opened).toEqual([])
       expect(legacyView(model).calls).toEqual([])
       expect(test.storage.get('appToken')).toBe('tok')
-      expect(test.requests.map((r) => r.apiCode)).toEqual(['BA015'])
+      expect(test.requests.map((r) => r.apiCode)).toEqual([API_CODES.GETTABBARLIST])
     },
   )
 
@@ -225,24 +226,24 @@ describe('one-tap sign-in of this page', () => {
 
   it('drops "6002"', async () => {
     await signIn('6002')
-    expect(test.sent('BA008')).toEqual([])
+    expect(test.sent(API_CODES.LOGINBYMOBILE)).toEqual([])
   })
 
   it.each(['6000', '6001'])('sends the token of result "%s" to the gateway and never opens code sign-in', async (code) => {
-    test.answer('BA008', { rspCode: '0000', data: { appToken: 'app-token' } })
+    test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: { appToken: 'app-token' } })
     const events: string[] = []
-    for (const event of ['update-app-token', 'updateToken', 'update.user.info']) EventBus.on(event, () => events.push(event))
+    for (const event of ['update-app-token', 'updateToken', 'update.user.info'] as const) EventBus.on(event, () => events.push(event))
     const view = await signIn(code)
-    expect(test.sent('BA008')[0]?.body).toEqual({ apiCode: 'BA008', clickLogin: { loginToken: 'carrier-token' } })
+    expect(test.sent(API_CODES.LOGINBYMOBILE)[0]?.body).toEqual({ apiCode: API_CODES.LOGINBYMOBILE, clickLogin: { loginToken: 'carrier-token' } })
     expect(test.storage.get('appToken')).toBe('app-token')
     expect(view.calls).toEqual(['oneKeyLoginResponse("app-token")'])
     expect(test.opened).toEqual([])
-    expect(test.sent('SF003')).toEqual([])
+    expect(test.sent(API_CODES.GET_USER_INFO)).toEqual([])
     expect(events).toEqual([])
   })
 
   it('stores nothing when the gateway refuses', async () => {
-    test.answer('BA008', { rspCode: '9999', rspMsg: '失败' })
+    test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '9999', rspMsg: '失败' })
     const view = await signIn('6000')
     expect(test.store.has('appToken')).toBe(false)
     expect(view.calls).toEqual([])
@@ -259,7 +260,7 @@ describe('identity capture of this page', () => {
   }
 
   it('asks for parameters on every capture, whatever their answer code, and shows no waiting indicator', async () => {
-    test.answer('UC065', { rspCode: '9999', data: ocr })
+    test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '9999', data: ocr })
     const reader = cardReader({}, {})
     const { model } = await openPage()
     legacyView(model).post({ action: 'idCardFront' })
@@ -267,12 +268,12 @@ describe('identity capture of this page', () => {
     expect(test.waiting).toBeNull()
     legacyView(model).post({ action: 'idCardBack' })
     await settle()
-    expect(test.sent('UC065')).toHaveLength(2)
+    expect(test.sent(API_CODES.GET_OCRSDK_PARAMS)).toHaveLength(2)
     expect(reader.mock.calls.map(([o]) => o.config)).toEqual([{ SDKType: 1 }, { SDKType: 2 }])
   })
 
   it('ends when the parameter answer carries no data', async () => {
-    test.answer('UC065', { rspCode: '0000' })
+    test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '0000' })
     const reader = cardReader({})
     const { model } = await openPage()
     legacyView(model).post({ action: 'idCardFront' })
@@ -281,7 +282,7 @@ describe('identity capture of this page', () => {
   })
 
   it('counts only the success scene and takes the number from cardNum alone', async () => {
-    test.answer('UC065', { rspCode: '0000', data: ocr })
+    test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '0000', data: ocr })
     cardReader(
       { status: 'succeed', res: { name: '李明' } },
       { status: 'failed', scene: 'recognize_callback_fail', res: { code: '1' }, rspMsg: '失败' },
@@ -298,7 +299,7 @@ describe('identity capture of this page', () => {
   })
 
   it('verifies the face with parameters built whatever the answer code, and drops other results silently', async () => {
-    test.answer('UC064', { rspCode: '9999', data: { orderNo: 'f1', version: '2', license: 'l' } })
+    test.answer(API_CODES.GET_FACESDK_PARAMS, { rspCode: '9999', data: { orderNo: 'f1', version: '2', license: 'l' } })
     const checker = vi.fn()
       .mockResolvedValueOnce({ scene: 'wb_face_callback_verify_result', res: { similarity: 80, success: false } })
       .mockResolvedValueOnce({ scene: 'wb_face_callback_error', res: { error: { code: '1', desc: '出错' } } })
@@ -308,7 +309,7 @@ describe('identity capture of this page', () => {
       legacyView(model).post({ action: 'motion', data: { name: '李明', idcard: '440305199003071236' } })
       await settle()
     }
-    expect(test.sent('UC064')[0]?.body).toEqual({ apiCode: 'UC064', custName: '李明', custIdcardNo: '440305199003071236' })
+    expect(test.sent(API_CODES.GET_FACESDK_PARAMS)[0]?.body).toEqual({ apiCode: API_CODES.GET_FACESDK_PARAMS, custName: '李明', custIdcardNo: '440305199003071236' })
     expect(checker.mock.calls[0]?.[0]).toMatchObject({ orderNo: 'f1', apiVersion: '2', licence: 'l' })
     expect(legacyView(model).calls).toEqual([`motion(${JSON.stringify('{"faceScore":80,"faceStatus":"NOPASS"}')})`])
     expect(test.dialogs).toEqual([])

@@ -25,11 +25,10 @@ import {
 import { openCodeSignIn } from '@/utils/postMessage/oneTap'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { tabEntries } from '@/pages/webview/tabList'
+import { addressList, goodsDetail, orderList, PAGE_PATHS } from '@/common/pageRoutes'
+import { palette } from '@/app/theme'
 
-export const LEGACY_VIEW = '/pages/index/index'
-export const SELECTED_COLOUR = '#2061FF'
-/** The grey of the two labels of this page's carrier screen. */
-const LABEL_COLOUR = '#999999'
+export const LEGACY_VIEW = PAGE_PATHS.legacyPortal
 const TABBAR_HEIGHT = 60
 const VIEW_POLL_MS = 500
 const INIT_TIMEOUT = 7000
@@ -119,7 +118,7 @@ export function useIndex() {
   async function oneTapSignIn(): Promise<void> {
     const service = carrier()
     service.onCustomViewTap(openCodeSignIn)
-    service.setAuthScreen('android', androidAuthScreen(agreementAddresses(), LABEL_COLOUR))
+    service.setAuthScreen('android', androidAuthScreen(agreementAddresses(), palette.legacyLabel))
     const result = await new Promise<OneTapResult>((resolve) => {
       service.openAuthScreen({ autoFinish: true, timeout: AUTH_TIMEOUT }, resolve, () => undefined)
     })
@@ -157,14 +156,14 @@ export function useIndex() {
   const actions: Record<string, (data: Record<string, unknown>) => void> = {
     oneKeyLogin: () => void oneTapSignIn(),
     jumpPage: (data) => jumpPage(text(data.jumpUrl)),
-    addressList: () => void pages().push('/pages/address/list'),
-    goodsDetail: (data) => void pages().push(`/pages/goods/detail?id=${text(data.spuId)}`),
+    addressList: () => void pages().push(addressList()),
+    goodsDetail: (data) => void pages().push(goodsDetail(text(data.spuId))),
     idCardFront: () => void captureCard(1),
     idCardBack: () => void captureCard(2),
     motion: (data) => void captureFace(text(data.name), text(data.idcard)),
     orderDetail: () => pages().back(),
-    orderManage: (data) => void pages().push(`/pages/order/index?state=${text(data.state)}`),
-    afterSales: () => void pages().push('/pages/reback/index'),
+    orderManage: (data) => void pages().push(orderList(text(data.state))),
+    afterSales: () => void pages().push(PAGE_PATHS.afterSalesList),
     goBack: () => pages().back(),
     getPhoneInfo: () => undefined,
     getAppChannel: () => answer('getAppChannel', getAppVersion()),

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import login from './login.vue'
@@ -26,7 +27,7 @@ async function tapGetCode() {
 
 describe('the phone page button', () => {
   it('shows a spinner beside its text while a code request is under way', async () => {
-    test.hang('BA002')
+    test.hang(API_CODES.GET_PHONE_CODE)
     const page = await tapGetCode()
     const button = page.find('[data-testid="login-get-code"]')
     expect(button.find('[data-testid="login-busy"]').exists()).toBe(true)
@@ -35,14 +36,14 @@ describe('the phone page button', () => {
   })
 
   it('still takes taps while busy', async () => {
-    test.hang('BA002')
+    test.hang(API_CODES.GET_PHONE_CODE)
     const page = await tapGetCode()
     await page.find('[data-testid="login-get-code"]').trigger('click')
-    expect(test.sent('BA002')).toHaveLength(2)
+    expect(test.sent(API_CODES.GET_PHONE_CODE)).toHaveLength(2)
   })
 
   it('drops the spinner once the answer is in', async () => {
-    test.answer('BA002', { rspCode: '9999', rspMsg: '发送过于频繁' })
+    test.answer(API_CODES.GET_PHONE_CODE, { rspCode: '9999', rspMsg: '发送过于频繁' })
     const page = await tapGetCode()
     await flushPromises()
     expect(page.find('[data-testid="login-busy"]').exists()).toBe(false)

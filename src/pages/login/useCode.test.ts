@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { EventBus } from '@/common/events'
 import { useCode } from './useCode'
@@ -10,7 +11,7 @@ const user = { id: 9, phone: '13812345678', flow: 'FINISH', hasVip: false }
 /** Lets the test answer the next code request when it chooses. */
 function pendingCodeAnswer(): (envelope: unknown) => void {
   let answer: (envelope: unknown) => void = () => {}
-  test.answer('BA002', () => new Promise((resolve) => (answer = resolve)))
+  test.answer(API_CODES.GET_PHONE_CODE, () => new Promise((resolve) => (answer = resolve)))
   return (envelope) => answer(envelope)
 }
 
@@ -21,9 +22,9 @@ function codePage() {
 beforeEach(() => {
   vi.useFakeTimers()
   test = installTestPlatform()
-  test.answer('BA003', { rspCode: '0000', rspMsg: '成功', data: { appToken: 'token-9' } })
-  test.answer('SF003', { rspCode: '0000', rspMsg: '成功', data: user })
-  test.answer('BA002', { rspCode: '0000', rspMsg: '成功', data: null })
+  test.answer(API_CODES.LOGIN_BY_CODE, { rspCode: '0000', rspMsg: '成功', data: { appToken: 'token-9' } })
+  test.answer(API_CODES.GET_USER_INFO, { rspCode: '0000', rspMsg: '成功', data: user })
+  test.answer(API_CODES.GET_PHONE_CODE, { rspCode: '0000', rspMsg: '成功', data: null })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -41,7 +42,7 @@ describe('the resend countdown', () => {
     const { model } = codePage()
     vi.advanceTimersByTime(59000)
     model.resend()
-    expect(test.sent('BA002')).toEqual([])
+    expect(test.sent(API_CODES.GET_PHONE_CODE)).toEqual([])
   })
 
   it('sends a new code after the countdown, confirms it and counts down again', async () => {
@@ -49,7 +50,7 @@ describe('the resend countdown', () => {
     vi.advanceTimersByTime(60000)
     model.resend()
     await vi.advanceTimersByTimeAsync(0)
-    expect(test.sent('BA002')[0]?.body).toEqual({ apiCode: 'BA002', phone: '13812345678' })
+    expect(test.sent(API_CODES.GET_PHONE_CODE)[0]?.body).toEqual({ apiCode: API_CODES.GET_PHONE_CODE, phone: '13812345678' })
     expect(test.toasts.at(-1)).toMatchObject({ title: '验证码已发送', icon: 'success' })
     expect(model.state.codeTips).toBe('重新获取(60)')
   })
@@ -60,11 +61,11 @@ describe('the resend countdown', () => {
     vi.advanceTimersByTime(60000)
     model.resend()
     model.resend()
-    expect(test.sent('BA002')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_PHONE_CODE)).toHaveLength(1)
     answer({ rspCode: '0000', rspMsg: '成功', data: null })
     await vi.advanceTimersByTimeAsync(0)
     model.resend()
-    expect(test.sent('BA002')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_PHONE_CODE)).toHaveLength(1)
     expect(model.state.codeTips).toBe('重新获取(60)')
   })
 
@@ -74,11 +75,11 @@ describe('the resend countdown', () => {
   ])('lets a new tap send again after %s once the countdown is over', async (_what, envelope) => {
     const { model } = codePage()
     vi.advanceTimersByTime(60000)
-    test.answer('BA002', envelope)
+    test.answer(API_CODES.GET_PHONE_CODE, envelope)
     model.resend()
     await vi.advanceTimersByTimeAsync(60000)
     model.resend()
-    expect(test.sent('BA002')).toHaveLength(2)
+    expect(test.sent(API_CODES.GET_PHONE_CODE)).toHaveLength(2)
   })
 
   it('starts nothing when the answer arrives after the page closed', async () => {
@@ -99,7 +100,7 @@ describe('signing in with the code', () => {
     const { model } = codePage()
     model.complete(value)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(test.sent('BA003')).toEqual([])
+    expect(test.sent(API_CODES.LOGIN_BY_CODE)).toEqual([])
   })
 
   it('sends one sign-in, 500 ms after the last of two completions', async () => {
@@ -108,9 +109,9 @@ describe('signing in with the code', () => {
     await vi.advanceTimersByTimeAsync(300)
     model.complete('222222')
     await vi.advanceTimersByTimeAsync(499)
-    expect(test.sent('BA003')).toEqual([])
+    expect(test.sent(API_CODES.LOGIN_BY_CODE)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(test.sent('BA003').map((r) => r.body)).toEqual([{ apiCode: 'BA003', phone: '13812345678', code: '222222' }])
+    expect(test.sent(API_CODES.LOGIN_BY_CODE).map((r) => r.body)).toEqual([{ apiCode: API_CODES.LOGIN_BY_CODE, phone: '13812345678', code: '222222' }])
   })
 
   it('stores and announces the token, then the user, and relaunches at the portal shell', async () => {
@@ -130,7 +131,7 @@ describe('signing in with the code', () => {
   })
 
   it('shows the waiting indicator while the sign-in is under way', async () => {
-    test.hang('BA003')
+    test.hang(API_CODES.LOGIN_BY_CODE)
     const { model } = codePage()
     model.complete('123456')
     await vi.advanceTimersByTimeAsync(500)
@@ -138,21 +139,21 @@ describe('signing in with the code', () => {
   })
 
   it('stays on the page for a wrong code, ready for another attempt', async () => {
-    test.answer('BA003', { rspCode: '1001', rspMsg: '验证码错误' })
+    test.answer(API_CODES.LOGIN_BY_CODE, { rspCode: '1001', rspMsg: '验证码错误' })
     const { model } = codePage()
     model.complete('000000')
     await vi.advanceTimersByTimeAsync(500)
     expect(test.waiting).toBeNull()
     expect(test.storage.get('appToken')).toBe('')
     expect(test.opened).toEqual([])
-    test.answer('BA003', { rspCode: '0000', rspMsg: '成功', data: { appToken: 'token-9' } })
+    test.answer(API_CODES.LOGIN_BY_CODE, { rspCode: '0000', rspMsg: '成功', data: { appToken: 'token-9' } })
     model.complete('123456')
     await vi.advanceTimersByTimeAsync(500)
     expect(test.opened.at(-1)?.url).toBe('/pages/webview/index')
   })
 
   it('closes the waiting indicator and says so when the sign-in gets no answer', async () => {
-    test.fail('BA003')
+    test.fail(API_CODES.LOGIN_BY_CODE)
     const { model } = codePage()
     model.complete('123456')
     await vi.advanceTimersByTimeAsync(500)
@@ -161,7 +162,7 @@ describe('signing in with the code', () => {
   })
 
   it('announces an empty user record when the user answer carries none, and relaunches', async () => {
-    test.answer('SF003', { rspCode: '0000', rspMsg: '成功' })
+    test.answer(API_CODES.GET_USER_INFO, { rspCode: '0000', rspMsg: '成功' })
     const userInfo = vi.fn()
     EventBus.on('update.user.info', userInfo)
     const { model } = codePage()
@@ -172,7 +173,7 @@ describe('signing in with the code', () => {
   })
 
   it('keeps the token but neither announces a user nor relaunches when the user record fails', async () => {
-    test.fail('SF003')
+    test.fail(API_CODES.GET_USER_INFO)
     const userInfo = vi.fn()
     EventBus.on('update.user.info', userInfo)
     const { model } = codePage()
@@ -188,6 +189,6 @@ describe('signing in with the code', () => {
     model.complete('123456')
     fire('unload')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(test.sent('BA003')).toEqual([])
+    expect(test.sent(API_CODES.LOGIN_BY_CODE)).toEqual([])
   })
 })

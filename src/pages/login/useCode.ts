@@ -8,12 +8,12 @@ import { EventBus } from '@/common/events'
 import { getUserInfo, hideLoading, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE, toast } from './signIn'
+import { portalShell } from '@/common/pageRoutes'
 
 export const CODE_LENGTH = 6
 export const RESEND_SECONDS = 60
 export const DEBOUNCE_MS = 500
 export const RESEND_TEXT = '重新发送'
-export const PORTAL_SHELL = '/pages/webview/index'
 
 /** The code page of code sign-in: the six-digit code, the resend countdown and the sign-in. */
 export function useCode() {
@@ -79,7 +79,7 @@ export function useCode() {
           (user) => {
             // An answer without a record still announces one, an empty one.
             EventBus.emit('update.user.info', user ?? {})
-            void platform().pages.reLaunch(PORTAL_SHELL)
+            void platform().pages.reLaunch(portalShell())
           },
           () => toast(NO_ANSWER_MESSAGE),
         )

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { useLogin } from './useLogin'
 
@@ -23,30 +24,30 @@ describe('the phone page', () => {
   ])('rejects %s as a bad number before anything else', (_name, mobile, checked) => {
     phonePage({ mobile, checked }).getCode()
     expect(test.lastToast()).toBe('手机号码格式不正确')
-    expect(test.sent('BA002')).toEqual([])
+    expect(test.sent(API_CODES.GET_PHONE_CODE)).toEqual([])
   })
 
   it('asks for the agreement when the number is fine but the box is unticked', () => {
     phonePage({ mobile: '13812345678' }).getCode()
     expect(test.lastToast()).toBe('请先勾选同意协议')
-    expect(test.sent('BA002')).toEqual([])
+    expect(test.sent(API_CODES.GET_PHONE_CODE)).toEqual([])
   })
 
   it('requests a code, stays busy until the answer, then opens the code page', async () => {
     let answer: (value: unknown) => void = () => {}
-    test.answer('BA002', () => new Promise((resolve) => (answer = resolve)))
+    test.answer(API_CODES.GET_PHONE_CODE, () => new Promise((resolve) => (answer = resolve)))
     const page = phonePage({ mobile: '13812345678' })
     page.toggleChecked()
     page.getCode()
     expect(page.state.loading).toBe(true)
-    expect(test.sent('BA002')[0]?.body).toEqual({ apiCode: 'BA002', phone: '13812345678' })
+    expect(test.sent(API_CODES.GET_PHONE_CODE)[0]?.body).toEqual({ apiCode: API_CODES.GET_PHONE_CODE, phone: '13812345678' })
     answer({ rspCode: '0000', rspMsg: '成功', data: null })
     await vi.waitFor(() => expect(page.state.loading).toBe(false))
     expect(test.opened.map((o) => o.url)).toEqual(['/pages/login/code?phone=13812345678'])
   })
 
   it('clears the busy state and stays on a refused code request', async () => {
-    test.answer('BA002', { rspCode: '9999', rspMsg: '发送过于频繁' })
+    test.answer(API_CODES.GET_PHONE_CODE, { rspCode: '9999', rspMsg: '发送过于频繁' })
     const page = phonePage({ mobile: '13812345678', checked: true })
     page.getCode()
     await vi.waitFor(() => expect(page.state.loading).toBe(false))
@@ -54,7 +55,7 @@ describe('the phone page', () => {
   })
 
   it('clears the busy state and says so when the request gets no answer', async () => {
-    test.fail('BA002')
+    test.fail(API_CODES.GET_PHONE_CODE)
     const page = phonePage({ mobile: '13812345678', checked: true })
     page.getCode()
     await vi.waitFor(() => expect(page.state.loading).toBe(false))

@@ -3,9 +3,8 @@ import { platform } from '@/platform'
 import { GET_PHONE_CODE } from '@/api/operations'
 import { checkPhoneFormat } from '@/common/format'
 import { NO_ANSWER_MESSAGE, toast } from './signIn'
+import { agreement, codeSignIn } from '@/common/pageRoutes'
 
-export const CODE_ROUTE = '/pages/login/code?phone='
-export const AGREEMENT_ROUTE = '/pages/contract/web?type='
 
 /** The phone page of code sign-in: the number, the agreement box, and the code request. */
 export function useLogin() {
@@ -17,7 +16,7 @@ export function useLogin() {
 
   /** 1 the user registration agreement, 2 the privacy policy. */
   function openAgreement(type: 1 | 2): void {
-    void platform().pages.push(AGREEMENT_ROUTE + type)
+    void platform().pages.push(agreement(type))
   }
 
   function getCode(): void {
@@ -34,7 +33,7 @@ export function useLogin() {
     GET_PHONE_CODE({ phone: mobile }).then(
       (answer) => {
         state.loading = false
-        if (answer.rspCode === '0000') void platform().pages.push(CODE_ROUTE + mobile)
+        if (answer.rspCode === '0000') void platform().pages.push(codeSignIn(mobile))
       },
       () => {
         state.loading = false

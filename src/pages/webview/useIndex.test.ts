@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush } from '@/test-support'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform, type TestPortalView } from '@/platform/testing'
 import { settings } from '@/api/env'
 import type { TabItem } from '@/api/records/config'
@@ -13,10 +15,6 @@ let test: TestPlatform
 
 function tabs(paths = TABS): TabItem[] {
   return paths.map((path) => ({ title: path || 'home', url: PORTAL + path, iconSrc: `${path}.svg`, iconSrcSelected: `${path}-on.svg` }))
-}
-
-function flush(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 async function openShell(query: Record<string, string> = {}) {
@@ -34,14 +32,14 @@ function view(path: string): TestPortalView {
 beforeEach(() => {
   settings.debugLog = false
   test = installTestPlatform()
-  test.answer('BA015', { rspCode: '0000', data: tabs() })
-  test.answer('BA019', { rspCode: '0000', data: [{ configValue: 'OFFICIAL' }] })
+  test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: tabs() })
+  test.answer(API_CODES.GET_APP_CONFIG, { rspCode: '0000', data: [{ configValue: 'OFFICIAL' }] })
 })
 
 describe('opening the shell', () => {
   it('fetches the portal tabs and shows the first in a view of its own, with the tab bar', async () => {
     const { model } = await openShell()
-    expect(test.sent('BA015')[0]?.body).toMatchObject({ appNative: 'N' })
+    expect(test.sent(API_CODES.GETTABBARLIST)[0]?.body).toMatchObject({ appNative: 'N' })
     expect(model.state.webPathList).toEqual(TABS.map((p) => PORTAL + p))
     expect(test.views.map((v) => v.id)).toEqual([PORTAL])
     expect(view('')).toMatchObject({ shown: true, bottom: '50px' })
@@ -67,7 +65,7 @@ describe('opening the shell', () => {
 
   it('refuses a tab whose address no web view may load: a toast, no view, no portal address kept', async () => {
     const bad = 'javascript://%0aalert(parent.localStorage.getItem("talvora:appToken"))'
-    test.answer('BA015', { rspCode: '0000', data: [{ title: '首页', url: bad, iconSrc: '', iconSrcSelected: '' }, ...tabs(['my'])] })
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ title: '首页', url: bad, iconSrc: '', iconSrcSelected: '' }, ...tabs(['my'])] })
     const { model } = await openShell()
     expect(test.views).toEqual([])
     expect(test.storage.get('h5url')).toBe('')
@@ -77,18 +75,18 @@ describe('opening the shell', () => {
   })
 
   it('without tabs shows nothing and asks again on the next show', async () => {
-    test.answer('BA015', { rspCode: '0000' })
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000' })
     const { fire } = await openShell()
     expect(test.views).toEqual([])
     fire('show')
     await flush()
-    expect(test.sent('BA015')).toHaveLength(2)
+    expect(test.sent(API_CODES.GETTABBARLIST)).toHaveLength(2)
   })
 
   it('once it has tabs, a show asks the front page for getH5Url instead of fetching', async () => {
     const { fire } = await openShell()
     fire('show')
-    expect(test.sent('BA015')).toHaveLength(1)
+    expect(test.sent(API_CODES.GETTABBARLIST)).toHaveLength(1)
     expect(view('').calls).toEqual(['getH5Url()'])
   })
 
@@ -127,7 +125,7 @@ describe('opening the shell', () => {
     ['not a record at all', null],
   ])('refuses a tab list with an entry whose url is %s: the failure toast, no tabs, asked again on the next show', async (_what, entry) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    test.answer('BA015', { rspCode: '0000', data: [entry, ...tabs()] })
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...tabs()] })
     const { model, fire } = mountPage(() => useIndex(), { route: 'pages/webview/index', platform: test })
     await vi.advanceTimersByTimeAsync(200)
     vi.useRealTimers()
@@ -135,12 +133,12 @@ describe('opening the shell', () => {
     expect(test.views).toEqual([])
     expect(test.lastToast()).toBe('出错了，请联系管理员')
     fire('show')
-    expect(test.sent('BA015')).toHaveLength(2)
+    expect(test.sent(API_CODES.GETTABBARLIST)).toHaveLength(2)
   })
 
   it('drops a tab entry without a url and shows the others', async () => {
     const good = tabs(['', 'my'])
-    test.answer('BA015', { rspCode: '0000', data: [{ ...good[0], url: undefined }, ...good] })
+    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ ...good[0], url: undefined }, ...good] })
     const { model } = await openShell({ url: '/my' })
     expect(model.state.tabbarList).toEqual(good)
     expect(model.state.webPathList).toEqual([PORTAL, `${PORTAL}my`])
@@ -217,14 +215,14 @@ describe('events from the portal', () => {
   })
 
   it('"tabBarController" before the tabs arrived does nothing', async () => {
-    test.hang('BA015')
+    test.hang(API_CODES.GETTABBARLIST)
     const { model } = await openShell()
     model.state.hideTabbar = false
     EventBus.emit('tabBarController', '/my')
     expect(model.state.hideTabbar).toBe(false)
   })
 
-  it.each([
+  it.each<[string, string, Record<string, unknown> | undefined, boolean, string]>([
     ['an empty route', '', undefined, true, '50px'],
     ['a tab route', '/installment', {}, true, '50px'],
     ['a tab route with noTab', '/installment', { noTab: true }, false, '0.01px'],
@@ -254,7 +252,7 @@ describe('events from the portal', () => {
     const { model } = await openShell()
     model.tabbarEvent(3)
     const host = test.webviews.createInPage(`${PORTAL}cashier`, '/pages/webview/web', { trustedOrigin: PORTAL }) as TestPortalView
-    test.answer('BA019', () => new Promise((resolve) => (answerMode = resolve)))
+    test.answer(API_CODES.GET_APP_CONFIG, () => new Promise((resolve) => (answerMode = resolve)))
     EventBus.emit('updateToken', 'tok-2')
     await flush()
     expect(view('').calls).toEqual([])

@@ -15,11 +15,12 @@ import { allowWebAddress } from '@/common/webAddress'
 import { onMessage } from '@/utils/postMessage'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { tabEntries } from './tabList'
+import { PAGE_PATHS } from '@/common/pageRoutes'
 
 const TAB_BAR_BOTTOM = '50px'
 // A hair above the screen's bottom rather than "0px".
 const NO_TAB_BAR_BOTTOM = '0.01px'
-const WEB_HOST_VIEW = '/pages/webview/web'
+const WEB_HOST_VIEW = PAGE_PATHS.webHost
 
 /** Every portal view: the tab bar's room below it, the loading line on. */
 const webStyles: PortalViewStyle = { top: '0px', bottom: TAB_BAR_BOTTOM, left: '0px', right: '0px', progress: true }
@@ -166,20 +167,12 @@ export function useIndex() {
     }
   }
 
-  const handlers: Array<[string, (...args: unknown[]) => void]> = [
-    ['tabBarController', tabBarController],
-    ['jumpPage', jumpPage],
-    ['updateToken', updateToken],
-    ['reloadUrl', reloadUrl],
-  ]
+  let detachEvents: (() => void) | undefined
 
   onLoad((query) => {
     onMessage()
     // The newest shell's handlers replace every earlier listener of these events.
-    for (const [name, handler] of handlers) {
-      EventBus.off(name)
-      EventBus.on(name, handler)
-    }
+    detachEvents = EventBus.attach({ tabBarController, jumpPage, updateToken, reloadUrl }, { replace: true })
     if (query.url) state.queryUrl = query.url
     checkUpdateOnce()
   })
@@ -194,7 +187,7 @@ export function useIndex() {
   })
 
   onUnload(() => {
-    for (const [name, handler] of handlers) EventBus.off(name, handler)
+    detachEvents?.()
   })
 
   return { state, tabbarEvent }

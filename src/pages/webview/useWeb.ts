@@ -9,8 +9,9 @@ import { allowWebAddress } from '@/common/webAddress'
 import { onPostMessage } from '@/utils/postMessage'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { isPortalPage, portalOrigin } from '@/utils/postMessage/portal'
+import { PAGE_PATHS } from '@/common/pageRoutes'
 
-export const WEB_HOST_VIEW = '/pages/webview/web'
+export const WEB_HOST_VIEW = PAGE_PATHS.webHost
 
 export function useWeb() {
   const state = reactive({ webPath: '', webTitle: '', showNav: false })

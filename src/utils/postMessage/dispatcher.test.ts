@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush } from '@/test-support'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform, type TestPortalView } from '@/platform/testing'
 import { globalData } from '@/app/app'
 import { settings } from '@/api/env'
@@ -29,10 +31,6 @@ function tab(url = PORTAL): TestPortalView {
 
 function signIn(token = 'tok-1'): void {
   test.storage.set('appToken', token)
-}
-
-function flush(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 beforeEach(() => {
@@ -206,7 +204,7 @@ describe('actions with effects in the app', () => {
     [{}, '/pages/webview/index?url=/'],
   ])('"reloadUser" %j broadcasts the token, fetches the user and relaunches the shell', async (data, url) => {
     signIn('tok-3')
-    test.answer('SF003', { rspCode: '0000', data: { id: 5, flow: 'FINISH' } })
+    test.answer(API_CODES.GET_USER_INFO, { rspCode: '0000', data: { id: 5, flow: 'FINISH' } })
     const tokens: unknown[] = []
     EventBus.on('updateToken', (token) => tokens.push(token))
     post('reloadUser', data)
@@ -222,7 +220,7 @@ describe('actions with effects in the app', () => {
     post('reloadUser', { url: '/my' })
     await flush()
     expect(tokens).toEqual([''])
-    expect(test.sent('SF003')).toEqual([])
+    expect(test.sent(API_CODES.GET_USER_INFO)).toEqual([])
     expect(test.opened).toEqual([])
   })
 
@@ -251,6 +249,8 @@ describe('messages that do nothing', () => {
   it.each([
     ['an unknown action', { detail: { data: [{ action: 'launchRocket' }] } }],
     ['an action named after an object method', { detail: { data: [{ action: 'toString' }] } }],
+    ['an action named after the prototype link', { detail: { data: [{ action: '__proto__' }] } }],
+    ['an action named after the constructor', { detail: { data: [{ action: 'constructor' }] } }],
     ['a message without action', { detail: { data: [{ data: {} }] } }],
     ['an event without a posted object', { detail: { data: [] } }],
     ['an event without detail', {}],

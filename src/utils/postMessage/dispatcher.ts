@@ -12,6 +12,7 @@ import { captureIdCard, clearOcrParams, verifyFace } from './identity'
 import { startPayment } from './payment'
 import { callPage } from './pageCall'
 import { getTargetView, setTargetView } from './target'
+import { addressList, goodsDetail, orderDetail, orderList, PAGE_PATHS, portalShell, signIn, webHost } from '@/common/pageRoutes'
 
 /** What a portal page posts. */
 export interface BridgeMessage {
@@ -26,13 +27,16 @@ export interface BridgeEvent {
 
 type ActionData = Record<string, unknown>
 
-const SHELL = '/pages/webview/index'
-const SHELL_ROUTE = 'pages/webview/index'
+const SHELL_ROUTE = PAGE_PATHS.portalShell.slice(1)
 const SIGN_OUT_RELAUNCH_MS = 200
 
 /** A message field as text; absent fields are the empty text. */
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
 }
 
 function storedToken(): string {
@@ -57,7 +61,7 @@ function signOut(): void {
   LocalStore.remove('user')
   LocalStore.remove('address')
   EventBus.emit('updateToken', '')
-  setTimeout(() => reLaunch(`${SHELL}?url=/`), SIGN_OUT_RELAUNCH_MS)
+  setTimeout(() => reLaunch(portalShell('/')), SIGN_OUT_RELAUNCH_MS)
 }
 
 function goBack(): void {
@@ -88,7 +92,7 @@ function answerLocation(): void {
 function reloadUser(data: ActionData): void {
   EventBus.emit('updateToken', storedToken())
   getUserInfo().then(
-    () => reLaunch(`${SHELL}?url=${text(data.url) || '/'}`),
+    () => reLaunch(portalShell(text(data.url) || '/')),
     // Without a token or an answer there is no user to show: the shell stays as it is.
     () => undefined,
   )
@@ -96,46 +100,46 @@ function reloadUser(data: ActionData): void {
 
 function tabBarController(data: ActionData): void {
   const pages = platform().pages.pages()
-  if (pages[pages.length - 1]?.route !== SHELL_ROUTE) reLaunch(`${SHELL}?url=${text(data.index)}`)
+  if (pages[pages.length - 1]?.route !== SHELL_ROUTE) reLaunch(portalShell(text(data.index)))
   else EventBus.emit('tabBarController', text(data.index))
 }
 
 function otherWebView(data: ActionData): void {
   const url = text(data.url)
   // "/" is the portal's own start page; an empty address has nothing to show.
-  if (url && url !== '/') push(`/pages/webview/web?url=${encodeURIComponent(url)}&showNav=true`)
+  if (url && url !== '/') push(webHost(url, { showNav: true }))
 }
 
 const actions: Record<string, (data: ActionData) => void> = {
   getKeyLoginResponse: () => answer('oneKeyLoginResponse', storedToken()),
-  oneKeyLogin: () => push('/pages/login/login'),
+  oneKeyLogin: () => push(signIn()),
   logout: signOut,
   logOut: signOut,
   jumpPage: (data) => {
     if (data.jumpUrl === '/credit-facilities') clearOcrParams()
-    EventBus.emit('jumpPage', data.jumpUrl, data.query)
+    EventBus.emit('jumpPage', text(data.jumpUrl), isRecord(data.query) ? data.query : undefined)
   },
-  addressList: () => push('/pages/address/list'),
-  goodsDetail: (data) => push(`/pages/goods/detail?id=${text(data.spuId)}`),
+  addressList: () => push(addressList()),
+  goodsDetail: (data) => push(goodsDetail(text(data.spuId))),
   idCardFront: () => captureIdCard(1),
   idCardBack: () => captureIdCard(2),
   motion: (data) => verifyFace(text(data.name), text(data.idcard)),
-  orderDetail: (data) => push(`/pages/order/detail?orderId=${text(data.orderId)}`),
-  orderManage: (data) => push(`/pages/order/index?state=${text(data.state)}`),
-  afterSales: () => push('/pages/reback/index'),
+  orderDetail: (data) => push(orderDetail(text(data.orderId))),
+  orderManage: (data) => push(orderList(text(data.state))),
+  afterSales: () => push(PAGE_PATHS.afterSalesList),
   goBack,
   getPhoneInfo: answerContacts,
   getLocationInfo: answerLocation,
   reloadUser,
-  reloadUrl: (data) => EventBus.emit('reloadUrl', data.url),
+  reloadUrl: (data) => EventBus.emit('reloadUrl', text(data.url)),
   tabBarController,
-  tabBarController2: (data) => reLaunch(`${SHELL}?url=${text(data.index)}reload`),
+  tabBarController2: (data) => reLaunch(portalShell(`${text(data.index)}reload`)),
   appVersion: () => answer('appVersion', platform().device.appVersion()),
   otherWebView,
   systemPermission: () => platform().device.openPermissionSettings(),
   getAppChannel: () => answer('getAppChannel', getAppVersion()),
   getAppStore: () => answer('getAppStore', getAppStore()),
-  myCart: () => push('/pages/cart/index'),
+  myCart: () => push(PAGE_PATHS.cart),
   alipayClient: (data) => startPayment('alipayClient', text(data.orderStr), text(data.type)),
   wxPayClient: (data) => startPayment('wxPayClient', text(data.orderStr), text(data.type)),
   goAppPage: (data) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform, type TestPortalView } from '@/platform/testing'
 import { captureIdCard, clearOcrParams, formatCardDate, splitValidDate, verifyFace } from './identity'
 import { setTargetView } from './target'
@@ -45,7 +46,7 @@ beforeEach(() => {
   clearOcrParams()
   view = test.webviews.create('http://portal/credit', 'http://portal/credit', {}) as TestPortalView
   setTargetView(view)
-  test.answer('UC065', { rspCode: '0000', data: ocrData() })
+  test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '0000', data: ocrData() })
 })
 
 describe('recognition parameters', () => {
@@ -53,7 +54,7 @@ describe('recognition parameters', () => {
     const reader = cardReader(front(), recognised({ authority: '分局', validDate: '20200315-20400315' }))
     await captureIdCard(1)
     await captureIdCard(2)
-    expect(test.sent('UC065')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_OCRSDK_PARAMS)).toHaveLength(1)
     expect(reader.mock.calls.map(([options]) => [options.orderNo, options.config])).toEqual([
       ['ocr-1', { SDKType: 1 }],
       ['ocr-1', { SDKType: 2 }],
@@ -65,15 +66,15 @@ describe('recognition parameters', () => {
     const reader = cardReader(front(), front())
     await captureIdCard(1)
     clearOcrParams()
-    test.answer('UC065', { rspCode: '0000', data: ocrData('ocr-2') })
+    test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '0000', data: ocrData('ocr-2') })
     await captureIdCard(1)
-    expect(test.sent('UC065')).toHaveLength(2)
+    expect(test.sent(API_CODES.GET_OCRSDK_PARAMS)).toHaveLength(2)
     expect(reader.mock.calls[1]?.[0].orderNo).toBe('ocr-2')
   })
 
   it.each([
-    ['a refusal', (t: TestPlatform) => t.answer('UC065', { rspCode: '9999', rspMsg: '不可用' })],
-    ['no answer', (t: TestPlatform) => t.fail('UC065')],
+    ['a refusal', (t: TestPlatform) => t.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '9999', rspMsg: '不可用' })],
+    ['no answer', (t: TestPlatform) => t.fail(API_CODES.GET_OCRSDK_PARAMS)],
   ])('after %s end the capture and close the waiting indicator', async (_what, arrange) => {
     arrange(test)
     const reader = cardReader(front())
@@ -84,12 +85,12 @@ describe('recognition parameters', () => {
   })
 
   it('are not cached after a refusal', async () => {
-    test.answer('UC065', { rspCode: '9999' })
+    test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '9999' })
     cardReader(front(), front())
     await captureIdCard(1)
-    test.answer('UC065', { rspCode: '0000', data: ocrData() })
+    test.answer(API_CODES.GET_OCRSDK_PARAMS, { rspCode: '0000', data: ocrData() })
     await captureIdCard(1)
-    expect(test.sent('UC065')).toHaveLength(2)
+    expect(test.sent(API_CODES.GET_OCRSDK_PARAMS)).toHaveLength(2)
   })
 })
 
@@ -182,13 +183,13 @@ describe('face verification', () => {
   const faceData = { userId: 'u', nonce: 'n', sign: 's', appId: 'app', orderNo: 'face-1', version: '1.0', license: 'lic', faceId: 'f1' }
 
   beforeEach(() => {
-    test.answer('UC064', { rspCode: '0000', data: faceData })
+    test.answer(API_CODES.GET_FACESDK_PARAMS, { rspCode: '0000', data: faceData })
   })
 
   it('asks for parameters with the name and number and hands them to the service', async () => {
     const checker = faceChecker({ scene: 'wb_face_callback_verify_result', res: { similarity: 92.35, success: true } })
     await verifyFace('李明', '440305199003071236')
-    expect(test.sent('UC064')[0]?.body).toEqual({ apiCode: 'UC064', custName: '李明', custIdcardNo: '440305199003071236' })
+    expect(test.sent(API_CODES.GET_FACESDK_PARAMS)[0]?.body).toEqual({ apiCode: API_CODES.GET_FACESDK_PARAMS, custName: '李明', custIdcardNo: '440305199003071236' })
     expect(checker.mock.calls[0]?.[0]).toMatchObject({
       userId: 'u',
       nonce: 'n',
@@ -225,7 +226,7 @@ describe('face verification', () => {
   })
 
   it('does not start the service when the parameters are refused', async () => {
-    test.answer('UC064', { rspCode: '9999', rspMsg: '不可用' })
+    test.answer(API_CODES.GET_FACESDK_PARAMS, { rspCode: '9999', rspMsg: '不可用' })
     const checker = faceChecker({})
     await verifyFace('李明', '440305199003071236')
     expect(checker).not.toHaveBeenCalled()

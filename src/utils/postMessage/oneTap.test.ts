@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { settle } from '@/test-support'
+import { API_CODES } from '@/api/apiCodes'
 import { EventBus } from '@/common/events'
 import { judgeLogin } from '@/common/session'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -56,7 +58,6 @@ function lastScreen(): OpenScreen {
   return screen
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** A view that writes the page calls it receives into a shared log. */
 function loggingView(log: string[]): PortalView {
@@ -171,18 +172,18 @@ describe('signing in with the carrier token', () => {
   }
 
   it('sends the carrier token nested in clickLogin', async () => {
-    test.answer('BA008', { rspCode: '0000', data: { appToken: 'app-token' } })
+    test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: { appToken: 'app-token' } })
     succeed()
     await settle()
-    expect(test.sent('BA008')[0]?.body).toEqual({ apiCode: 'BA008', clickLogin: { loginToken: 'carrier-token' } })
+    expect(test.sent(API_CODES.LOGINBYMOBILE)[0]?.body).toEqual({ apiCode: API_CODES.LOGINBYMOBILE, clickLogin: { loginToken: 'carrier-token' } })
   })
 
   it('stores the token before any announcement, announces it before the user record, and tells the page', async () => {
     const log: string[] = []
     setTargetView(loggingView(log))
-    test.answer('BA008', { rspCode: '0000', data: { appToken: 'app-token' } })
-    test.answer('SF003', { rspCode: '0000', data: user })
-    for (const event of ['update-app-token', 'updateToken', 'update.user.info']) {
+    test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: { appToken: 'app-token' } })
+    test.answer(API_CODES.GET_USER_INFO, { rspCode: '0000', data: user })
+    for (const event of ['update-app-token', 'updateToken', 'update.user.info'] as const) {
       EventBus.on(event, (payload) => log.push(`${event} ${JSON.stringify(payload)} stored=${test.storage.get('appToken')}`))
     }
     succeed()
@@ -197,8 +198,8 @@ describe('signing in with the carrier token', () => {
   })
 
   it('completes without a target view, skipping only the page call', async () => {
-    test.answer('BA008', { rspCode: '0000', data: { appToken: 'app-token' } })
-    test.answer('SF003', { rspCode: '0000', data: user })
+    test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: { appToken: 'app-token' } })
+    test.answer(API_CODES.GET_USER_INFO, { rspCode: '0000', data: user })
     const events: string[] = []
     EventBus.on('updateToken', () => events.push('updateToken'))
     EventBus.on('update.user.info', () => events.push('update.user.info'))
@@ -209,8 +210,8 @@ describe('signing in with the carrier token', () => {
   })
 
   it('stores an empty record when the user answer carries none', async () => {
-    test.answer('BA008', { rspCode: '0000', data: { appToken: 'app-token' } })
-    test.answer('SF003', { rspCode: '0000' })
+    test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: { appToken: 'app-token' } })
+    test.answer(API_CODES.GET_USER_INFO, { rspCode: '0000' })
     const received: unknown[] = []
     EventBus.on('update.user.info', (record) => received.push(record))
     succeed()
@@ -220,8 +221,8 @@ describe('signing in with the carrier token', () => {
   })
 
   it('keeps the token but writes no user when the user record cannot be fetched', async () => {
-    test.answer('BA008', { rspCode: '0000', data: { appToken: 'app-token' } })
-    test.fail('SF003')
+    test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: { appToken: 'app-token' } })
+    test.fail(API_CODES.GET_USER_INFO)
     const received: unknown[] = []
     EventBus.on('update.user.info', (record) => received.push(record))
     succeed()
@@ -232,9 +233,9 @@ describe('signing in with the carrier token', () => {
   })
 
   it.each([
-    ['a refusal', (t: TestPlatform) => t.answer('BA008', { rspCode: '9999', rspMsg: '登录失败' })],
-    ['no answer', (t: TestPlatform) => t.fail('BA008')],
-    ['a success without a token', (t: TestPlatform) => t.answer('BA008', { rspCode: '0000', data: {} })],
+    ['a refusal', (t: TestPlatform) => t.answer(API_CODES.LOGINBYMOBILE, { rspCode: '9999', rspMsg: '登录失败' })],
+    ['no answer', (t: TestPlatform) => t.fail(API_CODES.LOGINBYMOBILE)],
+    ['a success without a token', (t: TestPlatform) => t.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: {} })],
   ])('stores and announces nothing after %s', async (_what, arrange) => {
     arrange(test)
     const events: string[] = []
@@ -243,11 +244,11 @@ describe('signing in with the carrier token', () => {
     await settle()
     expect(test.store.has('appToken')).toBe(false)
     expect(events).toEqual([])
-    expect(test.sent('SF003')).toEqual([])
+    expect(test.sent(API_CODES.GET_USER_INFO)).toEqual([])
   })
 
   it('tells the user that something went wrong after a success without a token', async () => {
-    test.answer('BA008', { rspCode: '0000', data: {} })
+    test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: {} })
     succeed()
     await settle()
     expect(test.toasts).toEqual([expect.objectContaining({ title: '出错了，请联系管理员', icon: 'none' })])

@@ -11,8 +11,9 @@ import type { OneTapResult, OneTapService } from '@/platform/types'
 import { LOGIN_BY_CODE_VIEW, agreementAddresses, androidAuthScreen, iosAuthScreen } from './authScreen'
 import { callPage } from './pageCall'
 import { getTargetView } from './target'
+import { signIn } from '@/common/pageRoutes'
 
-export const CODE_SIGN_IN_PAGE = '/pages/login/login'
+export const CODE_SIGN_IN_PAGE = signIn()
 const INIT_TIMEOUT = 7000
 const AUTH_TIMEOUT = 5000
 const SUCCESS = '6000'

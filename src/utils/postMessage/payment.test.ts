@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform, type TestPortalView } from '@/platform/testing'
 import { startPayment } from './payment'
 import { setTargetView } from './target'
@@ -10,17 +11,17 @@ beforeEach(() => {
   test = installTestPlatform()
   cashier = test.webviews.create('http://portal/cashier?orderId=9', '/pages/webview/web', {}) as TestPortalView
   setTargetView(cashier)
-  test.answer('MS223', { rspCode: '0000', data: { payInfo: 'order-string' } })
-  test.answer('GB003', { rspCode: '0000', data: { payInfo: 'golden-string' } })
+  test.answer(API_CODES.GET_PAYMENT_INFO, { rspCode: '0000', data: { payInfo: 'order-string' } })
+  test.answer(API_CODES.GET_GOLDEN_PAYINFO, { rspCode: '0000', data: { payInfo: 'golden-string' } })
 })
 
 describe('startPayment', () => {
   it.each([
-    ['alipayClient', undefined, 'MS223', 'ALIPAY', 'alipay', 'order-string'],
-    ['alipayClient', 'golden', 'GB003', 'ALIPAY', 'alipay', 'golden-string'],
-    ['wxPayClient', '', 'MS223', '', 'wxpay', 'order-string'],
-    ['wxPayClient', 'golden', 'GB003', '', 'wxpay', 'golden-string'],
-    ['wxPayClient', 'other', 'MS223', '', 'wxpay', 'order-string'],
+    ['alipayClient', undefined, API_CODES.GET_PAYMENT_INFO, 'ALIPAY', 'alipay', 'order-string'],
+    ['alipayClient', 'golden', API_CODES.GET_GOLDEN_PAYINFO, 'ALIPAY', 'alipay', 'golden-string'],
+    ['wxPayClient', '', API_CODES.GET_PAYMENT_INFO, '', 'wxpay', 'order-string'],
+    ['wxPayClient', 'golden', API_CODES.GET_GOLDEN_PAYINFO, '', 'wxpay', 'golden-string'],
+    ['wxPayClient', 'other', API_CODES.GET_PAYMENT_INFO, '', 'wxpay', 'order-string'],
   ] as const)('%s with type %j asks %s with payType %j and pays with %s', async (action, type, apiCode, payType, provider, orderString) => {
     await startPayment(action, '9', type)
     expect(test.requests.map((r) => r.body)).toEqual([{ apiCode, payType, orderId: '9' }])
@@ -37,14 +38,14 @@ describe('startPayment', () => {
   })
 
   it('pays an empty order string when the answer has no data', async () => {
-    test.answer('MS223', { rspCode: '0000' })
+    test.answer(API_CODES.GET_PAYMENT_INFO, { rspCode: '0000' })
     await startPayment('alipayClient', '9')
     expect(test.payments).toEqual([{ provider: 'alipay', orderString: '' }])
   })
 
   it.each([
-    ['a refusal', (t: TestPlatform) => t.answer('MS223', { rspCode: '9999', rspMsg: '订单已关闭' })],
-    ['no answer', (t: TestPlatform) => t.fail('MS223')],
+    ['a refusal', (t: TestPlatform) => t.answer(API_CODES.GET_PAYMENT_INFO, { rspCode: '9999', rspMsg: '订单已关闭' })],
+    ['no answer', (t: TestPlatform) => t.fail(API_CODES.GET_PAYMENT_INFO)],
   ])('ends after %s with the indicator closed and no call to the cashier', async (_what, arrange) => {
     arrange(test)
     await startPayment('alipayClient', '9')
@@ -54,7 +55,7 @@ describe('startPayment', () => {
   })
 
   it('shows the loading indicator until the answer arrives', async () => {
-    test.hang('MS223')
+    test.hang(API_CODES.GET_PAYMENT_INFO)
     void startPayment('alipayClient', '9')
     expect(test.hostLoading).toBe(true)
   })

@@ -2,7 +2,7 @@
  * The bridge test page: one button per bridge action, posting the data fields that action reads.
  * Each action's data can be edited as JSON before posting.
  */
-import type { PageContext } from '../page'
+import { withAppNav, type PageContext } from '../page'
 import { button, card, h, setStatus, statusLine } from '../ui'
 
 interface ActionSample {
@@ -13,6 +13,8 @@ interface ActionSample {
 
 const none = () => ({})
 
+const GET_ORDER_LIST = 'MS101'
+
 export const actionSamples: readonly ActionSample[] = [
   { action: 'getKeyLoginResponse', text: '获取登录令牌', data: none },
   { action: 'oneKeyLogin', text: '验证码登录', data: none },
@@ -20,7 +22,7 @@ export const actionSamples: readonly ActionSample[] = [
   { action: 'logOut', text: '退出登录（logOut）', data: none },
   { action: 'jumpPage', text: '报告页面跳转', data: () => ({ jumpUrl: '/my/bill', query: { noTab: true } }) },
   { action: 'addressList', text: '收货地址', data: none },
-  { action: 'goodsDetail', text: '商品详情', data: () => ({ spuId: '1' }) },
+  { action: 'goodsDetail', text: '商品详情', data: () => ({ spuId: '882' }) },
   { action: 'idCardFront', text: '身份证人像面', data: none },
   { action: 'idCardBack', text: '身份证国徽面', data: none },
   { action: 'motion', text: '人脸识别', data: () => ({ name: '张三', idcard: '110101199003071234' }) },
@@ -35,7 +37,7 @@ export const actionSamples: readonly ActionSample[] = [
   { action: 'tabBarController', text: '切换标签', data: () => ({ index: '/installment' }) },
   { action: 'tabBarController2', text: '重启并切换标签', data: () => ({ index: '/my' }) },
   { action: 'appVersion', text: '应用版本', data: none },
-  { action: 'otherWebView', text: '打开网页', data: (origin) => ({ url: `${origin}/member` }) },
+  { action: 'otherWebView', text: '打开网页', data: (origin) => ({ url: withAppNav(`${origin}/member`) }) },
   { action: 'systemPermission', text: '权限设置', data: none },
   { action: 'getAppChannel', text: '应用模式', data: none },
   { action: 'getAppStore', text: '渠道代码', data: none },
@@ -70,4 +72,27 @@ export function renderBridge(context: PageContext): void {
     ])
   })
   context.root.append(card('桥接动作', [message, ...rows]))
+  context.whenToken((token) => {
+    if (token) void fillOrderSamples(context)
+  })
+}
+
+/** Puts the signed-in user's own orders into the order samples: the newest one, and the newest unpaid one for payment. */
+async function fillOrderSamples(context: PageContext): Promise<void> {
+  const newest = async (status: string) => {
+    const answer = await context.gateway.call<Array<{ orderId?: unknown }>>(GET_ORDER_LIST, { status, pageNum: 1, pageSize: 1 })
+    const orderId = answer.ok && Array.isArray(answer.data) ? answer.data[0]?.orderId : undefined
+    return typeof orderId === 'string' && /^\w+$/.test(orderId) ? orderId : undefined
+  }
+  // A sample already edited by hand is left as it is.
+  const setSample = (action: string, data: Record<string, unknown>) => {
+    const input = document.getElementById(`data-${action}`)
+    if (input instanceof HTMLInputElement && input.value === input.defaultValue) input.value = JSON.stringify(data)
+  }
+  const [any, unpaid] = await Promise.all([newest(''), newest('PAYING')])
+  if (any) setSample('orderDetail', { orderId: any })
+  if (unpaid) {
+    setSample('alipayClient', { orderStr: unpaid, type: '' })
+    setSample('wxPayClient', { orderStr: unpaid, type: '' })
+  }
 }

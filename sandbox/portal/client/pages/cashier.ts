@@ -1,6 +1,7 @@
 /**
  * The web cashier: shows the order's amount, hands the payment to the app (Alipay, WeChat Pay, or
- * gold beans through Alipay) and shows the result the app reports through `payClient`.
+ * gold beans through Alipay) and shows the result the app reports through `payClient`. Once the
+ * order is paid or closed it offers no payment any more, only the way on: the order, or the home.
  */
 import { firstOrder, orderStatusText } from '../orders'
 import type { PageContext } from '../page'
@@ -9,6 +10,8 @@ import { button, card, h, setStatus, statusLine } from '../ui'
 
 const GET_ORDER_INFO = 'MS102'
 const GET_GOLDEN_INFO = 'GB001'
+/** The app answers a refused hand-off with a message of its own and no `payClient`. */
+const PENDING_MS = 8000
 
 export function renderCashier(context: PageContext): void {
   const { gateway, shim } = context
@@ -23,6 +26,37 @@ export function renderCashier(context: PageContext): void {
   const orderStatus = statusLine('order-status')
   const beans = h('span', { id: 'cashier-beans', className: 'muted', text: '' })
   const result = statusLine('pay-result')
+  let pendingTimer: ReturnType<typeof setTimeout> | undefined
+
+  const payCard = card('选择支付方式', [
+    button('pay-alipay', '支付宝支付', () => pay('alipayClient')),
+    button('pay-wxpay', '微信支付', () => pay('wxPayClient')),
+    h('div', { className: 'row' }, [button('pay-golden', '金豆支付', () => pay('alipayClient', 'golden'), 'plain'), beans]),
+    result,
+  ])
+  const doneTitle = h('h2', { id: 'cashier-done-title', className: 'done-title' })
+  const doneCard = card(
+    undefined,
+    [
+      h('div', { className: 'done-mark', attrs: { 'aria-hidden': 'true' } }),
+      doneTitle,
+      h('div', { className: 'row' }, [
+        button('cashier-order-detail', '查看订单', () => shim.post('orderDetail', { orderId })),
+        button('cashier-home', '返回首页', () => shim.post('tabBarController', { index: '/' }), 'plain'),
+      ]),
+    ],
+    'cashier-done',
+  )
+  doneCard.hidden = true
+
+  /** Paid or closed: the pay buttons go, the way on comes. */
+  function finish(title: string, tone: 'ok' | 'closed'): void {
+    clearTimeout(pendingTimer)
+    doneTitle.textContent = title
+    doneCard.dataset.tone = tone
+    doneCard.hidden = false
+    payCard.hidden = true
+  }
 
   async function loadOrder(): Promise<void> {
     const answer = await gateway.call(GET_ORDER_INFO, { orderId })
@@ -32,6 +66,8 @@ export function renderCashier(context: PageContext): void {
     setStatus(message, '')
     amount.textContent = `￥${order.payAmount ?? order.totalAmount ?? '--'}`
     setStatus(orderStatus, `订单状态：${orderStatusText[order.status] ?? order.status}`)
+    if (order.status === 'CANCEL') finish('订单已关闭', 'closed')
+    else if (order.status !== 'PAYING' && doneCard.hidden) finish('订单已支付', 'ok')
   }
 
   async function loadBeans(): Promise<void> {
@@ -42,6 +78,12 @@ export function renderCashier(context: PageContext): void {
   function pay(action: 'alipayClient' | 'wxPayClient', type?: 'golden'): void {
     setStatus(result, '正在拉起支付…')
     shim.post(action, type ? { orderStr: orderId, type } : { orderStr: orderId })
+    clearTimeout(pendingTimer)
+    // No answer means the app refused the hand-off (and said why): the order may have changed.
+    pendingTimer = setTimeout(() => {
+      setStatus(result, '')
+      void loadOrder()
+    }, PENDING_MS)
   }
 
   context.whenToken((token) => {
@@ -55,9 +97,11 @@ export function renderCashier(context: PageContext): void {
   })
 
   context.on('payClient', (text) => {
+    clearTimeout(pendingTimer)
     const payResult = parsePayload<{ payResult?: string }>(text)?.payResult
     if (payResult === 'Y') {
       setStatus(result, '支付成功', 'ok')
+      finish('支付成功', 'ok')
       void loadOrder()
     } else if (payResult === 'N') {
       setStatus(result, '支付失败', 'error')
@@ -68,11 +112,7 @@ export function renderCashier(context: PageContext): void {
 
   context.root.append(
     card(undefined, [h('p', { className: 'muted', text: `订单号 ${orderId}` }), amount, h('p', { className: 'muted', text: '应付金额' }), orderStatus, message], 'cashier-order'),
-    card('选择支付方式', [
-      button('pay-alipay', '支付宝支付', () => pay('alipayClient')),
-      button('pay-wxpay', '微信支付', () => pay('wxPayClient')),
-      h('div', { className: 'row' }, [button('pay-golden', '金豆支付', () => pay('alipayClient', 'golden'), 'plain'), beans]),
-      result,
-    ]),
+    doneCard,
+    payCard,
   )
 }

@@ -7,6 +7,7 @@ import { renderCredit } from './credit'
 import { renderMember } from './member'
 import { renderPlain } from './plain'
 import { renderSetting } from './setting'
+import { renderClassify, renderGoodsList, renderSearch } from './shop'
 import { renderTab } from './tabs'
 
 const renderers: Record<PageKind, PageRenderer> = {
@@ -17,6 +18,9 @@ const renderers: Record<PageKind, PageRenderer> = {
   bridge: renderBridge,
   agreement: renderAgreement,
   setting: renderSetting,
+  classify: renderClassify,
+  goodsList: renderGoodsList,
+  search: renderSearch,
   plain: renderPlain,
 }
 

@@ -5,9 +5,6 @@ import { card, h } from '../ui'
 const descriptions: Record<string, string> = {
   '/member/equity-buy': '选择心仪的会员权益，开通后即可享受专属折扣。',
   '/member/equity-order': '这里展示您购买过的权益订单。',
-  '/base-search': '输入关键词，搜索您想要的商品。',
-  '/goods-list': '按分类浏览商品，支持分期购买。',
-  '/goods/classify': '全部商品分类一览。',
   '/product/detail': '产品介绍、额度与费率说明。',
   '/product/whole-detail': '从申请到放款的全流程产品说明。',
   '/telephone': '话费充值，多种面额可选，即时到账。',

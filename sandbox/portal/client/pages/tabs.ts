@@ -1,6 +1,10 @@
-/** The four tab pages: entries that move inside the page, and a few that ask the app for its pages. */
+/**
+ * The tab pages: the storefront home, and the other tabs' entries that move inside the page or ask
+ * the app for its pages.
+ */
 import { linkId, type PageContext } from '../page'
 import { card, h, linkRow } from '../ui'
+import { renderHome } from './home'
 
 type Entry = { text: string; path: string } | { text: string; action: string; data?: Record<string, unknown> }
 
@@ -10,27 +14,6 @@ interface TabContent {
 }
 
 const tabs: Record<string, TabContent> = {
-  '/': {
-    greeting: '欢迎来到Talvora商城，品质好物，分期无忧。',
-    sections: [
-      {
-        title: '逛一逛',
-        entries: [
-          { text: '商品分类', path: '/goods/classify' },
-          { text: '商品列表', path: '/goods-list' },
-          { text: '搜索商品', path: '/base-search' },
-          { text: '话费充值', path: '/telephone' },
-        ],
-      },
-      {
-        title: '常用',
-        entries: [
-          { text: '购物车', action: 'myCart' },
-          { text: '收货地址', action: 'addressList' },
-        ],
-      },
-    ],
-  },
   '/installment': {
     greeting: '先享后付，灵活分期。',
     sections: [
@@ -93,6 +76,7 @@ const tabs: Record<string, TabContent> = {
 }
 
 export function renderTab(context: PageContext): void {
+  if (context.route.path === '/') return renderHome(context)
   const content = tabs[context.route.path]
   if (!content) return
   const sections = content.sections.map((section) =>

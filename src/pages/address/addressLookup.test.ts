@@ -3,8 +3,8 @@ import { createHooks } from '@/app/lifecycle'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { AddressRecord } from '@/api/records/addresses'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { addressRecord, modalContents, ok, settle, withModal } from './testModal'
-import { addAddress } from './savedAddress'
+import { addressRecord, modalContents, ok, settle, withModal } from '@/test-support'
+import { addAddress } from './addressLookup'
 import { useAdd } from './useAdd'
 
 let test: TestPlatform
