@@ -25,6 +25,8 @@ import { mountContent } from '@/test-support'
 import { useDetail as useAfterSalesDetail } from './reback/useDetail'
 import { useIndex as useAfterSalesList } from './reback/useIndex'
 import { useRefund } from './reback/useRefund'
+import { useDetail as useOrderDetail } from './order/useDetail'
+import { useIndex as useOrderList } from './order/useIndex'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 
@@ -198,6 +200,24 @@ const rows: Row[] = [
     use: (test) => {
       const { model } = mountPage(useAfterSalesDetail, { platform: test, query: { returnId: 'R1' } })
       return () => ({ shown: Object.keys(model.state.orderInfo).length > 0 })
+    },
+  },
+  {
+    page: 'order list',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model, fire } = mountPage(useOrderList, { platform: test, query: { state: '' } })
+      fire('reachBottom')
+      void model.buyAgain({ orderId: 'O1', goodsList: [{ spuId: 1, skuId: 2, quantity: 1 }] } as never)
+      return () => ({ loading: model.state.loading, fetching: model.state.fetching, listed: model.state.list.length > 0 })
+    },
+  },
+  {
+    page: 'order detail',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountPage(useOrderDetail, { platform: test, query: { orderId: 'O1' } })
+      return () => ({ status: model.state.orderInfo.status })
     },
   },
 ]
