@@ -189,6 +189,15 @@ test.describe('back and reload', () => {
     })
   }
 
+  for (const route of ['/pages/order/index', '/pages/reback/index', '/pages/address/list']) {
+    test(`opened by a link, ${route} leads back to the portal shell from its back arrow`, async ({ page }) => {
+      const token = await signInByApi(uniquePhone())
+      await openApp(page, { token, route })
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+    })
+  }
+
   test('the web page host opened alone keeps its rule: the back key leaves it in place', async ({ page }) => {
     await openApp(page, { route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}my/bill`)}` })
     await expect(topPage(page).locator('iframe')).toBeVisible()
