@@ -6,13 +6,15 @@ import { dateTime, isPhone, yuan } from './format'
 import { controlsPage } from './controls-page'
 import { Codes } from './gateway/errors'
 import { failure } from './gateway/index'
-import { expireUnpaidOrders, settlePayment, shipOrder } from './gateway/orders'
-import { refundReturn } from './gateway/returns'
+import { expireUnpaidOrders, insertOrder, price, settlePayment, shipOrder } from './gateway/orders'
+import { endReturn, refundReturn, type ReturnEnding } from './gateway/returns'
 import { sessionUser } from './gateway/sessions'
 import { FLOW_ORDER, setUserFlow, userByPhone, userInfo } from './gateway/users'
 import { BodyTooLarge, readBody, sendJson, sendText } from './http'
+import { expireOrder, MAX_OUT_TIME, ORDER_STATUSES, setOrderStatus, setOutTime, type ControlResult } from './order-controls'
 import { mintCarrierToken } from './providers/carrier'
 import type { SmsOutbox } from './providers/sms'
+import { setContent, setNativeTabs, setQuota } from './storefront'
 
 export interface ControlDeps {
   db: Db
@@ -73,6 +75,28 @@ function ship(param: string, fields: Fields, deps: ControlDeps): Reply {
   return ok({ orderId: param, status: 'WAIT_RECEIVING', deliveryInfo: { companyName, waybillNo } })
 }
 
+function orderReply(result: ControlResult): Reply {
+  return 'error' in result ? problem(result.code, result.error) : ok(result)
+}
+
+function orderStatus(param: string, fields: Fields, deps: ControlDeps): Reply {
+  const status = ORDER_STATUSES.find((known) => known === fields.status)
+  if (!status) return problem(400, `status 只能是 ${ORDER_STATUSES.join('、')}`)
+  return orderReply(setOrderStatus(deps.db, param, status, deps.now()))
+}
+
+function orderOutTime(param: string, fields: Fields, deps: ControlDeps): Reply {
+  const seconds = fields.outTime
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > MAX_OUT_TIME) {
+    return problem(400, `outTime 应为 1 到 ${MAX_OUT_TIME} 的整数秒`)
+  }
+  return orderReply(setOutTime(deps.db, param, seconds, deps.now()))
+}
+
+function endApplication(returnId: string, ending: ReturnEnding, deps: ControlDeps): Reply {
+  return endReturn(deps.db, returnId, ending) ? ok({ returnId, status: ending }) : problem(409, '只有申请中的售后可以拒绝或关闭')
+}
+
 function setFlow(fields: Fields, deps: ControlDeps): Reply {
   const phone = phoneField(fields.phone)
   if (!phone) return problem(400, '请提供正确的手机号 phone')
@@ -80,6 +104,36 @@ function setFlow(fields: Fields, deps: ControlDeps): Reply {
   if (flow !== undefined && !FLOW_ORDER.includes(flow as UserFlow)) return problem(400, 'flow 只能是 IDCARD、INFO 或 FINISH')
   if (fields.hasVip !== undefined && typeof fields.hasVip !== 'boolean') return problem(400, 'hasVip 只能是 true 或 false')
   return ok(userInfo(setUserFlow(deps.db, phone, deps.now(), { flow: flow as UserFlow | undefined, hasVip: fields.hasVip as boolean | undefined })))
+}
+
+/** States an order can be put in directly, so every badge of the my tab can show a count. */
+const ADDABLE_STATES = ['PAYING', 'VERIFY', 'WAIT_DELIVER', 'WAIT_RECEIVING', 'FINISHED', 'CANCEL'] as const
+const SAMPLE_GOODS = 902
+const SAMPLE_ADDRESS = { contactName: '王五', contactTel: '13700000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园一路1号' }
+
+function addOrders(fields: Fields, deps: ControlDeps): Reply {
+  const phone = phoneField(fields.phone)
+  if (!phone) return problem(400, '请提供正确的手机号 phone')
+  const status = fields.status
+  if (!ADDABLE_STATES.includes(status as (typeof ADDABLE_STATES)[number])) return problem(400, `status 只能是 ${ADDABLE_STATES.join('、')}`)
+  const count = fields.count === undefined ? 1 : fields.count
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 20) return problem(400, 'count 应为 1 到 20 的整数')
+  const user = userByPhone(deps.db, phone)
+  if (!user) return problem(404, '用户不存在')
+  const sku = deps.db.prepare('SELECT MIN(id) AS id FROM skus WHERE spu_id = ?').get(SAMPLE_GOODS) as { id: number }
+  const now = deps.now()
+  const paid = status !== 'PAYING' && status !== 'CANCEL'
+  const orderIds = deps.db.transaction(() =>
+    Array.from({ length: count as number }, () => {
+      const lines = price(deps.db, [{ spuId: SAMPLE_GOODS, skuId: sku.id, quantity: 1 }])
+      const payCents = lines.reduce((n, line) => n + line.totalCents, 0)
+      return insertOrder(deps.db, {
+        userId: user.id, lines, address: SAMPLE_ADDRESS, integral: 0, payCents, shoppingFlag: 'N', createdAt: now,
+        status: status as (typeof ADDABLE_STATES)[number], payType: paid ? 'ALIPAY' : 'NON', payTime: paid ? now : undefined,
+      })
+    }),
+  )()
+  return ok({ phone, status, orderIds })
 }
 
 function appMode(fields: Fields, deps: ControlDeps): Reply {
@@ -180,11 +234,20 @@ const GETS: Record<string, Handler> = {
 
 const POSTS: Record<string, Handler> = {
   '/sandbox/orders/:id/ship': ({ param, fields }, deps) => ship(param, fields, deps),
+  '/sandbox/orders/:id/status': ({ param, fields }, deps) => orderStatus(param, fields, deps),
+  '/sandbox/orders/:id/out-time': ({ param, fields }, deps) => orderOutTime(param, fields, deps),
+  '/sandbox/orders/:id/expire': ({ param }, deps) => orderReply(expireOrder(deps.db, param, deps.now())),
   '/sandbox/returns/:id/refund': ({ param }, deps) => (refundReturn(deps.db, param, deps.now()) ? ok({ returnId: param, status: 'REFUND' }) : problem(409, '只有申请中的售后可以退款')),
+  '/sandbox/returns/:id/refuse': ({ param }, deps) => endApplication(param, 'VERIFY', deps),
+  '/sandbox/returns/:id/close': ({ param }, deps) => endApplication(param, 'CANCEL', deps),
   '/sandbox/users/flow': ({ fields }, deps) => setFlow(fields, deps),
+  '/sandbox/orders/add': ({ fields }, deps) => addOrders(fields, deps),
   '/sandbox/app-mode': ({ fields }, deps) => appMode(fields, deps),
   '/sandbox/app-version': ({ fields }, deps) => appVersion(fields, deps),
   '/sandbox/bills/overdue': ({ fields }, deps) => overdue(fields, deps),
+  '/sandbox/users/quota': ({ fields }, deps) => setQuota(fields, deps.db, deps.now()),
+  '/sandbox/content': ({ fields }, deps) => setContent(fields, deps.db),
+  '/sandbox/native-tabs': ({ fields }, deps) => setNativeTabs(fields, deps.db),
   '/sandbox/reset': (_i, deps) => {
     resetDatabase(deps.db, deps.now())
     deps.sms.clear()
@@ -199,7 +262,7 @@ const POSTS: Record<string, Handler> = {
 /** Finds the route of a path; ":id" segments match one segment of digits or letters. */
 function route(table: Record<string, Handler>, path: string): { handler: Handler; param: string } | undefined {
   if (Object.hasOwn(table, path)) return { handler: table[path]!, param: '' }
-  const match = /^\/sandbox\/(orders|returns)\/([A-Za-z0-9]{1,40})\/(ship|refund)$/.exec(path)
+  const match = /^\/sandbox\/(orders|returns)\/([A-Za-z0-9]{1,40})\/([a-z-]{1,20})$/.exec(path)
   const pattern = match ? `/sandbox/${match[1]}/:id/${match[3]}` : ''
   return match && Object.hasOwn(table, pattern) ? { handler: table[pattern]!, param: match[2]! } : undefined
 }

@@ -63,7 +63,8 @@ CREATE TABLE IF NOT EXISTS payments (
 CREATE TABLE IF NOT EXISTS returns (
   seq INTEGER PRIMARY KEY AUTOINCREMENT, return_id TEXT NOT NULL UNIQUE, order_id TEXT NOT NULL REFERENCES orders(order_id),
   user_id INTEGER NOT NULL REFERENCES users(id), status TEXT NOT NULL, reason TEXT NOT NULL, description TEXT NOT NULL,
-  proof_pics TEXT NOT NULL, refund_cents INTEGER NOT NULL, created_at INTEGER NOT NULL, refund_time INTEGER);
+  proof_pics TEXT NOT NULL, refund_cents INTEGER NOT NULL, created_at INTEGER NOT NULL, refund_time INTEGER,
+  order_status TEXT NOT NULL DEFAULT 'FINISHED');
 CREATE TABLE IF NOT EXISTS return_lines (
   return_id TEXT NOT NULL REFERENCES returns(return_id), detail_id TEXT NOT NULL REFERENCES order_lines(detail_id),
   sort INTEGER NOT NULL, PRIMARY KEY (return_id, detail_id));
@@ -89,6 +90,14 @@ function seedOnce(db: Db, now: number): void {
   })()
 }
 
+/** Columns added after a store file may have been made; a store without them gets them. */
+function addMissingColumns(db: Db): void {
+  const returns = db.prepare('PRAGMA table_info(returns)').all() as Array<{ name: string }>
+  if (!returns.some((column) => column.name === 'order_status')) {
+    db.exec("ALTER TABLE returns ADD COLUMN order_status TEXT NOT NULL DEFAULT 'FINISHED'")
+  }
+}
+
 /** Opens (and on first use creates and seeds) the sandbox's store. */
 export function openDatabase(file: string, now: () => number): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
@@ -97,6 +106,7 @@ export function openDatabase(file: string, now: () => number): Db {
   db.pragma('busy_timeout = 5000')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  addMissingColumns(db)
   if (!db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded')) seedOnce(db, now())
   return db
 }

@@ -180,6 +180,17 @@ describe('controls', () => {
     expect((await sb.post('sandbox/users/flow', { phone: SEEDED.newcomer, flow: 'DONE' })).status).toBe(400)
   })
 
+  it('adds orders in a state for the order badges, and refuses what it cannot add', async () => {
+    const token = await sb.signIn(SEEDED.newcomer)
+    expect((await sb.post('sandbox/orders/add', { phone: SEEDED.newcomer, status: 'PAYING', count: 2 })).status).toBe(200)
+    expect((await sb.post('sandbox/orders/add', { phone: SEEDED.newcomer, status: 'WAIT_RECEIVING' })).status).toBe(200)
+    expect((await sb.call('MS105', {}, token)).data).toEqual({ PAYING: 2, VERIFY: 0, WAIT_DELIVER: 0, WAIT_RECEIVING: 1 })
+    for (const body of [{ phone: SEEDED.newcomer, status: 'REFUND' }, { phone: SEEDED.newcomer, status: 'PAYING', count: 0 }, { phone: '123', status: 'PAYING' }]) {
+      expect((await sb.post('sandbox/orders/add', body)).status).toBe(400)
+    }
+    expect((await sb.post('sandbox/orders/add', { phone: '13699990000', status: 'PAYING' })).status).toBe(404)
+  })
+
   it('starts over on reset', async () => {
     const token = await sb.signIn(SEEDED.member)
     await sb.call('MS032', { address: { contactName: '临时', contactTel: '13711112222', province: '北京市', city: '北京市', district: '东城区', address: '一号', isDefault: 'N' } }, token)

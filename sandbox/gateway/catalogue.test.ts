@@ -58,6 +58,11 @@ describe('categories', () => {
     expect(total).toBeGreaterThanOrEqual(30)
   })
 
+  it('answers a group without goods among the groups of 家居日用', async () => {
+    const groups = (await sb.call<CategoryGroup[]>('MS015', { categoryId: 6, pageNum: 1, pageSize: 9 })).data!
+    expect(groups.map((g) => [g.categoryName, g.spuList.length > 0])).toEqual([['床上用品', true], ['收纳整理', true], ['清洁用品', false]])
+  })
+
   it.each([
     ['an empty category id', { categoryId: '' }],
     ['a null category id', { categoryId: null }],

@@ -1,5 +1,6 @@
 import type { AppConfigEntry, AppVersionInfo, Advert, FunctionEntry, TabItem } from '../../src/api/records/config'
 import type { Links } from '../links'
+import { nativeTabsForm } from '../storefront'
 import { contentRecords } from './content'
 import { open, type Body, type GatewayContext, type OperationTable } from './types'
 import { asText, list, optionalRef, optionalText, ref, text } from './validate'
@@ -14,13 +15,13 @@ const PORTAL_TABS: Array<[title: string, path: string, icon: string]> = [
   ['我的', 'my', 'my'],
 ]
 
-/** The native storefront's tabs, by page path. */
-const NATIVE_TABS: Array<[title: string, path: string, icon: string]> = [
-  ['首页', 'pages/tabbar/home', 'home'],
-  ['分类', 'pages/tabbar/classify', 'classify'],
-  ['推荐', 'pages/tabbar/recommend', 'recommend'],
-  ['分期购物', 'pages/tabbar/shop', 'instalment'],
-  ['我的', 'pages/tabbar/my', 'my'],
+/** The native storefront's tabs, by page path and by the portal route of the same tab. */
+const NATIVE_TABS: Array<[title: string, path: string, route: string, icon: string]> = [
+  ['首页', 'pages/tabbar/home', '/', 'home'],
+  ['分类', 'pages/tabbar/classify', '/goods/classify', 'classify'],
+  ['推荐', 'pages/tabbar/recommend', '/installment', 'recommend'],
+  ['分期购物', 'pages/tabbar/shop', '/product/recommend', 'instalment'],
+  ['我的', 'pages/tabbar/my', '/my', 'my'],
 ]
 
 const tab = (links: Links, title: string, url: string, icon: string): TabItem => ({
@@ -36,7 +37,10 @@ function tabList(body: Body, ctx: GatewayContext) {
   // portal shells need full portal addresses.
   if (body.appVersion !== undefined) {
     optionalText(body, 'appVersion', { max: 20 })
-    return { data: NATIVE_TABS.map(([title, path, icon]) => tab(ctx.links, title, path, icon)) }
+    // The controls choose the form: page paths (seeded), portal routes, or no tabs.
+    const form = nativeTabsForm(ctx.db)
+    if (form === 'empty') return { data: [] }
+    return { data: NATIVE_TABS.map(([title, path, route, icon]) => tab(ctx.links, title, form === 'portal' ? route : path, icon)) }
   }
   return { data: PORTAL_TABS.map(([title, path, icon]) => tab(ctx.links, title, ctx.links.portal + path, icon)) }
 }

@@ -22,8 +22,9 @@ interface QuotaRow {
   next_pre_amount: string
 }
 
-function quotaRow(db: Db, userId: number): QuotaRow {
-  return db.prepare('SELECT * FROM quotas WHERE user_id = ?').get(userId) as QuotaRow
+/** The user's quota; none when the controls removed it. */
+function quotaRow(db: Db, userId: number): QuotaRow | undefined {
+  return db.prepare('SELECT * FROM quotas WHERE user_id = ?').get(userId) as QuotaRow | undefined
 }
 
 function recommendations(body: Body, ctx: GatewayContext) {
@@ -31,7 +32,7 @@ function recommendations(body: Body, ctx: GatewayContext) {
   const [found] = contentRecords<RecommendInfo>(ctx.db, ctx.links, 'recommend', region)
   const info: RecommendInfo = found ?? { title: '', productList: [], topProductList: [], topSpuList: [] }
   // The recommend tab lists the products granted to a signed-in user whose quota was granted.
-  if (region === 'HOT' && ctx.user && quotaRow(ctx.db, ctx.user.id).credit_status === 'SUCC') {
+  if (region === 'HOT' && ctx.user && quotaRow(ctx.db, ctx.user.id)?.credit_status === 'SUCC') {
     const [granted] = contentRecords<CreditProduct[]>(ctx.db, ctx.links, 'recommend-granted', 'HOT')
     info.topProductList = granted ?? []
   }
@@ -42,6 +43,7 @@ function quota(body: Body, ctx: GatewayContext, user: UserRow) {
   const productType = text(body, 'productType', { max: 20 })
   if (productType !== 'CONSUME') return { data: [] }
   const row = quotaRow(ctx.db, user.id)
+  if (!row) return { data: [] }
   const record: QuotaRecord = {
     creditStatus: row.credit_status,
     balance: yuan(row.balance_cents),
@@ -60,6 +62,7 @@ function applyForCredit(body: Body, ctx: GatewayContext, user: UserRow) {
   if (!contentRecords<CreditProduct>(ctx.db, ctx.links, 'credit', 'ALL').some((p) => p.id === productId)) throw notFound('授信产品不存在')
   if (user.flow !== 'FINISH') throw refused('请先完成授信资料')
   const row = quotaRow(ctx.db, user.id)
+  if (!row) throw refused('暂无可申请的额度')
   if (row.credit_status === 'SUCC') throw refused('额度已激活，无需重复申请')
   if (row.credit_status === 'FAIL' && ctx.now() < row.allow_time) throw refused('暂不能重新申请，请稍后再试')
   if (row.credit_status !== 'NON' && row.credit_status !== 'FAIL') throw refused('申请审核中，请耐心等待')

@@ -205,7 +205,7 @@ describe('the order lifecycle', () => {
 describe('order lists', () => {
   it('filters by status and pages with the envelope\'s total', async () => {
     const all = await sb.call<OrderRecord[]>('MS101', { status: '', pageNum: 1, pageSize: 2 }, token)
-    expect(all).toMatchObject({ rspCode: '0000', total: 7, pageNum: 1, pageSize: 2 })
+    expect(all).toMatchObject({ rspCode: '0000', total: 12, pageNum: 1, pageSize: 2 })
     expect(all.data).toHaveLength(2)
     const page3 = await sb.call<OrderRecord[]>('MS101', { status: '', pageNum: 3, pageSize: 2 }, token)
     expect(page3.data).toHaveLength(2)
@@ -214,12 +214,12 @@ describe('order lists', () => {
     expect(receiving.data![0]!.deliveryInfo).toMatchObject({ companyName: '顺丰速运' })
   })
 
-  it('shows the seeded member orders in every state but PAYING, one paid by instalment', async () => {
+  it('shows the seeded member orders in every state but PAYING, four paid by instalment', async () => {
     const all = (await sb.call<OrderRecord[]>('MS101', { status: '', pageNum: 1, pageSize: 100 }, token)).data!
-    expect(new Set(all.map((o) => o.status))).toEqual(new Set(['VERIFY', 'WAIT_DELIVER', 'WAIT_RECEIVING', 'FINISHED', 'CANCEL', 'APPLY', 'REFUND']))
+    expect(new Set(all.map((o) => o.status))).toEqual(new Set(['VERIFY', 'WAIT_DELIVER', 'WAIT_RECEIVING', 'FINISHED', 'CANCEL', 'APPLY', 'REFUND', 'VERIFY_FAIL', 'LOANING', 'LOANING_FAIL']))
     const [verify] = (await sb.call<OrderRecord[]>('MS101', { status: 'VERIFY', pageNum: 1, pageSize: 10 }, token)).data!
     expect(await detail(verify!.orderId)).toMatchObject({ status: 'VERIFY', payType: 'BILLPAY', payTypeName: '订单分期', billFlag: 'Y', payTime: expect.stringMatching(/^\d{4}-/) })
-    expect(all.filter((o) => o.payType === 'BILLPAY')).toHaveLength(1)
+    expect(all.filter((o) => o.payType === 'BILLPAY').map((o) => o.status).sort()).toEqual(['LOANING', 'LOANING_FAIL', 'VERIFY', 'VERIFY_FAIL'])
   })
 
   it('counts the user\'s orders by state', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../src/api/records/orders'
 import type { ReturnRecord } from '../../src/api/records/returns'
+import { AFTER_SALES_PHONE } from '../seed/returns'
 import { SEEDED } from '../seed/users'
 import { signedInSandbox, type TestSandbox } from '../testing'
 
@@ -39,6 +40,21 @@ describe('after-sales applications', () => {
     expect((await sb.post(`sandbox/returns/${returnId}/refund`)).status).toBe(409)
   })
 
+  it.each([
+    ['refused', 'refuse', 'VERIFY'],
+    ['closed', 'close', 'CANCEL'],
+  ])('gives the order back its state when an application is %s, so it can be applied for again', async (_case, control, ending) => {
+    const [order] = await orders('WAIT_RECEIVING')
+    await apply(order!)
+    const { returnId } = (await returns('APPLY')).data!.find((r) => r.orderId === order!.orderId)!
+    expect((await sb.post(`sandbox/returns/${returnId}/${control}`)).status).toBe(200)
+    expect((await sb.call<ReturnRecord>('MS104', { returnId }, token)).data).toMatchObject({ status: ending, refundTime: '' })
+    expect((await sb.call<OrderRecord[]>('MS102', { orderId: order!.orderId }, token)).data![0]!.status).toBe('WAIT_RECEIVING')
+    for (const again of ['refund', 'refuse', 'close']) expect((await sb.post(`sandbox/returns/${returnId}/${again}`)).status).toBe(409)
+    expect((await apply(order!)).rspCode).toBe('0000')
+    expect((await returns('APPLY')).data!.filter((r) => r.orderId === order!.orderId)).toHaveLength(1)
+  })
+
   it('filters the list by status with the total', async () => {
     const all = await returns()
     expect(all.total).toBe(2)
@@ -65,5 +81,23 @@ describe('after-sales applications', () => {
     const [order] = await orders('FINISHED')
     expect((await apply(order!, { proofPics: [await link()] })).rspMsg).toBe('凭证图片无效，请重新上传')
     expect((await returns('APPLY')).data!.some((r) => r.orderId === order!.orderId)).toBe(false)
+  })
+})
+
+describe('the seeded after-sales user', () => {
+  let other: TestSandbox
+  let otherToken: string
+  signedInSandbox(AFTER_SALES_PHONE, (sandbox, signedIn) => ([other, otherToken] = [sandbox, signedIn]))
+
+  it('has more applications than one page, in every state, newest first', async () => {
+    const page = (pageNum: number, status = '') => other.call<ReturnRecord[]>('MS103', { status, pageNum, pageSize: 10 }, otherToken)
+    const [first, second] = [await page(1), await page(2)]
+    expect(first.total).toBe(12)
+    expect(first.data).toHaveLength(10)
+    expect(second.data).toHaveLength(2)
+    const statuses = [...first.data!, ...second.data!].map((r) => r.status)
+    expect(new Set(statuses)).toEqual(new Set(['APPLY', 'REFUND', 'VERIFY', 'CANCEL']))
+    expect(first.data![0]!.createTime > second.data![1]!.createTime).toBe(true)
+    expect((await page(1, 'APPLY')).total).toBe(5)
   })
 })

@@ -26,6 +26,8 @@ interface ReturnRow {
   refund_cents: number
   created_at: number
   refund_time: number | null
+  /** The order's state before the application; it returns to it when the application is refused or closed. */
+  order_status: string
 }
 
 function goodsOf(db: Db, returnId: string, links: Links): ReturnGoods[] {
@@ -66,10 +68,11 @@ export function insertReturn(db: Db, application: NewReturn): string {
   const claimed = lines.filter((line) => application.detailIds.includes(line.detail_id))
   const seq = ((db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'returns'").get() as { seq: number } | undefined)?.seq ?? 0) + 1
   const returnId = `R${application.orderId.slice(0, 8)}${String(seq).padStart(8, '0')}`
-  db.prepare(`INSERT INTO returns (return_id, order_id, user_id, status, reason, description, proof_pics, refund_cents, created_at)
-    VALUES (?, ?, ?, 'APPLY', ?, ?, ?, ?, ?)`).run(
+  const { status: orderStatus } = db.prepare('SELECT status FROM orders WHERE order_id = ?').get(application.orderId) as { status: string }
+  db.prepare(`INSERT INTO returns (return_id, order_id, user_id, status, reason, description, proof_pics, refund_cents, created_at, order_status)
+    VALUES (?, ?, ?, 'APPLY', ?, ?, ?, ?, ?, ?)`).run(
     returnId, application.orderId, application.userId, application.reason, application.desc, JSON.stringify(application.proofPics),
-    claimed.reduce((n, line) => n + line.pay_cents, 0), application.createdAt,
+    claimed.reduce((n, line) => n + line.pay_cents, 0), application.createdAt, orderStatus,
   )
   const insertLine = db.prepare('INSERT INTO return_lines (return_id, detail_id, sort) VALUES (?, ?, ?)')
   claimed.forEach((line, i) => insertLine.run(returnId, line.detail_id, i))
@@ -130,6 +133,23 @@ export function refundReturn(db: Db, returnId: string, now: number): boolean {
     if (order && claimed === linesOf(db, refunded.order_id).length) {
       db.prepare('UPDATE users SET integral = integral + ?, used_integral = used_integral - ? WHERE id = ?').run(order.integral, order.integral, refunded.user_id)
     }
+    return true
+  })()
+}
+
+/** How an application can end without a refund: refused after review ("VERIFY") or closed ("CANCEL"). */
+export type ReturnEnding = Extract<ReturnStatus, 'VERIFY' | 'CANCEL'>
+
+/**
+ * Ends an application in "APPLY" without a refund. Its order goes back to the state it had before
+ * the application, so the user can apply for it again.
+ */
+export function endReturn(db: Db, returnId: string, ending: ReturnEnding): boolean {
+  return db.transaction(() => {
+    const rows = db.prepare("UPDATE returns SET status = ? WHERE return_id = ? AND status = 'APPLY' RETURNING order_id, order_status").all(ending, returnId) as Array<Pick<ReturnRow, 'order_id' | 'order_status'>>
+    const ended = rows.length === 1 ? rows[0] : undefined
+    if (!ended) return false
+    db.prepare("UPDATE orders SET status = ? WHERE order_id = ? AND status = 'APPLY'").run(ended.order_status, ended.order_id)
     return true
   })()
 }

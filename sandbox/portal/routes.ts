@@ -35,6 +35,8 @@ const pages: PortalRoute[] = [
   { path: '/cash-loan2', title: '极速借款', kind: 'plain' },
   { path: '/iframe-view/chatlink', title: '在线客服', kind: 'plain' },
   { path: '/my/bill', title: '我的账单', kind: 'plain' },
+  { path: '/my/quota', title: '我的额度', kind: 'plain' },
+  { path: '/my/loan-record', title: '借款记录', kind: 'plain' },
   { path: '/my/integral', title: '我的积分', kind: 'plain' },
   { path: '/my/otayonii', title: '我的返现', kind: 'plain' },
   { path: '/my/coupon/list', title: '我的优惠券', kind: 'plain' },

@@ -12,7 +12,8 @@ export const CATEGORIES: CategoryDef[] = [
   { id: 3, name: '美妆个护', children: [[31, '护肤'], [32, '彩妆']] },
   { id: 4, name: '食品生鲜', children: [[41, '休闲零食'], [42, '茶饮冲调']] },
   { id: 5, name: '服饰箱包', children: [[51, '男装'], [52, '箱包']] },
-  { id: 6, name: '家居日用', children: [[61, '床上用品'], [62, '收纳整理']] },
+  // 清洁用品 holds no goods: the category tab leaves such a group out.
+  { id: 6, name: '家居日用', children: [[61, '床上用品'], [62, '收纳整理'], [63, '清洁用品']] },
 ]
 
 /** A spec dimension: its name, then each value with the price it adds (yuan). */
@@ -86,7 +87,7 @@ export const GOODS: GoodsDef[] = [
   { id: 910, category: 61, title: '泰国天然乳胶枕', detail: '护颈曲线 | 透气防螨', price: 299, priceDown: 199, unit: '个', sale: 3311, dims: [] },
   { id: 911, category: 62, title: '抽屉式收纳箱 3个装', detail: '加厚材质 | 可叠加', price: 159, priceDown: 119, unit: '组', sale: 2605, dims: [] },
   { id: 912, category: 62, title: '真空压缩收纳袋 8件套', detail: '省空间 | 防潮防霉', price: 69, priceDown: 49, unit: '套', sale: 4477, dims: [], noAfterService: true },
-  { id: 913, category: 41, title: '年货零食大礼包', detail: '28款零食 | 全家共享', price: 199, priceDown: 149, unit: '箱', sale: 6620, dims: [],
+  { id: 913, category: 41, title: '年货零食大礼包', detail: '28款零食 | 全家共享', price: 199, priceDown: 149.5, unit: '箱', sale: 6620, dims: [],
     gift: { labels: ['分期免息', '爆款'], vipPrice: 129, vipBuyFlag: 'N' } },
   { id: 914, category: 31, title: '护肤精选礼盒', detail: '水乳精华三件套', price: 499, priceDown: 399, unit: '盒', sale: 1260, dims: [],
     gift: { labels: ['礼盒装', '会员专享'], vipPrice: 359, vipBuyFlag: 'Y' } },

@@ -90,6 +90,12 @@ export const FUNCTIONS: Record<string, FuncDef[]> = {
   ],
 }
 
+/** Two more themed cards, for a home with seven of them (a sandbox control adds them). */
+export const THEMED_CARD_EXTRAS: FunctionEntry[] = [
+  func('厨房电器', 'home', 'IN', 'CATEGORY', '', '2,21'),
+  func('茶饮咖啡', 'snack', 'IN', 'CATEGORY', '', '4,42'),
+].map(({ relation, ...entry }, i) => ({ id: 900 + i, ...entry, funcValues: relation ? [{ relationId: relation }] : [] }))
+
 const credit = (id: number, name: string, type: CreditProduct['type'], isCredit: string, quota: number, lable: string, adWords: string, link = ''): CreditProduct =>
   ({ id, name, icon: pic(`credit-${id}`), quota, lable, adWords, type, isCredit, link })
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { seedCatalogue } from './catalogue'
 import { seedContent } from './content'
+import { seedAfterSalesUser } from './returns'
 import { seedUsers } from './users'
 
 /** The customer-service group id the server hands out. */
@@ -17,4 +18,5 @@ export function seed(db: Db, now: number): void {
   seedCatalogue(db)
   seedContent(db)
   seedUsers(db, now)
+  seedAfterSalesUser(db, now)
 }

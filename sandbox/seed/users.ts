@@ -6,7 +6,7 @@ import { findOrCreateUser } from '../gateway/users'
 
 /** Phones of the seeded users (documented for people and tests). */
 export const SEEDED = {
-  /** Member, credit process finished, granted quota, addresses, and orders in every state but "PAYING". */
+  /** Member, credit process finished, granted quota, addresses, and twelve orders in every state but "PAYING". */
   member: '13800000001',
   /** New-style user: not a member, at the identity-card step, no address. */
   newcomer: '13800000002',
@@ -26,7 +26,7 @@ function setQuota(db: Db, userId: number, status: string, balance: number, allow
     next_pre_amount = ? WHERE user_id = ?`).run(status, balance * 100, allowTime, cashSucc, applyVerify, next, userId)
 }
 
-const firstSku = (db: Db, spuId: number): number =>
+export const firstSku = (db: Db, spuId: number): number =>
   (db.prepare('SELECT MIN(id) AS id FROM skus WHERE spu_id = ?').get(spuId) as { id: number }).id
 
 function seedMemberOrders(db: Db, userId: number, now: number): void {
@@ -37,6 +37,12 @@ function seedMemberOrders(db: Db, userId: number, now: number): void {
     const createdAt = now - daysAgo * DAY
     return insertOrder(db, { userId, lines: priced, address, integral: 0, payCents, shoppingFlag: 'N', createdAt, payType: 'ALIPAY', payTime: createdAt + PAY_WITHIN / 6, ...extra })
   }
+  // Older orders first, so that "全部" holds more than one page of ten.
+  order(40, [[887, 1]], { status: 'FINISHED' })
+  order(32, [[894, 2]], { status: 'FINISHED', payType: 'WECHATPAY' })
+  order(24, [[889, 1]], { status: 'LOANING_FAIL', payType: 'BILLPAY' })
+  order(18, [[893, 1]], { status: 'VERIFY_FAIL', payType: 'BILLPAY' })
+  order(15, [[890, 1]], { status: 'LOANING', payType: 'BILLPAY' })
   order(12, [[905, 2], [902, 1]], { status: 'FINISHED' })
   const refunded = order(9, [[898, 1]], { status: 'FINISHED' })
   const applied = order(6, [[884, 1]], { status: 'FINISHED' })

@@ -19,6 +19,8 @@ export const palette = {
   borderStrong: '#dcdee0',
   fill: '#f2f3f5',
   price: '#ee0a24',
+  /** Notice texts of the storefront (running orders, the ordering steps, expiring quota). */
+  notice: '#ed6a0c',
   /** Dim layer behind sheets and pictures. */
   shade: 'rgba(0, 0, 0, 0.35)',
   /** The in-app modal's own mask and shadow. */

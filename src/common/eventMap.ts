@@ -2,6 +2,12 @@
 // portal pages and older pages rely on them. A new event is one line here.
 import type { UserInfo } from '@/api/records/user'
 
+/** Who confirmed: the member dialog names itself and the id of the page that opened it. */
+export interface DialogConfirm {
+  dialog: string
+  opener: number | undefined
+}
+
 export interface EventMap {
   /** The user record fetched after a sign-in (an empty record when none came). */
   'update.user.info': [user: Partial<UserInfo>]
@@ -15,7 +21,8 @@ export interface EventMap {
   reloadUrl: [fragment?: string]
   /** Switch to the tab of a portal path such as "/my". */
   tabBarController: [path: string]
-  AppModalConfirm: []
+  /** A dialog's confirmation: none from the in-app modal, the member dialog's own from it. */
+  AppModalConfirm: [from?: DialogConfirm]
   AppModalCancel: []
 }
 

@@ -1,6 +1,6 @@
 import type { EventHandlers, EventListener, EventMap, EventName } from './eventMap'
 
-export type { EventHandlers, EventListener, EventMap, EventName } from './eventMap'
+export type { DialogConfirm, EventHandlers, EventListener, EventMap, EventName } from './eventMap'
 
 type AnyListener = (...payload: unknown[]) => void
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { EventBus } from './events'
+import { EventBus, type DialogConfirm } from './events'
 import { modal, PAGE_PATHS } from './pageRoutes'
 import { palette } from '@/app/theme'
 
@@ -41,8 +41,10 @@ export function showModal(options: ModalOptions = {}): Promise<{ confirm: boolea
     if (options[key] !== undefined) (display as Record<string, unknown>)[key] = options[key]
   }
   return new Promise((resolve) => {
-    // One choice per call: whichever event comes first detaches both listeners of this call.
-    const onConfirm = () => {
+    // One choice per call: whichever event comes first detaches both listeners of this call. A
+    // choice that names its dialog comes from another dialog page (the member dialog), not this one.
+    const onConfirm = (from?: DialogConfirm) => {
+      if (from) return
       detach()
       options.success?.()
       resolve({ confirm: true, cancel: false })

@@ -14,6 +14,8 @@ export const PAGE_PATHS = {
   orderList: '/pages/order/index',
   orderDetail: '/pages/order/detail',
   afterSalesList: '/pages/reback/index',
+  afterSalesDetail: '/pages/reback/detail',
+  refundApplication: '/pages/reback/refund',
   addressList: '/pages/address/list',
   addressEditor: '/pages/address/add',
   signIn: '/pages/login/login',
@@ -79,6 +81,16 @@ export function orderList(state?: string): string {
 
 export function orderDetail(orderId: string | number): string {
   return withQuery(PAGE_PATHS.orderDetail, { orderId })
+}
+
+/** One after-sales application. */
+export function afterSalesDetail(returnId: string | number): string {
+  return withQuery(PAGE_PATHS.afterSalesDetail, { returnId })
+}
+
+/** The refund application for a whole order. */
+export function refundApplication(orderId: string | number): string {
+  return withQuery(PAGE_PATHS.refundApplication, { orderId })
 }
 
 /** The address list; `type` "select" chooses the delivery address for checkout. */

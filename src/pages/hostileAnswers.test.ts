@@ -13,6 +13,16 @@ import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
 import { useLogin } from './login/useLogin'
 import { useIndex as usePortalShell } from './webview/useIndex'
+import { useHome } from './tabbar/useHome'
+import { useIndex as useTabShell } from './tabbar/useIndex'
+import { useRecommend } from './tabbar/useRecommend'
+import { useShop } from './tabbar/useShop'
+import { useClassify } from './tabbar/useClassify'
+import { useMy } from './tabbar/useMy'
+import { mountContent } from '@/test-support'
+import { useDetail as useAfterSalesDetail } from './reback/useDetail'
+import { useIndex as useAfterSalesList } from './reback/useIndex'
+import { useRefund } from './reback/useRefund'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 
@@ -49,6 +59,7 @@ const rows: Row[] = [
   {
     page: 'cart',
     use: (test) => {
+      test.storage.set('appToken', 'tok-1')
       const { model } = mountPage(useCart, { platform: test })
       model.toggleAll()
       model.makeOrder()
@@ -109,10 +120,82 @@ const rows: Row[] = [
     },
   },
   {
+    page: 'native tab shell',
+    use: (test) => {
+      const { model } = mountPage(useTabShell, { platform: test, route: 'pages/tabbar/index' })
+      return () => ({ tabs: model.state.tabList.length > 0, content: model.content.value, waiting: test.waiting !== null })
+    },
+  },
+  {
+    page: 'home tab',
+    use: () => {
+      const { model } = mountContent(useHome)
+      return () => ({ cards: model.state.categoryProductList.length > 0, offer: model.hasOffer(), lists: model.state.amountProduct.length + model.state.regionList.length > 0 })
+    },
+  },
+  {
+    page: 'recommend tab',
+    use: () => {
+      const { model } = mountContent(useRecommend)
+      return () => ({ lists: model.state.topList.length + model.state.productList.length + model.state.adMiddleList.length > 0 })
+    },
+  },
+  {
+    page: 'shop tab',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountContent(useShop)
+      model.toActive()
+      return () => ({ goods: model.state.goodsList.length > 0, notices: model.state.noticeText.length > 0, waiting: test.waiting !== null })
+    },
+  },
+  {
     page: 'legacy portal page',
     use: (test) => {
       const { model } = mountPage(useLegacyPortal, { platform: test })
       return () => ({ tabs: model.state.tabbarList.length > 0 })
+    },
+  },
+  {
+    page: 'my tab',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountContent(useMy)
+      return () => ({ counted: Object.values(model.state.orderData).some(Boolean), menu: model.state.menuList.length > 0 })
+    },
+  },
+  {
+    page: 'category tab',
+    use: () => {
+      const { model } = mountContent(useClassify)
+      return () => ({ loading: model.state.loading, groups: model.groups.value.length > 0 })
+    },
+  },
+  {
+    page: 'after-sales list',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model, fire } = mountPage(useAfterSalesList, { platform: test })
+      fire('reachBottom')
+      return () => ({ loading: model.state.loading, listed: model.state.list.length > 0 })
+    },
+  },
+  {
+    page: 'refund application',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
+      model.chooseReason('其他')
+      void model.choosePhotos()
+      model.submit()
+      return () => ({ loading: model.state.loading, orderLoading: model.state.orderLoading, uploading: model.state.pending.length > 0, photos: model.state.fileList.length > 0 })
+    },
+  },
+  {
+    page: 'after-sales detail',
+    use: (test) => {
+      const { model } = mountPage(useAfterSalesDetail, { platform: test, query: { returnId: 'R1' } })
+      return () => ({ shown: Object.keys(model.state.orderInfo).length > 0 })
     },
   },
 ]
@@ -141,6 +224,7 @@ describe('answers no server should send', () => {
 
   it('leave the cart\'s "全选" working on what was listed', async () => {
     test.answerEvery(BODIES['non-records'])
+    test.storage.set('appToken', 'tok-1')
     const { model } = mountPage(useCart, { platform: test })
     await vi.advanceTimersByTimeAsync(0)
     expect(() => model.toggleAll()).not.toThrow()

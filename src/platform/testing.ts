@@ -4,6 +4,7 @@
 import { createHooks, firePageHook, withPage, backRefused } from '@/app/lifecycle'
 import { installPlatform } from './index'
 import { parsePageUrl } from './pageUrl'
+import { loneBackTarget, type LoneBackOption } from './loneBack'
 import type {
   Contact,
   DialogOptions,
@@ -147,6 +148,8 @@ export class TestPlatform implements Platform {
   private everyResponder: Responder | undefined
   private messageListeners: Array<(message: WebMessage, source: PortalView | undefined) => void> = []
   private nextId = 1
+  /** Route options by route (without the leading "/"), for the rules of the back step. */
+  routeOptions = new Map<string, LoneBackOption>()
   /** Models by route: opening a page sets up its model so its hooks run. */
   models = new Map<string, () => unknown>()
   instances = new Map<number, unknown>()
@@ -193,6 +196,8 @@ export class TestPlatform implements Platform {
     redirect: (url: string) => this.open('redirect', url),
     reLaunch: (url: string) => this.open('reLaunch', url),
     back: (delta = 1) => {
+      const home = loneBackTarget(this.stack.length, this.routeOptions.get(this.top()?.route ?? ''))
+      if (home) return void this.open('reLaunch', home)
       for (let i = 0; i < delta && this.stack.length > 1; i++) {
         const closing = this.stack.pop()
         if (closing) firePageHook(closing, 'unload')

@@ -32,7 +32,10 @@ export interface PageStack {
   redirect(url: string): Promise<void>
   /** Closes every page and opens one. */
   reLaunch(url: string): Promise<void>
-  /** Closes `delta` pages (default 1); the first page is never closed. */
+  /**
+   * Closes `delta` pages (default 1); the first page is never closed. A first page whose route
+   * names a page to go back to when alone relaunches the app there instead.
+   */
   back(delta?: number): void
   /** The open pages, bottom first. */
   pages(): readonly PageInstance[]

@@ -1,7 +1,8 @@
-// What unit tests share: gateway envelopes, the one way to let a model settle, record builders and
-// the in-app modal driver. Import from '@/test-support'.
+// What unit tests share: gateway envelopes, the one way to let a model settle, record builders,
+// the in-app modal driver and tab contents. Import from '@/test-support'.
 export { ok, refusal } from './envelopes'
 export { flush, settle } from './settle'
 export { addressRecord, cartLine, orderRecord, PORTAL, preOrder, returnRecord, tabItem, userRecord } from './fixtures'
 export { modalContents, openModal, withModal } from './modal'
 export { API_CODES } from '@/api/apiCodes'
+export { mountContent } from './content'

@@ -1,6 +1,7 @@
 /**
- * In-page navigation of the portal. Moves are history entries of this frame only, numbered by depth,
- * so the page knows whether it has a page of its own to go back to.
+ * In-page navigation of the portal. The frame shares the app window's history, so moves replace
+ * the frame's entry instead of adding one: the browser's back stays the app's back key. The way
+ * back is a trail of earlier addresses kept in the entry's state, so it survives a reload.
  */
 export interface PortalLocation {
   path: string
@@ -13,41 +14,45 @@ export interface Router {
   current(): PortalLocation
   /** Moves inside the page to a path with an optional query ("/my/bill?x=1"). */
   go(target: string): void
-  /** Steps back inside the page; false (and nothing happens) when this page has no earlier entry. */
+  /** Steps back inside the page; false (and nothing happens) when this page has no earlier address. */
   back(): boolean
 }
 
-function depthOf(state: unknown): number {
-  const depth = (state as { depth?: unknown } | null)?.depth
-  return typeof depth === 'number' ? depth : 0
+function trailOf(state: unknown): string[] {
+  const trail = (state as { trail?: unknown } | null)?.trail
+  return Array.isArray(trail) ? trail.filter((entry): entry is string => typeof entry === 'string') : []
 }
 
 function here(): PortalLocation {
   return { path: window.location.pathname, query: new URLSearchParams(window.location.search) }
 }
 
-export function createRouter(onChange: (location: PortalLocation, move: Move) => void): Router {
-  let depth = depthOf(window.history.state)
-  window.history.replaceState({ depth }, '')
+function address(): string {
+  return window.location.pathname + window.location.search
+}
 
-  window.addEventListener('popstate', (event) => {
-    depth = depthOf(event.state)
-    onChange(here(), 'pop')
-  })
+export function createRouter(onChange: (location: PortalLocation, move: Move) => void): Router {
+  const trail = trailOf(window.history.state)
+
+  function replace(to: string): void {
+    window.history.replaceState({ trail }, '', to)
+  }
+  replace(address())
 
   return {
     current: here,
     go(target) {
       const url = new URL(target, window.location.origin)
       if (url.origin !== window.location.origin) return
-      depth += 1
-      window.history.pushState({ depth }, '', url.pathname + url.search)
+      trail.push(address())
+      replace(url.pathname + url.search)
       onChange(here(), 'push')
     },
     back() {
-      // Without an entry of its own, history.back() in a frame would move the app window instead.
-      if (depth <= 0) return false
-      window.history.back()
+      const previous = trail.pop()
+      if (previous === undefined) return false
+      replace(previous)
+      onChange(here(), 'pop')
       return true
     },
   }

@@ -7,6 +7,8 @@ import { useModal } from '@/pages/modal/useModal'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { countTotal } from './total'
 import { useIndex, type CartEntry } from './useIndex'
+import { setSignInStarter } from '@/common/session'
+import { EventBus } from '@/common/events'
 
 let test: TestPlatform
 
@@ -31,6 +33,7 @@ function answerDialog(confirm: boolean): void {
 beforeEach(() => {
   test = installTestPlatform()
   test.models.set('pages/modal/modal', useModal)
+  test.storage.set('appToken', 'token')
 })
 
 describe('countTotal', () => {
@@ -240,5 +243,48 @@ describe('the list', () => {
     fire('reachBottom')
     expect(test.sent(API_CODES.GET_CAR_GOODS_LIST).map((r) => r.body.pageNum)).toEqual([1, 2])
     expect(model.state.list).toHaveLength(11)
+  })
+})
+
+describe('sign-in', () => {
+  let signIns: number
+
+  beforeEach(() => {
+    signIns = 0
+    setSignInStarter(() => signIns++)
+    test.storage.remove('appToken')
+  })
+
+  it('offers the sign-in instead of an empty cart, and loads the cart once signed in over the page', async () => {
+    const { model } = await openCart([line(), line()])
+    expect(model.state).toMatchObject({ signedOut: true, loaded: false })
+    expect(test.sent(API_CODES.GET_CAR_GOODS_LIST)).toHaveLength(0)
+    model.signIn()
+    expect(signIns).toBe(1)
+    EventBus.emit('update.user.info', {})
+    expect(test.sent(API_CODES.GET_CAR_GOODS_LIST)).toHaveLength(0)
+    test.storage.set('appToken', 'fresh')
+    EventBus.emit('update.user.info', { id: 1 })
+    await flush()
+    expect(model.state.signedOut).toBe(false)
+    expect(model.state.list).toHaveLength(2)
+  })
+
+  it('starts the sign-in from "去结算" when the sign-in lapsed, and sends no pre-order', async () => {
+    test.storage.set('appToken', 'token')
+    const { model } = await openCart([line()])
+    model.toggleAll()
+    test.storage.remove('appToken')
+    model.makeOrder()
+    expect(signIns).toBe(1)
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(0)
+    expect(model.state.loading).toBe(false)
+  })
+
+  it('loads nothing again on update.user.info once the cart is shown', async () => {
+    test.storage.set('appToken', 'token')
+    await openCart([line()])
+    EventBus.emit('update.user.info', { id: 1 })
+    expect(test.sent(API_CODES.GET_CAR_GOODS_LIST)).toHaveLength(1)
   })
 })

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onReachBottom } from '@/app/lifecycle'
+import { onLoad, onReachBottom, onUnload } from '@/app/lifecycle'
 import { DELETE_CAR_GOODS, GET_CAR_GOODS_LIST, UPDATE_CAR_GOODS } from '@/api/operations'
 import type { CartLine } from '@/api/records/cart'
 import { showModal } from '@/common/modal'
 import { toastNoAnswer } from '@/common/feedback'
+import { isLogin, judgeLogin } from '@/common/session'
+import { EventBus } from '@/common/events'
 import { placePreOrder } from '@/pages/goods/preOrder'
 import { clampQuantity, typedQuantity } from '@/pages/goods/quantity'
 import { countTotal } from './total'
@@ -31,9 +33,25 @@ export function useIndex() {
     fetching: false,
     /** The last page asked for got no answer; it can be asked for again. */
     failed: false,
+    /** Nobody is signed in: the page offers the sign-in instead of an empty cart. */
+    signedOut: false,
   })
 
-  onLoad(() => fetchPage())
+  onLoad(() => {
+    state.signedOut = !isLogin()
+    if (!state.signedOut) fetchPage()
+  })
+
+  // A one-tap sign-in happens over this page; the cart it could not show is loaded then.
+  onUnload(
+    EventBus.attach({
+      'update.user.info': () => {
+        if (!state.signedOut || !isLogin()) return
+        state.signedOut = false
+        fetchPage()
+      },
+    }),
+  )
 
   // Carts longer than one page are reached by scrolling to the end.
   onReachBottom(() => {
@@ -134,6 +152,7 @@ export function useIndex() {
       platform().feedback.toast({ title: '请选择结算的商品', icon: 'none', duration: 1500 })
       return
     }
+    if (!isLogin()) return void signIn()
     state.loading = true
     const lines = marked.map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity }))
     placePreOrder('Y', lines).then(
@@ -145,11 +164,16 @@ export function useIndex() {
     )
   }
 
+  /** Starts the sign-in (one-tap first); the page waits for its news. */
+  function signIn(): void {
+    judgeLogin().catch(() => undefined)
+  }
+
   /** "去挑选商品": back to where the user came from, or the portal when the cart was opened first. */
   function goShopping(): void {
     if (platform().pages.pages().length > 1) platform().pages.back()
     else void platform().pages.reLaunch(portalShell())
   }
 
-  return { state, toggle, toggleAll, changeQuantity, typeQuantity, remove, makeOrder, goShopping, retry: fetchPage }
+  return { state, toggle, toggleAll, changeQuantity, typeQuantity, remove, makeOrder, goShopping, signIn, retry: fetchPage }
 }

@@ -7,6 +7,10 @@ import { useModal } from '@/pages/modal/useModal'
 import { UNAVAILABLE_MESSAGE, useDetail } from './useDetail'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { fullAddress } from '@/pages/address/address'
+import { setSignInStarter } from '@/common/session'
+import { EventBus } from '@/common/events'
+
+type Detail = ReturnType<typeof useDetail>
 
 let test: TestPlatform
 
@@ -120,6 +124,8 @@ describe('choosing a SKU', () => {
 })
 
 describe('adding and buying', () => {
+  beforeEach(() => test.storage.set('appToken', 'token'))
+
   it('pre-orders the first SKU of a "UNIFIED" product at once', async () => {
     test.hang(API_CODES.PREV_MAKE_ORDER)
     const model = await open(spu([], { specType: 'UNIFIED' }), [sku(9, ''), sku(10, '')])
@@ -198,6 +204,43 @@ describe('adding and buying', () => {
     model.buyButton()
     model.buyButton()
     expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(1)
+  })
+})
+
+describe('adding and buying while signed out', () => {
+  let signIns: number
+
+  beforeEach(() => {
+    signIns = 0
+    setSignInStarter(() => signIns++)
+  })
+
+  it.each([
+    ['"立即购买"', (model: Detail) => model.buyButton(), false],
+    ['"加入购物车" then "确定"', (model: Detail) => (model.addButton(), model.confirmSpec()), true],
+  ] as Array<[string, (model: Detail) => void, boolean]>)('%s starts the sign-in and sends nothing', async (_name, act, sheetOpen) => {
+    const model = await open(spu(colourAndSize()), fourSkus())
+    act(model)
+    expect(signIns).toBe(1)
+    expect(model.state.specVisible).toBe(sheetOpen)
+    expect([...test.sent(API_CODES.ADD_GOODS_CAR), ...test.sent(API_CODES.PREV_MAKE_ORDER)]).toHaveLength(0)
+  })
+
+  it('after a sign-in over the page, shows the account and buys with the next tap', async () => {
+    test.answer(API_CODES.GET_CAR_NUMBER, ok({ total: 2 })).answer(API_CODES.GET_ADDRESS_LIST, ok([{ id: 'a9' }])).answer(API_CODES.GET_DEFAULT_ADDRESS, ok({ id: 'a9', city: '杭州市' }))
+    test.hang(API_CODES.PREV_MAKE_ORDER)
+    const model = await open(spu(colourAndSize()), fourSkus())
+    model.buyButton()
+    expect(test.storage.get('address')).toEqual({ id: 'a9', city: '杭州市' })
+    test.storage.set('address', {})
+    test.storage.set('appToken', 'fresh')
+    EventBus.emit('update.user.info', { id: 1 })
+    await flush()
+    expect(model.state).toMatchObject({ total: 2, selectAddress: { id: 'a9' } })
+    expect(model.state.addressList).toHaveLength(1)
+    model.buyButton()
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(1)
+    expect(signIns).toBe(1)
   })
 })
 

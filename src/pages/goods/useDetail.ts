@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { globalData } from '@/app/app'
-import { onLoad, onPageScroll, onShow } from '@/app/lifecycle'
+import { onLoad, onPageScroll, onShow, onUnload } from '@/app/lifecycle'
 import {
   ADD_GOODS_CAR,
   GET_ADDRESS_LIST,
@@ -12,7 +12,8 @@ import {
 import type { AddressRecord } from '@/api/records/addresses'
 import type { CartNumber } from '@/api/records/cart'
 import type { GoodsInfo, SkuRecord, SpecDimension, SpecValue, SpuRecord } from '@/api/records/goods'
-import { isLogin } from '@/common/session'
+import { isLogin, judgeLogin } from '@/common/session'
+import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
 import { clampQuantity, typedQuantity } from './quantity'
@@ -86,7 +87,12 @@ export function useDetail() {
     }, toastNoAnswer)
   })
 
-  onShow(() => {
+  onShow(showAccount)
+  // A one-tap sign-in happens over this page, which is not shown again: its account parts follow.
+  onUnload(EventBus.attach({ 'update.user.info': showAccount }))
+
+  /** The delivery address, and for a signed-in user the badge and the address sheet. */
+  function showAccount(): void {
     const stored = LocalStore.get('address')
     if (stored && stored.id) state.selectAddress = stored
     else
@@ -100,7 +106,14 @@ export function useDetail() {
     GET_ADDRESS_LIST({ pageNum: 1, pageSize: 1000 }).then((answer) => {
       state.addressList = (answer.data ?? []) as AddressRecord[]
     }, toastNoAnswer)
-  })
+  }
+
+  /** Adding and buying need an account: signed out, the tap starts the sign-in and does nothing more. */
+  function signedIn(): boolean {
+    if (isLogin()) return true
+    judgeLogin().catch(() => undefined)
+    return false
+  }
 
   onPageScroll(({ scrollTop }) => {
     state.pinned = scrollTop > PIN_OFFSET
@@ -209,6 +222,7 @@ export function useDetail() {
       openSpec()
       return
     }
+    if (!signedIn()) return
     const line = orderLine()
     if (line) preOrder(line)
   }
@@ -220,6 +234,8 @@ export function useDetail() {
       return
     }
     if (state.actionType) {
+      // The sheet stays open with the choice, for the tap after the sign-in.
+      if (!signedIn()) return
       // A choice without a SKU keeps the sheet open so that another can be picked.
       const line = orderLine()
       if (!line) return

@@ -6,6 +6,7 @@ import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, preOrder, settle, withModal } from '@/test-support'
 import { useOrder } from './useOrder'
+import { EventBus } from '@/common/events'
 
 let test: TestPlatform
 
@@ -177,5 +178,29 @@ describe('checkout', () => {
     LocalStore.set('address', address({ id: 'a2' }))
     fire('show')
     expect(model.state.addressInfo.id).toBe('a2')
+  })
+})
+
+describe('a sign-in over checkout', () => {
+  it('fetches the member record, the points and the default address again on update.user.info', async () => {
+    const { model } = await openCheckout({ user: undefined, stored: null, available: 0 })
+    expect(model.state.integralData.avaliableIntegral).toBe(0)
+    test
+      .answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true }))
+      .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 1200, totalIntegral: 1200, usedIntegral: 0 }))
+      .answer(API_CODES.GET_DEFAULT_ADDRESS, ok(address({ id: 'd7' })))
+    EventBus.emit('update.user.info', { id: 1, hasVip: true })
+    await settle()
+    expect(model.state.integralData.avaliableIntegral).toBe(1200)
+    expect(model.state.userInfo).toMatchObject({ hasVip: true })
+    expect(model.state.addressInfo.id).toBe('d7')
+  })
+
+  it('stops listening once the page is closed', async () => {
+    const { fire } = await openCheckout()
+    fire('unload')
+    const sent = test.requests.length
+    EventBus.emit('update.user.info', { id: 1 })
+    expect(test.requests.length).toBe(sent)
   })
 })

@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onShow } from '@/app/lifecycle'
+import { onLoad, onShow, onUnload } from '@/app/lifecycle'
 import {
   APP_PACKAGE_NAME,
   CONTRACT_DOMAIN,
@@ -16,6 +16,8 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
+import { usePlacedOrder } from './placedOrder'
+import { EventBus } from '@/common/events'
 import { addressList, portalShell, webHost } from '@/common/pageRoutes'
 
 /** Points per yuan. */
@@ -62,6 +64,7 @@ export function useOrder() {
     APP_PACKAGE_NAME,
   })
   let userRequest: Promise<UserInfo | undefined> | undefined
+  const placed = usePlacedOrder((orderId) => void platform().pages.push(cashierUrl(orderId)))
 
   /** The user's record; asked for again when an earlier request failed or was refused. */
   function fetchUser(): Promise<UserInfo | undefined> {
@@ -97,6 +100,21 @@ export function useOrder() {
     // The amount to pay is worked out again from the points still in the field, not reset to the
     // total: the field keeps its points across visits, and the amount must always match them.
     recompute()
+    showAccount()
+  })
+
+  // A one-tap sign-in happens over this page, which is not shown again: the member's record,
+  // points and address are fetched anew with the new token.
+  onUnload(
+    EventBus.attach({
+      'update.user.info': () => {
+        void fetchUser().catch(() => undefined)
+        showAccount()
+      },
+    }),
+  )
+
+  function showAccount(): void {
     const stored = LocalStore.get('address')
     if (stored && stored.id) {
       state.addressInfo = stored
@@ -110,7 +128,7 @@ export function useOrder() {
     void GET_INTEGRAL_INFO().then((answer) => {
       state.integralData = answer.data ?? {}
     }, toastNoAnswer)
-  })
+  }
 
   function chooseAddress(): void {
     void platform().pages.push(addressList('select'))
@@ -131,7 +149,7 @@ export function useOrder() {
   }
 
   async function submit(): Promise<void> {
-    if (state.loading) return
+    if (state.loading || placed.payAtCashier()) return
     state.loading = true
     let user: UserInfo | undefined
     try {
@@ -164,7 +182,9 @@ export function useOrder() {
         state.loading = false
         hideLoading()
         const orderId = answer.data?.orderId
-        if (answer.rspCode === '0000' && orderId) void platform().pages.push(cashierUrl(orderId))
+        if (answer.rspCode !== '0000' || !orderId) return
+        placed.remember(orderId)
+        placed.payAtCashier()
       },
       () => {
         state.loading = false

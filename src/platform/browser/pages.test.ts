@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import type { RouteOptions } from '@/app/routes'
 import type { PageInstance } from '../types'
@@ -12,10 +12,13 @@ const registry: RouteOptions[] = [
   { path: 'pages/c', view },
   { path: 'pages/modal/modal', view, transparent: true },
   { path: 'pages/unbuilt' },
+  { path: 'pages/shell', view },
+  { path: 'pages/road', view, backWhenAlone: '/pages/shell?from=road' },
 ]
 
 let pages: BrowserPages
 let log: string[]
+let detach: () => void = () => {}
 
 function track(page: PageInstance): void {
   page.hooks.load.push((q) => log.push(`load ${page.route} ${JSON.stringify(q)}`))
@@ -35,6 +38,13 @@ async function open(action: Promise<void>): Promise<void> {
 }
 
 const routes = () => pages.pages().map((p) => p.route)
+
+afterEach(() => detach())
+
+/** Hands the browser's history to the page stack until the test ends. */
+function attach(): void {
+  detach = pages.attachHistory()
+}
 
 beforeEach(() => {
   pages = createBrowserPages(registry)
@@ -90,7 +100,7 @@ describe('browser page stack', () => {
   it('asks the top page once per press of the back button, and a refusal keeps the page', async () => {
     await open(pages.push('/pages/a'))
     await open(pages.push('/pages/b'))
-    pages.attachHistory()
+    attach()
     const top = pages.pages()[1]!
     let asked = 0
     top.hooks.backPress.push(() => ++asked === 1)
@@ -108,5 +118,74 @@ describe('browser page stack', () => {
     const both = Promise.all([pages.reLaunch('/pages/b'), pages.reLaunch('/pages/c')])
     await both
     expect(routes()).toEqual(['pages/c'])
+  })
+})
+
+describe('a page alone on the stack', () => {
+  it.each([
+    ['relaunches the page its route names', ['/pages/road'], ['pages/shell'], { from: 'road' }],
+    ['stays when its route names none', ['/pages/a'], ['pages/a'], {}],
+    ['goes back as usual with a page below it', ['/pages/a', '/pages/road'], ['pages/a'], {}],
+  ] as Array<[string, string[], string[], Record<string, string>]>)('%s', async (_name, opened, after, query) => {
+    for (const url of opened) await open(pages.push(url))
+    pages.back()
+    await open(new Promise((resolve) => setTimeout(resolve)))
+    expect(routes()).toEqual(after)
+    expect(pages.pages()[0]!.query).toEqual(query)
+  })
+})
+
+describe('the browser history', () => {
+  const press = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+
+  it('opens an address typed into the address bar above the pages, and ignores what it cannot open', async () => {
+    await open(pages.push('/pages/a'))
+    attach()
+    for (const typed of ['/pages/b?id=7', '/pages/modal/modal', '/pages/nowhere']) {
+      history.pushState(null, '', `#${typed}`)
+      press(null)
+      await open(Promise.resolve())
+    }
+    expect(routes()).toEqual(['pages/a', 'pages/b'])
+    expect(pages.pages()[1]!.query).toEqual({ id: '7' })
+    expect(location.hash).toBe('#/pages/b?id=7')
+    expect(history.state).toMatchObject({ talvora: 'top' })
+  })
+
+  it.each([
+    ['a frame posts a message', () => window.dispatchEvent(new MessageEvent('message', { data: {} }))],
+    [
+      'a frame finishes loading',
+      () => {
+        // No frame loads here: an element's load event reaches the document the same way.
+        const frame = document.createElement('div')
+        document.body.append(frame)
+        frame.dispatchEvent(new Event('load'))
+        frame.remove()
+      },
+    ],
+  ])('puts an entry of its own on top when %s after a web view added entries', async (_name, signal) => {
+    await open(pages.push('/pages/a'))
+    attach()
+    history.pushState({ frame: 1 }, '')
+    const grown = history.length
+    signal()
+    expect(history.length).toBe(grown + 1)
+    expect(history.state).toMatchObject({ talvora: 'top' })
+  })
+
+  it('puts an entry of its own on top when a web view added entries, so back reaches the top page first', async () => {
+    await open(pages.push('/pages/a'))
+    attach()
+    const below = history.state as unknown
+    // A page inside a frame moves by pushing: the shared history grows behind the app's back.
+    history.pushState({ frame: 1 }, '')
+    const grown = history.length
+    await open(pages.push('/pages/b'))
+    expect(history.length).toBe(grown + 1)
+    expect(history.state).toMatchObject({ talvora: 'top' })
+    press(below)
+    await open(Promise.resolve())
+    expect(routes()).toEqual(['pages/a'])
   })
 })

@@ -13,6 +13,8 @@ interface ActionSample {
 
 const none = () => ({})
 
+const GET_ORDER_LIST = 'MS101'
+
 export const actionSamples: readonly ActionSample[] = [
   { action: 'getKeyLoginResponse', text: '获取登录令牌', data: none },
   { action: 'oneKeyLogin', text: '验证码登录', data: none },
@@ -70,4 +72,27 @@ export function renderBridge(context: PageContext): void {
     ])
   })
   context.root.append(card('桥接动作', [message, ...rows]))
+  context.whenToken((token) => {
+    if (token) void fillOrderSamples(context)
+  })
+}
+
+/** Puts the signed-in user's own orders into the order samples: the newest one, and the newest unpaid one for payment. */
+async function fillOrderSamples(context: PageContext): Promise<void> {
+  const newest = async (status: string) => {
+    const answer = await context.gateway.call<Array<{ orderId?: unknown }>>(GET_ORDER_LIST, { status, pageNum: 1, pageSize: 1 })
+    const orderId = answer.ok && Array.isArray(answer.data) ? answer.data[0]?.orderId : undefined
+    return typeof orderId === 'string' && /^\w+$/.test(orderId) ? orderId : undefined
+  }
+  // A sample already edited by hand is left as it is.
+  const setSample = (action: string, data: Record<string, unknown>) => {
+    const input = document.getElementById(`data-${action}`)
+    if (input instanceof HTMLInputElement && input.value === input.defaultValue) input.value = JSON.stringify(data)
+  }
+  const [any, unpaid] = await Promise.all([newest(''), newest('PAYING')])
+  if (any) setSample('orderDetail', { orderId: any })
+  if (unpaid) {
+    setSample('alipayClient', { orderStr: unpaid, type: '' })
+    setSample('wxPayClient', { orderStr: unpaid, type: '' })
+  }
 }

@@ -5,6 +5,7 @@
 import type { PageContext } from '../page'
 import { parsePayload } from '../payload'
 import { fetchUser, isCreditFlow, type CreditFlow } from '../user'
+import { signInButton } from '../signIn'
 import { button, card, h, setStatus, statusLine } from '../ui'
 
 interface FrontSide {
@@ -41,6 +42,7 @@ export function renderCredit(context: PageContext): void {
 
   const stepLine = h('p', { id: 'credit-step', className: 'step' })
   const message = statusLine('credit-message')
+  const signIn = signInButton(context.shim)
   const frontResult = statusLine('credit-front-result', '未识别')
   const backResult = statusLine('credit-back-result', '未识别')
   const nameInput = h('input', { id: 'credit-name', className: 'input', attrs: { placeholder: '请输入姓名', autocomplete: 'off' } })
@@ -123,6 +125,7 @@ export function renderCredit(context: PageContext): void {
   })
 
   context.whenToken(async (token) => {
+    signIn.follow(token)
     if (!token) return setStatus(message, '请先登录后申请授信', 'error')
     const answer = await fetchUser(gateway)
     if (!answer.ok) return setStatus(message, answer.message, 'error')
@@ -131,5 +134,5 @@ export function renderCredit(context: PageContext): void {
   })
 
   show(step)
-  context.root.append(card(undefined, [stepLine, message]), idcardSection, infoSection, finishSection)
+  context.root.append(card(undefined, [stepLine, message, signIn.element]), idcardSection, infoSection, finishSection)
 }

@@ -1,6 +1,7 @@
 /** The member centre: shows whether the user is a member and grants membership. */
 import type { PageContext } from '../page'
 import { fetchUser, isMember } from '../user'
+import { signInButton } from '../signIn'
 import { button, card, h, lineIcon, setStatus, statusLine } from '../ui'
 
 const PERKS: Array<[title: string, text: string, icon: string[]]> = [
@@ -16,6 +17,7 @@ export function renderMember(context: PageContext): void {
   const state = statusLine('member-state', '正在查询会员状态…')
   const open = button('member-open', '开通会员', () => void grant())
   const message = statusLine('member-message')
+  const signIn = signInButton(context.shim)
 
   function showMember(member: boolean): void {
     setStatus(state, member ? '已开通会员' : '未开通会员', member ? 'ok' : 'info')
@@ -33,6 +35,7 @@ export function renderMember(context: PageContext): void {
   }
 
   context.whenToken(async (token) => {
+    signIn.follow(token)
     if (!token) {
       setStatus(state, '请先登录后开通会员', 'error')
       open.hidden = true
@@ -55,6 +58,7 @@ export function renderMember(context: PageContext): void {
         { className: 'perks' },
         PERKS.map(([title, text, icon]) => h('li', { className: 'perk' }, [lineIcon(icon), h('strong', { text: title }), h('span', { text })])),
       ),
+      signIn.element,
       open,
       message,
     ]),

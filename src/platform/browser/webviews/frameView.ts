@@ -114,7 +114,11 @@ export class FrameView implements PortalView {
     }
     this.loading = true
     this.progress?.classList.add('web-view-progress--loading')
-    this.frame.src = url
+    // A frame's first load adds no history entry; later ones replace the frame's address, so the
+    // browser's back never steps through loads the app made (allowed across origins too).
+    const loadedBefore = this.frame.isConnected && this.frame.getAttribute('src')
+    if (loadedBefore && this.frame.contentWindow) this.frame.contentWindow.location.replace(url)
+    else this.frame.src = url
     // An iframe reports "load" even for an error page; only a failed request tells of an error.
     if (url) fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => this.emit('error'))
   }

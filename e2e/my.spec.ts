@@ -1,0 +1,123 @@
+// Journeys of the my tab as a page of its own: what a signed-out and a signed-in user see, where
+// each entry leads, and the review mode's cart cell.
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+
+const MY = '/pages/tabbar/my'
+const carrierScreen = (page: Page) => page.locator('[data-standin="carrier-auth"]')
+const entry = (page: Page, text: string) => topPage(page).locator('.my__entry', { hasText: text })
+
+/** The address of the top page, decoded, as the URL hash mirrors it. */
+const topAddress = (page: Page) => decodeURIComponent(new URL(page.url()).hash.slice(1))
+const webHost = (path: string) => `/pages/webview/web?url=${portalUrl()}${path}`
+
+async function openMy(page: Page, token?: string): Promise<void> {
+  await openApp(page, { token, route: MY })
+  await expect(topPage(page).locator('.my')).toBeVisible()
+}
+
+/** Back from a page the tab opened, to the tab again. */
+async function backToMy(page: Page): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/my'])
+}
+
+test.describe('my tab', () => {
+  test('signed out shows the sign-in prompt and zeros; an order entry starts the one-tap sign-in and opens nothing', async ({ page }) => {
+    await openMy(page)
+    const my = topPage(page)
+    await expect(my.getByRole('button', { name: '登录/注册' })).toBeVisible()
+    await expect(my).toContainText('邀请好友，赚现金红包')
+    await expect(my.locator('.my__wallet-figure')).toHaveText(['0', '0', '0'])
+    await expect(my.locator('.van-badge')).toHaveCount(0)
+
+    await entry(page, '待付款').click()
+    await expect(carrierScreen(page)).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
+  })
+
+  test('signed in shows the badges by state', async ({ page }) => {
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    await sandbox('orders/add', { phone, status: 'PAYING', count: 2 })
+    await sandbox('orders/add', { phone, status: 'VERIFY' })
+    await sandbox('orders/add', { phone, status: 'WAIT_RECEIVING', count: 3 })
+    await openMy(page, token)
+    const my = topPage(page)
+    await expect(my.locator('.my__phone')).toHaveText(phone)
+    await expect(my.locator('.my__credit')).toContainText('资料补充完成即可提交授信')
+    for (const [text, count] of [['待付款', '2'], ['处理中', '1'], ['待收货', '3']] as const) {
+      await expect(entry(page, text).locator('.van-badge')).toHaveText(count)
+    }
+    for (const text of ['退换/售后', '全部订单']) await expect(entry(page, text).locator('.van-badge')).toHaveCount(0)
+  })
+
+  // The order list and after-sales list pages are not part of this build yet.
+  test.fixme('the order entries open the order list with their state, and "退换/售后" the after-sales list', async ({ page }) => {
+    await openMy(page, await signInByApi(uniquePhone()))
+    for (const [text, address] of [
+      ['待付款', '/pages/order/index?state=PAYING'],
+      ['处理中', '/pages/order/index?state=VERIFY'],
+      ['待收货', '/pages/order/index?state=WAIT_RECEIVING'],
+      ['全部订单', '/pages/order/index?state='],
+      ['退换/售后', '/pages/reback/index'],
+    ] as const) {
+      await entry(page, text).click()
+      await expect.poll(() => topAddress(page)).toBe(address)
+      await backToMy(page)
+    }
+  })
+
+  test('the balances, the credit line by step and the portal entries', async ({ page }) => {
+    const token = await signInByApi('13800000004')
+    await openMy(page, token)
+    const my = topPage(page)
+    await expect(my.locator('.my__wallet-figure').first()).not.toHaveText('0')
+    await expect(my.locator('.my__credit')).toContainText('资料补充完成即可提交授信')
+
+    await my.locator('.my__credit').click()
+    await expect.poll(() => topAddress(page)).toBe(webHost('cust-info-result'))
+    await backToMy(page)
+
+    for (const [name, path] of [
+      ['积分', 'my/integral'],
+      ['返现', 'my/otayonii'],
+      ['优惠券', 'my/coupon/list'],
+      ['权益订单', 'member/equity-order'],
+      ['设置', 'system-setting'],
+      ['银行卡', 'my/bankcard'],
+      ['我的权益', 'member'],
+      ['我的额度', 'my/quota'],
+    ] as const) {
+      await my.getByRole('button', { name: new RegExp(`(^|\\s)${name}$`) }).first().click()
+      await expect.poll(() => topAddress(page)).toBe(webHost(path))
+      await expect(topPage(page).locator('iframe')).toBeVisible()
+      await backToMy(page)
+    }
+    await entry(page, '收货地址').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/my', 'pages/address/list'])
+  })
+
+  test('the credit line of a user at the identity step opens the credit application', async ({ page }) => {
+    await openMy(page, await signInByApi(uniquePhone()))
+    await topPage(page).locator('.my__credit').click()
+    await expect.poll(() => topAddress(page)).toBe(webHost('credit-facilities'))
+  })
+
+  test('in review mode the first service cell is "购物车" and opens the cart', async ({ page }) => {
+    // Only this page sees the review mode: the sandbox's own mode stays as the other journeys need it.
+    await page.route('**/vrk/gateway', async (route) => {
+      const body = route.request().postDataJSON() as { apiCode?: string } | null
+      if (body?.apiCode !== 'BA019') return route.continue()
+      await route.fulfill({ json: { rspCode: '0000', rspMsg: '成功', data: [{ configValue: 'VERIFY' }] } })
+    })
+    await openMy(page, await signInByApi(uniquePhone()))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('talvora:APP_VERSION'))).toBe('"VERIFY"')
+    // The mode is read when the tab is built: a reload builds it again.
+    await page.reload()
+    await expect(entry(page, '购物车')).toBeVisible()
+    await expect(entry(page, '我的权益')).toHaveCount(0)
+    await entry(page, '购物车').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/my', 'pages/cart/index'])
+  })
+})

@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test'
+import { appUrl, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+
+interface Shopper {
+  phone: string
+  token: string
+}
+
+/** A new member with a default address. */
+async function member(): Promise<Shopper> {
+  const phone = uniquePhone()
+  const token = await signInByApi(phone)
+  await sandbox('users/flow', { phone, hasVip: true })
+  const added = await gateway(
+    { apiCode: 'MS032', address: { contactName: '周八', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '订单路 1 号', isDefault: 'Y' } },
+    token,
+  )
+  expect(added.rspCode).toBe('0000')
+  return { phone, token }
+}
+
+/** Places an unpaid order of one item of a product, as checkout does, and answers its id. */
+async function placeOrder(who: Shopper, spuId = 885): Promise<string> {
+  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
+  const pre = await gateway<{ msOrder: { totalAmount: number; payAmount: number; consumeType: string } }>(
+    { apiCode: 'MS221', msOrder: { shoppingFlag: 'N', msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] } },
+    who.token,
+  )
+  expect(pre.rspCode).toBe('0000')
+  const address = await gateway<{ id: string }>({ apiCode: 'MS036' }, who.token)
+  const { totalAmount, payAmount, consumeType } = pre.data!.msOrder
+  const placed = await gateway<{ orderId: string }>(
+    { apiCode: 'MS222', msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount, msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }], addressId: address.data!.id } },
+    who.token,
+  )
+  expect(placed.rspCode).toBe('0000')
+  return placed.data!.orderId
+}
+
+async function orderStatus(who: Shopper, orderId: string): Promise<string | undefined> {
+  const orders = await sandbox<Array<{ orderId: string; status: string }>>(`orders?phone=${who.phone}`)
+  return orders.find((o) => o.orderId === orderId)?.status
+}
+
+const card = (page: Page, orderId: string) => topPage(page).getByRole('article', { name: `订单 ${orderId}` })
+const popup = (page: Page) => topPage(page).getByRole('dialog')
+/** A toast with the text; an earlier one may still be fading out. */
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+const tab = (page: Page, text: string) => topPage(page).getByRole('tab', { name: text, exact: true })
+
+async function payAtCashier(page: Page): Promise<void> {
+  const cashier = topPage(page).frameLocator('iframe')
+  await expect(cashier.locator('#cashier-amount')).not.toHaveText('￥--')
+  await cashier.locator('#pay-alipay').click()
+  await page.locator('[data-standin="alipay"] #standin-pay-confirm').click()
+  await expect(cashier.locator('#pay-result')).toHaveText('支付成功')
+}
+
+test.describe('orders', () => {
+  test('an unpaid order is paid from the list, counting down its time to pay', async ({ page }) => {
+    const who = await member()
+    const orderId = await placeOrder(who)
+    await sandbox(`orders/${orderId}/out-time`, { outTime: 251 })
+    await openApp(page, { token: who.token, route: '/pages/order/index?state=PAYING' })
+    await expect(tab(page, '待付款')).toHaveAttribute('aria-selected', 'true')
+    await expect(card(page, orderId)).toContainText('待支付')
+    await expect(card(page, orderId)).toContainText(/剩余 00:04:(0\d|1[01])/)
+    await expect(card(page, orderId).getByRole('button')).toHaveText(['取消订单', '立即支付'])
+    await card(page, orderId).getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/order/index', 'pages/webview/web'])
+    await payAtCashier(page)
+    expect(await orderStatus(who, orderId)).toBe('WAIT_DELIVER')
+
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/order/index'])
+    await tab(page, '待发货').click()
+    await expect(card(page, orderId)).toContainText('待发货')
+    await expect(card(page, orderId).getByRole('button')).toHaveText(['退换/售后', '再次购买'])
+  })
+
+  test('a cancelled order leaves the list and shows under "已取消"', async ({ page }) => {
+    const who = await member()
+    const orderId = await placeOrder(who)
+    await openApp(page, { token: who.token, route: '/pages/order/index' })
+    await card(page, orderId).getByRole('button', { name: '取消订单' }).click()
+    await expect(popup(page)).toContainText('确认取消订单吗？')
+    await popup(page).getByRole('button', { name: '再想想' }).click()
+    await expect(popup(page)).toBeHidden()
+    expect(await orderStatus(who, orderId)).toBe('PAYING')
+
+    await card(page, orderId).getByRole('button', { name: '取消订单' }).click()
+    await popup(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '取消成功')).toBeVisible()
+    await expect(card(page, orderId)).toHaveCount(0)
+    await expect(topPage(page).getByText('您还没有相关订单哦～')).toBeVisible()
+
+    await tab(page, '已取消').click()
+    await expect(card(page, orderId)).toContainText('已撤销')
+    await expect(card(page, orderId).getByRole('button')).toHaveText(['删除订单', '再次购买'])
+    await card(page, orderId).getByRole('button', { name: '删除订单' }).click()
+    await popup(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(card(page, orderId)).toHaveCount(0)
+  })
+
+  test('an order shipped from the sandbox controls is received in its detail', async ({ page, context }) => {
+    const who = await member()
+    const orderId = await placeOrder(who)
+    const info = await gateway<{ payInfo: string }>({ apiCode: 'MS223', payType: 'ALIPAY', orderId }, who.token)
+    await sandbox('pay', { payInfo: info.data!.payInfo })
+
+    const controls = await context.newPage()
+    await controls.goto(`${appUrl()}sandbox`)
+    await controls.locator('#orderPhone').fill(who.phone)
+    await controls.locator('#orderLoad').click()
+    await controls.locator(`[data-order-id="${orderId}"]`).getByRole('button', { name: '发货' }).click()
+    await expect(controls.locator(`[data-order-id="${orderId}"]`)).toContainText('WAIT_RECEIVING')
+    await controls.close()
+
+    await openApp(page, { token: who.token, route: '/pages/order/index?state=WAIT_RECEIVING' })
+    await card(page, orderId).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/order/index', 'pages/order/detail'])
+    const detail = topPage(page)
+    await expect(detail.locator('.shop-nav-bar')).toContainText('商家已发货')
+    await expect(detail).toContainText('配送信息')
+    await expect(detail).toContainText('承运公司：顺丰速运')
+    await expect(detail).toContainText(`订单编号：${orderId}`)
+    await expect(detail).toContainText('支付方式：支付宝支付')
+    await detail.getByRole('button', { name: '确认收货' }).click()
+    await expect(popup(page)).toContainText('确认收货吗？')
+    await popup(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '确认收货成功')).toBeVisible()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/order/index', 'pages/order/detail', 'pages/order/index'])
+    await expect(card(page, orderId)).toContainText('已完成')
+    expect(await orderStatus(who, orderId)).toBe('FINISHED')
+  })
+
+  test('"orderDetail" from a portal page opens the detail of the user\'s order', async ({ page }) => {
+    const who = await member()
+    const orderId = await placeOrder(who)
+    await openApp(page, { token: who.token, route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}bridge`)}` })
+    const portal = topPage(page).frameLocator('iframe')
+    await expect(portal.locator('#data-orderDetail')).toHaveValue(JSON.stringify({ orderId }))
+    await portal.locator('#act-orderDetail').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/web', 'pages/order/detail'])
+    await expect(topPage(page).locator('.shop-nav-bar')).toContainText('等待付款')
+    await expect(topPage(page)).toContainText(/您的订单已提交，剩余：00时(29|30)分\d\d秒/)
+    await expect(topPage(page).getByRole('button')).toContainText(['取消订单', '立即支付'])
+  })
+
+  test('the notice of a second buy opens the order list, where the unpaid order is paid or cancelled', async ({ page }) => {
+    const who = await member()
+    const orderId = await placeOrder(who)
+    await openApp(page, { token: who.token, route: '/pages/goods/detail?id=882' })
+    await topPage(page).getByRole('button', { name: '立即购买' }).click()
+    const notice = topPage(page).getByRole('dialog')
+    await expect(notice).toContainText('待支付的订单')
+    await notice.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/order/index'])
+    await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true')
+    await expect(card(page, orderId).getByRole('button')).toHaveText(['取消订单', '立即支付'])
+    await card(page, orderId).getByRole('button', { name: '取消订单' }).click()
+    await popup(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '取消成功')).toBeVisible()
+
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail'])
+    await topPage(page).getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+  })
+
+  test('back from the cashier after paying, checkout gives way to the order detail and places no second order', async ({ page }) => {
+    const who = await member()
+    await openApp(page, { token: who.token, route: '/pages/goods/detail?id=885' })
+    await topPage(page).getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+    await expect(topPage(page).locator('.checkout .address')).toContainText('订单路 1 号')
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
+
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
+    await payAtCashier(page)
+
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/order/detail'])
+    await expect(topPage(page).locator('.shop-nav-bar')).toContainText('订单详情')
+    const orders = await sandbox<Array<{ status: string }>>(`orders?phone=${who.phone}`)
+    expect(orders.map((o) => o.status)).toEqual(['WAIT_DELIVER'])
+  })
+
+  test('the list pages by ten as it is scrolled to its end', async ({ page }) => {
+    const who = await member()
+    const ids: string[] = []
+    for (let i = 0; i < 11; i++) {
+      const orderId = await placeOrder(who)
+      await sandbox(`orders/${orderId}/status`, { status: i % 2 ? 'FINISHED' : 'VERIFY_FAIL' })
+      ids.push(orderId)
+    }
+    await openApp(page, { token: who.token, route: '/pages/order/index' })
+    const cards = topPage(page).locator('.order-card')
+    await expect(cards).toHaveCount(10)
+    await expect(card(page, ids[0]!)).toHaveCount(0)
+    await topPage(page).evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+    await expect(cards).toHaveCount(11)
+    await expect(card(page, ids[0]!)).toContainText('审核失败')
+    await expect(topPage(page).getByText('没有更多了')).toBeVisible()
+  })
+})

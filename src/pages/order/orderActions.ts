@@ -1,0 +1,106 @@
+// What the order list and the order detail do alike: confirm a change of an order through the
+// centred popup and ask the gateway for it, and open the pages an order leads to.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { onBackPress, onShow } from '@/app/lifecycle'
+import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO } from '@/api/operations'
+import type { GatewayResponse } from '@/api/records/gateway'
+import { toastNoAnswer } from '@/common/feedback'
+import { isLogin, startSignIn } from '@/common/session'
+import { orderDetail, webHost } from '@/common/pageRoutes'
+import { cashierUrl } from '@/pages/goods/useOrder'
+
+export type DialogType = 'cancel' | 'delete' | 'confirm'
+
+interface DialogKind {
+  message: string
+  success: string
+  send: (input: { orderId: string }) => Promise<GatewayResponse>
+}
+
+const DIALOGS: Record<DialogType, DialogKind> = {
+  cancel: { message: '确认取消订单吗？', success: '取消成功', send: CANCEL_ORDER_INFO },
+  delete: { message: '确认删除订单吗？', success: '删除成功', send: DELETE_ORDER_INFO },
+  confirm: { message: '确认收货吗？', success: '确认收货成功', send: CONFIRM_ORDER_INFO },
+}
+
+export const REFUND_ROUTE = '/pages/reback/refund?orderId='
+
+export function openDetail(orderId: string): void {
+  void platform().pages.push(orderDetail(orderId))
+}
+
+export function openCashier(orderId: string): void {
+  void platform().pages.push(cashierUrl(encodeURIComponent(orderId)))
+}
+
+export function openRefund(orderId: string): void {
+  void platform().pages.push(REFUND_ROUTE + encodeURIComponent(orderId))
+}
+
+export function openBill(): void {
+  void platform().pages.push(webHost(`${CONTRACT_DOMAIN()}my/bill`))
+}
+
+/**
+ * The orders are the signed-in user's: without a token the page opens the sign-in instead of
+ * asking, and asks once it is shown again signed in. Answers the function that runs a request so.
+ */
+export function useSignedIn(): (ask: () => void) => void {
+  let waiting: (() => void) | undefined
+  onShow(() => {
+    if (!waiting || !isLogin()) return
+    const ask = waiting
+    waiting = undefined
+    ask()
+  })
+  return (ask) => {
+    if (isLogin()) return ask()
+    waiting = ask
+    startSignIn()
+  }
+}
+
+/**
+ * The confirmation popup. `done` runs after the gateway took the change; a refusal leaves the
+ * popup open (the gateway client shows why), a lost answer clears the busy mark and says so.
+ */
+export function useOrderDialog(done: (type: DialogType, orderId: string) => void) {
+  const dialog = reactive({ show: false, dialogMessage: '', dialogType: '' as DialogType | '', orderId: '', busy: false })
+
+  function open(type: DialogType, orderId: string): void {
+    Object.assign(dialog, { show: true, dialogMessage: DIALOGS[type].message, dialogType: type, orderId })
+  }
+
+  function close(): void {
+    dialog.show = false
+  }
+
+  // The back key closes an open popup before it leaves the page.
+  onBackPress(() => {
+    if (!dialog.show) return false
+    close()
+    return true
+  })
+
+  async function confirm(): Promise<void> {
+    const type = dialog.dialogType
+    if (!type || dialog.busy) return
+    const { orderId } = dialog
+    dialog.busy = true
+    let answer: GatewayResponse
+    try {
+      answer = await DIALOGS[type].send({ orderId })
+    } catch {
+      return toastNoAnswer()
+    } finally {
+      dialog.busy = false
+    }
+    if (String(answer.rspCode) !== '0000') return
+    dialog.show = false
+    platform().feedback.toast({ title: DIALOGS[type].success, icon: 'success', duration: 1500 })
+    done(type, orderId)
+  }
+
+  return { dialog, open, close, confirm }
+}

@@ -1,0 +1,110 @@
+// What the order pages show for each order state: the tabs of the list, the texts of its cards,
+// the actions a card offers, and the head of the detail page.
+import type { OrderStatus } from '@/api/records/orders'
+
+export interface OrderTab {
+  text: string
+  /** The status asked for; "" lists every order. */
+  status: '' | OrderStatus
+}
+
+export const ORDER_TABS: readonly OrderTab[] = [
+  { text: '全部', status: '' },
+  { text: '待付款', status: 'PAYING' },
+  { text: '处理中', status: 'VERIFY' },
+  { text: '待发货', status: 'WAIT_DELIVER' },
+  { text: '待收货', status: 'WAIT_RECEIVING' },
+  { text: '已完成', status: 'FINISHED' },
+  { text: '已取消', status: 'CANCEL' },
+]
+
+/** The status text of a card; a tab may name the same state differently ("处理中" / "待审核"). */
+export const ORDER_STATUS_TEXT: Record<OrderStatus, string> = {
+  PAYING: '待支付',
+  WAIT_DELIVER: '待发货',
+  WAIT_RECEIVING: '待收货',
+  VERIFY: '待审核',
+  APPLY: '申请中',
+  FINISHED: '已完成',
+  CANCEL: '已撤销',
+  REFUND: '退款完成',
+  VERIFY_FAIL: '审核失败',
+  LOANING: '放款中',
+  LOANING_FAIL: '放款失败',
+}
+
+export function statusText(status: string | undefined): string {
+  return (ORDER_STATUS_TEXT as Record<string, string>)[status ?? ''] ?? ''
+}
+
+/** The tab status of a page query: absent, empty or "undefined" (and anything unknown) mean all. */
+export function tabOfQuery(state: string | undefined): OrderTab['status'] {
+  return ORDER_TABS.find((tab) => tab.status !== '' && tab.status === state)?.status ?? ''
+}
+
+export type OrderAction = 'cancel' | 'pay' | 'delete' | 'confirm' | 'afterSales' | 'buyAgain'
+
+export const ACTION_TEXT: Record<OrderAction, string> = {
+  cancel: '取消订单',
+  pay: '立即支付',
+  delete: '删除订单',
+  confirm: '确认收货',
+  afterSales: '退换/售后',
+  buyAgain: '再次购买',
+}
+
+/** Actions drawn as primary buttons; the others are secondary. */
+export const PRIMARY_ACTIONS: readonly OrderAction[] = ['pay', 'confirm']
+
+/** The server takes a refund application only for paid orders without one in hand or done. */
+const NO_AFTER_SALES: readonly string[] = ['PAYING', 'CANCEL', 'APPLY', 'REFUND']
+/** The server deletes only orders that are over. */
+const DELETABLE: readonly string[] = ['CANCEL', 'FINISHED', 'REFUND']
+
+export function canApplyAfterSales(status: string | undefined): boolean {
+  return !!status && !NO_AFTER_SALES.includes(status)
+}
+
+/**
+ * The buttons of a list card, left to right. A card offers only what the server accepts for the
+ * order's state; an unpaid order cannot be bought again (the server refuses a second unpaid one).
+ */
+export function cardActions(status: string | undefined): OrderAction[] {
+  if (status === 'PAYING') return ['cancel', 'pay']
+  const actions: OrderAction[] = []
+  if (status && DELETABLE.includes(status)) actions.push('delete')
+  if (canApplyAfterSales(status)) actions.push('afterSales')
+  if (status) actions.push('buyAgain')
+  return actions
+}
+
+export type HeadIcon = 'wait' | 'close' | 'success' | 'none'
+
+export interface DetailHead {
+  icon: HeadIcon
+  text: string
+}
+
+const DETAIL_HEADS: Partial<Record<OrderStatus, DetailHead>> = {
+  PAYING: { icon: 'wait', text: '等待付款' },
+  CANCEL: { icon: 'close', text: '交易关闭' },
+  WAIT_RECEIVING: { icon: 'success', text: '商家已发货' },
+  FINISHED: { icon: 'success', text: '交易成功' },
+  VERIFY_FAIL: { icon: 'close', text: '审核失败' },
+  LOANING: { icon: 'wait', text: '放款中' },
+  LOANING_FAIL: { icon: 'close', text: '放款失败' },
+}
+
+export function detailHead(status: string | undefined): DetailHead {
+  return (DETAIL_HEADS as Record<string, DetailHead>)[status ?? ''] ?? { icon: 'none', text: '订单详情' }
+}
+
+/** The buttons of the detail page's bottom bar, left to right. */
+export function detailActions(status: string | undefined): OrderAction[] {
+  if (status === 'PAYING') return ['cancel', 'pay']
+  if (status === 'CANCEL') return ['delete']
+  const actions: OrderAction[] = []
+  if (canApplyAfterSales(status)) actions.push('afterSales')
+  if (status === 'WAIT_RECEIVING') actions.push('confirm')
+  return actions
+}

@@ -1,0 +1,145 @@
+import { reactive } from 'vue'
+import { onLoad, onReachBottom } from '@/app/lifecycle'
+import { APP_PACKAGE_NAME, GET_ORDER_LIST } from '@/api/operations'
+import type { OrderRecord } from '@/api/records/orders'
+import { toastNoAnswer } from '@/common/feedback'
+import { placePreOrder } from '@/pages/goods/preOrder'
+import { clockText, deadlineIn, secondsUntil, splitSeconds, usePageClock, type TimeData } from './countdown'
+import { openCashier, openDetail, openRefund, useOrderDialog, useSignedIn } from './orderActions'
+import { tabOfQuery, type OrderTab } from './orderStatus'
+
+export const PAGE_SIZE = 10
+
+/** A card of the list: the order as listed, and for an unpaid one the time left to pay. */
+export interface OrderCard extends OrderRecord {
+  timeData?: TimeData
+  /** When the time to pay is up, in the clock's milliseconds. */
+  payDeadline?: number
+}
+
+function card(order: OrderRecord): OrderCard {
+  if (order.status !== 'PAYING') return order
+  const payDeadline = deadlineIn(order.outTime)
+  return { ...order, payDeadline, timeData: splitSeconds(secondsUntil(payDeadline)) }
+}
+
+/** The count-down text of an unpaid card ("00:04:11"), or "" for other cards. */
+export function timeLeft(order: OrderCard): string {
+  return order.timeData ? clockText(order.timeData) : ''
+}
+
+/** Order list: the user's orders by status tab, page by page, with the actions of each card. */
+export function useIndex() {
+  const state = reactive({
+    current: '' as OrderTab['status'],
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    list: [] as OrderCard[],
+    total: 0,
+    /** A page of the list is on its way. */
+    fetching: false,
+    /** The first page of the current tab has been answered. */
+    loaded: false,
+    /** A buy-again request is in flight. */
+    loading: false,
+    APP_PACKAGE_NAME,
+  })
+  // Every tab change starts a new round; answers of an earlier round are dropped.
+  let round = 0
+
+  const clock = usePageClock(() => {
+    let counting = false
+    for (const order of state.list) {
+      if (order.payDeadline === undefined) continue
+      const left = secondsUntil(order.payDeadline)
+      order.timeData = splitSeconds(left)
+      if (left > 0) counting = true
+    }
+    return counting
+  })
+
+  function fetchPage(): void {
+    const mine = round
+    const pageNum = state.pageNum
+    state.fetching = true
+    GET_ORDER_LIST({ status: state.current, pageNum, pageSize: PAGE_SIZE }).then(
+      (answer) => {
+        if (mine !== round) return
+        state.fetching = false
+        state.loaded = true
+        if (String(answer.rspCode) !== '0000') {
+          // The page was not given: asking again at the end of the list asks for the same page.
+          if (pageNum > 1) state.pageNum = pageNum - 1
+          return
+        }
+        // A new order shifts the pages: one listed already may come again on the next page.
+        const shown = new Set(state.list.map((order) => order.orderId))
+        const orders = (Array.isArray(answer.data) ? answer.data : []).filter((order) => !shown.has(order.orderId))
+        state.list.push(...orders.map(card))
+        state.total = Number(answer.total) || 0
+        if (state.list.some((order) => order.payDeadline !== undefined)) clock.start()
+      },
+      () => {
+        if (mine !== round) return
+        state.fetching = false
+        state.loaded = true
+        if (pageNum > 1) state.pageNum = pageNum - 1
+        toastNoAnswer()
+      },
+    )
+  }
+
+  function selectTab(status: OrderTab['status']): void {
+    round++
+    state.current = status
+    state.list = []
+    state.total = 0
+    state.pageNum = 1
+    state.loaded = false
+    clock.stop()
+    fetchPage()
+  }
+
+  const signedIn = useSignedIn()
+  onLoad((query) => {
+    const tab = tabOfQuery(query.state)
+    state.current = tab
+    signedIn(() => selectTab(tab))
+  })
+
+  onReachBottom(() => {
+    if (state.fetching || state.list.length >= state.total) return
+    state.pageNum++
+    fetchPage()
+  })
+
+  const { dialog, open, close, confirm } = useOrderDialog((_type, orderId) => {
+    state.list = state.list.filter((order) => order.orderId !== orderId)
+  })
+
+  async function buyAgain(order: OrderRecord): Promise<void> {
+    if (state.loading) return
+    state.loading = true
+    try {
+      await placePreOrder('N', (order.goodsList ?? []).map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity })))
+    } catch {
+      toastNoAnswer()
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+    dialog,
+    selectTab,
+    openDetail: (order: OrderRecord) => openDetail(order.orderId),
+    pay: (order: OrderRecord) => openCashier(order.orderId),
+    cancel: (order: OrderRecord) => open('cancel', order.orderId),
+    remove: (order: OrderRecord) => open('delete', order.orderId),
+    afterSales: (order: OrderRecord) => openRefund(order.orderId),
+    buyAgain,
+    closeDialog: close,
+    confirmDialog: confirm,
+  }
+}
