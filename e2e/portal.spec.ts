@@ -125,6 +125,18 @@ test.describe('portal shell', () => {
     await expect(tabView(page)).toBeVisible()
   })
 
+  test('a web view fetches its page once: the load check asks only whether the host answers', async ({ page }) => {
+    const address = `${portalUrl()}member`
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url() === address) asked.push(request.method())
+    })
+    await openApp(page, { route: `/pages/webview/web?url=${encodeURIComponent(address)}&showNav=true` })
+    await expect(page.locator('.shop-nav-bar__title')).toHaveText('会员中心')
+    await page.waitForTimeout(300)
+    expect(asked.filter((method) => method === 'GET')).toEqual(['GET'])
+  })
+
   test('the agreement page shows the registration agreement of the portal', async ({ page }) => {
     await openApp(page, { route: '/pages/contract/web?type=1' })
     const agreement = page.frameLocator('.in-page-view iframe')
