@@ -188,6 +188,9 @@ test.describe('payment hand-off', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { bridgeSeen: unknown[] }).bridgeSeen))
       .toContainEqual({ kind: 'postMessage', data: { action: 'orderDetail', data: { orderId } } })
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/web', 'pages/order/detail'])
+    await expect(topPage(page)).toContainText(`订单编号：${orderId}`)
+    await expect(topPage(page)).toContainText('支付方式：支付宝支付')
 
     // Opened again, the cashier knows the order is paid before anything is tapped.
     await page.goto('about:blank')
