@@ -160,6 +160,7 @@ test.describe('portal storefront', () => {
     // Only the bridge's test page shows the token and the bridge log.
     await expect(home.locator('#token-state')).toBeHidden()
     await expect(home.locator('#bridge-log')).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/portal-home.png' })
 
     const spuId = await first.getAttribute('data-spu-id')
     await first.click()
@@ -182,6 +183,7 @@ test.describe('portal storefront', () => {
     await expect(portal.locator('#page-title')).toHaveText('商品分类')
     await expect(portal.locator('.classify__tab.is-active')).toHaveText('家用电器')
     await expect(portal.locator('.classify__group-title')).toHaveText(['厨房电器', '生活电器'])
+    await page.screenshot({ path: 'test-results/screens/portal-classify.png' })
     await portal.locator('.classify__tab', { hasText: '美妆个护' }).click()
     await expect(portal.locator('.classify__group-title')).toHaveText(['护肤', '彩妆'])
     await portal.locator('#classify-goods .goods-card', { hasText: '丝绒雾面口红' }).click()
@@ -196,6 +198,7 @@ test.describe('portal storefront', () => {
     await expect(portal.locator('#page-title')).toHaveText('搜索')
     await portal.locator('#search-input').fill('蓝牙')
     await expect(portal.locator('#search-results .goods-card__title')).toHaveText(['主动降噪蓝牙耳机 Pro', '便携防水蓝牙音箱'])
+    await page.screenshot({ path: 'test-results/screens/portal-search.png' })
     await portal.locator('#search-input').fill('不存在的商品')
     await expect(portal.locator('#search-empty')).toHaveText('没有找到与“不存在的商品”相关的商品')
     await portal.locator('.chip', { hasText: '四件套' }).click()
