@@ -122,6 +122,7 @@ test.describe('the cart after an order', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index', 'pages/goods/order', 'pages/webview/web'])
 
     await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index', 'pages/goods/order'])
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index'])
     // The cart is not reloaded on return.
