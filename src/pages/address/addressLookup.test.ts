@@ -6,6 +6,7 @@ import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { addressRecord, modalContents, ok, settle, withModal } from '@/test-support'
 import { addAddress } from './addressLookup'
 import { useAdd } from './useAdd'
+import { API_CODES } from '@/api/apiCodes'
 
 let test: TestPlatform
 
@@ -28,7 +29,7 @@ async function save(model: Awaited<ReturnType<typeof openNewAddress>>) {
 
 async function afterLostAnswer() {
   const model = await openNewAddress()
-  test.fail('MS032')
+  test.fail(API_CODES.ADD_ADDRESS_INFO)
   await save(model)
   expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
   return model
@@ -43,10 +44,10 @@ beforeEach(() => {
 describe('a retry after a lost address answer', () => {
   it('finds the address the server saved and confirms it without sending it again', async () => {
     const model = await afterLostAnswer()
-    test.answer('MS031', ok([listed({ id: 'other', address: '科技园2号' }), listed()])).answer('MS032', ok())
+    test.answer(API_CODES.GET_ADDRESS_LIST, ok([listed({ id: 'other', address: '科技园2号' }), listed()])).answer(API_CODES.ADD_ADDRESS_INFO, ok())
     await save(model)
-    expect(test.sent('MS031')[0]?.body).toMatchObject({ pageNum: 1, pageSize: 1000 })
-    expect(test.sent('MS032')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_ADDRESS_LIST)[0]?.body).toMatchObject({ pageNum: 1, pageSize: 1000 })
+    expect(test.sent(API_CODES.ADD_ADDRESS_INFO)).toHaveLength(1)
     expect(modalContents(test)).toEqual(['新增成功'])
     expect(model.state.loading).toBe(false)
   })
@@ -58,21 +59,21 @@ describe('a retry after a lost address answer', () => {
     ['another street address', listed({ address: '科技园9号' })],
   ])('sends the address again when the only similar one has %s', async (_name, record) => {
     const model = await afterLostAnswer()
-    test.answer('MS031', ok([record])).answer('MS032', ok())
+    test.answer(API_CODES.GET_ADDRESS_LIST, ok([record])).answer(API_CODES.ADD_ADDRESS_INFO, ok())
     await save(model)
-    expect(test.sent('MS032')).toHaveLength(2)
+    expect(test.sent(API_CODES.ADD_ADDRESS_INFO)).toHaveLength(2)
     expect(modalContents(test)).toEqual(['新增成功'])
   })
 
   it('sends nothing while the lookup gets no answer, and looks again on the next try', async () => {
     const model = await afterLostAnswer()
-    test.fail('MS031')
+    test.fail(API_CODES.GET_ADDRESS_LIST)
     await save(model)
-    expect(test.sent('MS032')).toHaveLength(1)
+    expect(test.sent(API_CODES.ADD_ADDRESS_INFO)).toHaveLength(1)
     expect(model.state.loading).toBe(false)
-    test.answer('MS031', ok([listed()]))
+    test.answer(API_CODES.GET_ADDRESS_LIST, ok([listed()]))
     await save(model)
-    expect(test.sent('MS032')).toHaveLength(1)
+    expect(test.sent(API_CODES.ADD_ADDRESS_INFO)).toHaveLength(1)
     expect(modalContents(test)).toEqual(['新增成功'])
   })
 })

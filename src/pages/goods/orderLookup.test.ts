@@ -6,6 +6,7 @@ import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { ok, settle, withModal } from '@/test-support'
 import { placeOrder } from './orderLookup'
 import { useOrder } from './useOrder'
+import { API_CODES } from '@/api/apiCodes'
 
 let test: TestPlatform
 
@@ -28,7 +29,7 @@ const order = (fields: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({
 async function openCheckout() {
   LocalStore.set('preOrderInfo', preOrder)
   LocalStore.set('address', { id: 'a1', contactName: '张三' })
-  test.answer('SF003', ok({ id: 1, hasVip: true })).answer('SF007', ok({ avaliableIntegral: 0 }))
+  test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 0 }))
   const { model } = mountPage(useOrder, { platform: test, route: 'pages/goods/order' })
   await settle()
   return model
@@ -42,7 +43,7 @@ async function submit(model: Awaited<ReturnType<typeof openCheckout>>) {
 /** Checkout after one submission whose answer was lost. */
 async function afterLostAnswer() {
   const model = await openCheckout()
-  test.fail('MS222')
+  test.fail(API_CODES.SUBMIT_ORDER_INFO)
   await submit(model)
   expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
   return model
@@ -58,10 +59,10 @@ beforeEach(() => {
 describe('a retry after a lost order answer', () => {
   it('looks for the newest unpaid order first and goes on to its cashier without sending again', async () => {
     const model = await afterLostAnswer()
-    test.answer('MS101', ok([order({ orderId: 'O-other', payAmount: 90 }), order(), order({ orderId: 'O-older' })])).answer('MS222', ok({ orderId: 'O-second' }))
+    test.answer(API_CODES.GET_ORDER_LIST, ok([order({ orderId: 'O-other', payAmount: 90 }), order(), order({ orderId: 'O-older' })])).answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O-second' }))
     await submit(model)
-    expect(test.sent('MS101')[0]?.body).toMatchObject({ status: 'PAYING', pageNum: 1 })
-    expect(test.sent('MS222')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_ORDER_LIST)[0]?.body).toMatchObject({ status: 'PAYING', pageNum: 1 })
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
     expect(test.opened.at(-1)?.url).toEqual(cashier('O-made'))
     expect(model.state.loading).toBe(false)
     expect(test.waiting).toBeNull()
@@ -74,34 +75,34 @@ describe('a retry after a lost order answer', () => {
     ['another state', order({ status: 'CANCEL' })],
   ])('sends the order again when the only unpaid order has %s', async (_name, listed) => {
     const model = await afterLostAnswer()
-    test.answer('MS101', ok([listed])).answer('MS222', ok({ orderId: 'O-new' }))
+    test.answer(API_CODES.GET_ORDER_LIST, ok([listed])).answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O-new' }))
     await submit(model)
-    expect(test.sent('MS222')).toHaveLength(2)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(2)
     expect(test.opened.at(-1)?.url).toEqual(cashier('O-new'))
   })
 
   it.each([
-    ['gets no answer', () => test.fail('MS101')],
-    ['is refused', () => test.answer('MS101', { rspCode: '9999', rspMsg: '系统繁忙' })],
+    ['gets no answer', () => test.fail(API_CODES.GET_ORDER_LIST)],
+    ['is refused', () => test.answer(API_CODES.GET_ORDER_LIST, { rspCode: '9999', rspMsg: '系统繁忙' })],
   ])('sends nothing while the lookup %s, and looks again on the next try', async (_name, arrange) => {
     const model = await afterLostAnswer()
     arrange()
     await submit(model)
-    expect(test.sent('MS222')).toHaveLength(1)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
     expect(model.state.loading).toBe(false)
-    test.answer('MS101', ok([order()]))
+    test.answer(API_CODES.GET_ORDER_LIST, ok([order()]))
     await submit(model)
-    expect(test.sent('MS101')).toHaveLength(2)
-    expect(test.sent('MS222')).toHaveLength(1)
+    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(2)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
     expect(test.opened.at(-1)?.url).toEqual(cashier('O-made'))
   })
 
   it('is not needed once an answer came: the next checkout sends its order without a lookup', async () => {
     const model = await afterLostAnswer()
-    test.answer('MS101', ok([])).answer('MS222', ok({ orderId: 'O-new' }))
+    test.answer(API_CODES.GET_ORDER_LIST, ok([])).answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O-new' }))
     await submit(model)
     await submit(await openCheckout())
-    expect(test.sent('MS101')).toHaveLength(1)
-    expect(test.sent('MS222')).toHaveLength(3)
+    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(1)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(3)
   })
 })
