@@ -36,6 +36,26 @@ test.describe('my tab', () => {
     expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
   })
 
+  test('"登录/注册" signs in through the one-tap screen; the tab then shows the user, and its balances once built again', async ({ page }) => {
+    const phone = uniquePhone()
+    await openMy(page)
+    const my = topPage(page)
+    await my.getByRole('button', { name: '登录/注册' }).click()
+    const screen = carrierScreen(page)
+    await screen.locator('#standin-sim-edit').click()
+    await screen.locator('#standin-sim-phone').fill(phone)
+    await screen.locator('#standin-auth-check').click()
+    await screen.locator('#standin-auth-login').click()
+    await expect(screen).toBeHidden()
+    await expect(my.locator('.my__phone')).toHaveText(phone)
+    await expect(my.locator('.my__credit')).toContainText('资料补充完成即可提交授信')
+    // A new user starts with points and gold beans: they show once the tab is built again.
+    await expect(my.locator('.my__wallet-figure')).toHaveText(['0', '0', '0'])
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
+    await page.reload()
+    await expect(my.locator('.my__wallet-figure').first()).not.toHaveText('0')
+  })
+
   test('signed in shows the badges by state', async ({ page }) => {
     const phone = uniquePhone()
     const token = await signInByApi(phone)
@@ -52,15 +72,13 @@ test.describe('my tab', () => {
     for (const text of ['退换/售后', '全部订单']) await expect(entry(page, text).locator('.van-badge')).toHaveCount(0)
   })
 
-  // The order list and after-sales list pages are not part of this build yet.
-  test.fixme('the order entries open the order list with their state, and "退换/售后" the after-sales list', async ({ page }) => {
+  test('the order entries open the order list with their state', async ({ page }) => {
     await openMy(page, await signInByApi(uniquePhone()))
     for (const [text, address] of [
       ['待付款', '/pages/order/index?state=PAYING'],
       ['处理中', '/pages/order/index?state=VERIFY'],
       ['待收货', '/pages/order/index?state=WAIT_RECEIVING'],
       ['全部订单', '/pages/order/index?state='],
-      ['退换/售后', '/pages/reback/index'],
     ] as const) {
       await entry(page, text).click()
       await expect.poll(() => topAddress(page)).toBe(address)
@@ -68,8 +86,17 @@ test.describe('my tab', () => {
     }
   })
 
+  // The after-sales list page is not part of this build yet.
+  test.fixme('"退换/售后" opens the after-sales list', async ({ page }) => {
+    await openMy(page, await signInByApi(uniquePhone()))
+    await entry(page, '退换/售后').click()
+    await expect.poll(() => topAddress(page)).toBe('/pages/reback/index')
+  })
+
   test('the balances, the credit line by step and the portal entries', async ({ page }) => {
-    const token = await signInByApi('13800000004')
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    await sandbox('users/flow', { phone, flow: 'INFO' })
     await openMy(page, token)
     const my = topPage(page)
     await expect(my.locator('.my__wallet-figure').first()).not.toHaveText('0')
@@ -102,6 +129,19 @@ test.describe('my tab', () => {
     await openMy(page, await signInByApi(uniquePhone()))
     await topPage(page).locator('.my__credit').click()
     await expect.poll(() => topAddress(page)).toBe(webHost('credit-facilities'))
+  })
+
+  test('inside the tab shell, the credit line of a user who finished the credit process switches to the recommend tab', async ({ page }) => {
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    await sandbox('users/flow', { phone, flow: 'FINISH' })
+    await openApp(page, { token, route: '/pages/tabbar/index?url=pages/tabbar/my' })
+    const content = topPage(page).locator('.tab-shell__content')
+    await expect(content).toHaveAttribute('data-tab', 'my')
+    await expect(content.locator('.my__credit')).toContainText('可用额度即将失效，请尽快提现')
+    await content.locator('.my__credit').click()
+    await expect(content).toHaveAttribute('data-tab', 'recommend')
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/index'])
   })
 
   test('in review mode the first service cell is "购物车" and opens the cart', async ({ page }) => {
