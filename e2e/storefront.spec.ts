@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 const HOUR = 3_600_000
 
@@ -121,6 +121,14 @@ test.describe('storefront tabs', () => {
     await expect(gift.locator('.goods-cell__whole')).toHaveText('149')
     await gift.click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/shop', 'pages/goods/detail'])
+  })
+
+  test('a portal link opens the tab shell on the tab it names', async ({ page }) => {
+    await openApp(page, { route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}bridge`)}` })
+    await topPage(page).locator('iframe').contentFrame().locator('#native-shop').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/web', 'pages/tabbar/index'])
+    await expect(shell(page).locator('.van-tabbar-item--active')).toHaveText('分期购物')
+    await expect(shell(page).locator('.tab-shell__content')).toHaveAttribute('data-tab', 'shop')
   })
 
   test('signed out, the shell opens on its first tab and a carousel tap asks for sign-in', async ({ page }) => {
