@@ -108,13 +108,15 @@ test.describe('my tab', () => {
       ['设置', 'system-setting'],
       ['银行卡', 'my/bankcard'],
       ['我的权益', 'member'],
-      ['我的额度', 'my/quota'],
     ] as const) {
       await my.getByRole('button', { name: new RegExp(`(^|\\s)${name}$`) }).first().click()
       await expect.poll(() => topAddress(page)).toBe(webHost(path))
       await expect(topPage(page).locator('iframe')).toBeVisible()
       await backToMy(page)
     }
+    await my.locator('.function-grid__name', { hasText: '我的额度' }).click()
+    await expect.poll(() => topAddress(page)).toBe(webHost('my/quota'))
+    await backToMy(page)
     await entry(page, '收货地址').click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/my', 'pages/address/list'])
   })
