@@ -36,6 +36,26 @@ test.describe('my tab', () => {
     expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
   })
 
+  test('"登录/注册" signs in through the one-tap screen; the tab then shows the user, and its balances once built again', async ({ page }) => {
+    const phone = uniquePhone()
+    await openMy(page)
+    const my = topPage(page)
+    await my.getByRole('button', { name: '登录/注册' }).click()
+    const screen = carrierScreen(page)
+    await screen.locator('#standin-sim-edit').click()
+    await screen.locator('#standin-sim-phone').fill(phone)
+    await screen.locator('#standin-auth-check').click()
+    await screen.locator('#standin-auth-login').click()
+    await expect(screen).toBeHidden()
+    await expect(my.locator('.my__phone')).toHaveText(phone)
+    await expect(my.locator('.my__credit')).toContainText('资料补充完成即可提交授信')
+    // A new user starts with points and gold beans: they show once the tab is built again.
+    await expect(my.locator('.my__wallet-figure')).toHaveText(['0', '0', '0'])
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
+    await page.reload()
+    await expect(my.locator('.my__wallet-figure').first()).not.toHaveText('0')
+  })
+
   test('signed in shows the badges by state', async ({ page }) => {
     const phone = uniquePhone()
     const token = await signInByApi(phone)
@@ -52,8 +72,7 @@ test.describe('my tab', () => {
     for (const text of ['退换/售后', '全部订单']) await expect(entry(page, text).locator('.van-badge')).toHaveCount(0)
   })
 
-  // The order list and after-sales list pages are not part of this build yet.
-  test.fixme('the order entries open the order list with their state, and "退换/售后" the after-sales list', async ({ page }) => {
+  test('the order entries open the order list with their state, and "退换/售后" the after-sales list', async ({ page }) => {
     await openMy(page, await signInByApi(uniquePhone()))
     for (const [text, address] of [
       ['待付款', '/pages/order/index?state=PAYING'],
@@ -69,7 +88,9 @@ test.describe('my tab', () => {
   })
 
   test('the balances, the credit line by step and the portal entries', async ({ page }) => {
-    const token = await signInByApi('13800000004')
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    await sandbox('users/flow', { phone, flow: 'INFO' })
     await openMy(page, token)
     const my = topPage(page)
     await expect(my.locator('.my__wallet-figure').first()).not.toHaveText('0')
@@ -87,13 +108,15 @@ test.describe('my tab', () => {
       ['设置', 'system-setting'],
       ['银行卡', 'my/bankcard'],
       ['我的权益', 'member'],
-      ['我的额度', 'my/quota'],
     ] as const) {
       await my.getByRole('button', { name: new RegExp(`(^|\\s)${name}$`) }).first().click()
       await expect.poll(() => topAddress(page)).toBe(webHost(path))
       await expect(topPage(page).locator('iframe')).toBeVisible()
       await backToMy(page)
     }
+    await my.locator('.function-grid__name', { hasText: '我的额度' }).click()
+    await expect.poll(() => topAddress(page)).toBe(webHost('my/quota'))
+    await backToMy(page)
     await entry(page, '收货地址').click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/my', 'pages/address/list'])
   })
@@ -102,6 +125,19 @@ test.describe('my tab', () => {
     await openMy(page, await signInByApi(uniquePhone()))
     await topPage(page).locator('.my__credit').click()
     await expect.poll(() => topAddress(page)).toBe(webHost('credit-facilities'))
+  })
+
+  test('inside the tab shell, the credit line of a user who finished the credit process switches to the recommend tab', async ({ page }) => {
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    await sandbox('users/flow', { phone, flow: 'FINISH' })
+    await openApp(page, { token, route: '/pages/tabbar/index?url=pages/tabbar/my' })
+    const content = topPage(page).locator('.tab-shell__content')
+    await expect(content).toHaveAttribute('data-tab', 'my')
+    await expect(content.locator('.my__credit')).toContainText('可用额度即将失效，请尽快提现')
+    await content.locator('.my__credit').click()
+    await expect(content).toHaveAttribute('data-tab', 'recommend')
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/index'])
   })
 
   test('in review mode the first service cell is "购物车" and opens the cart', async ({ page }) => {

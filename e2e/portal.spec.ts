@@ -125,6 +125,18 @@ test.describe('portal shell', () => {
     await expect(tabView(page)).toBeVisible()
   })
 
+  test('a web view fetches its page once: the load check asks only whether the host answers', async ({ page }) => {
+    const address = `${portalUrl()}member`
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url() === address) asked.push(request.method())
+    })
+    await openApp(page, { route: `/pages/webview/web?url=${encodeURIComponent(address)}&showNav=true` })
+    await expect(page.locator('.shop-nav-bar__title')).toHaveText('会员中心')
+    await page.waitForTimeout(300)
+    expect(asked.filter((method) => method === 'GET')).toEqual(['GET'])
+  })
+
   test('the agreement page shows the registration agreement of the portal', async ({ page }) => {
     await openApp(page, { route: '/pages/contract/web?type=1' })
     const agreement = page.frameLocator('.in-page-view iframe')
@@ -148,6 +160,7 @@ test.describe('portal storefront', () => {
     // Only the bridge's test page shows the token and the bridge log.
     await expect(home.locator('#token-state')).toBeHidden()
     await expect(home.locator('#bridge-log')).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/portal-home.png' })
 
     const spuId = await first.getAttribute('data-spu-id')
     await first.click()
@@ -170,6 +183,7 @@ test.describe('portal storefront', () => {
     await expect(portal.locator('#page-title')).toHaveText('商品分类')
     await expect(portal.locator('.classify__tab.is-active')).toHaveText('家用电器')
     await expect(portal.locator('.classify__group-title')).toHaveText(['厨房电器', '生活电器'])
+    await page.screenshot({ path: 'test-results/screens/portal-classify.png' })
     await portal.locator('.classify__tab', { hasText: '美妆个护' }).click()
     await expect(portal.locator('.classify__group-title')).toHaveText(['护肤', '彩妆'])
     await portal.locator('#classify-goods .goods-card', { hasText: '丝绒雾面口红' }).click()
@@ -184,6 +198,7 @@ test.describe('portal storefront', () => {
     await expect(portal.locator('#page-title')).toHaveText('搜索')
     await portal.locator('#search-input').fill('蓝牙')
     await expect(portal.locator('#search-results .goods-card__title')).toHaveText(['主动降噪蓝牙耳机 Pro', '便携防水蓝牙音箱'])
+    await page.screenshot({ path: 'test-results/screens/portal-search.png' })
     await portal.locator('#search-input').fill('不存在的商品')
     await expect(portal.locator('#search-empty')).toHaveText('没有找到与“不存在的商品”相关的商品')
     await portal.locator('.chip', { hasText: '四件套' }).click()

@@ -122,6 +122,7 @@ test.describe('the cart after an order', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index', 'pages/goods/order', 'pages/webview/web'])
 
     await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index', 'pages/goods/order'])
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index'])
     // The cart is not reloaded on return.
@@ -186,6 +187,15 @@ test.describe('back and reload', () => {
       else await page.goBack()
       await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
       await expect(page.locator('.portal-view').first()).toBeVisible()
+    })
+  }
+
+  for (const route of ['/pages/order/index', '/pages/reback/index', '/pages/address/list']) {
+    test(`opened by a link, ${route} leads back to the portal shell from its back arrow`, async ({ page }) => {
+      const token = await signInByApi(uniquePhone())
+      await openApp(page, { token, route })
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
     })
   }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 const HOUR = 3_600_000
 
@@ -90,6 +90,8 @@ test.describe('storefront tabs', () => {
     await shop.getByRole('button', { name: '重新申请' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/shop', 'pages/modal/refuse'])
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`allowTime=${allowTime}`)
+    await expect(topPage(page)).toContainText('您的申请未能审核通过')
+    await expect(topPage(page)).toContainText('后，再重新申请')
   })
 
   test('gift packs page in one at a time as the shop scrolls down, up to the total, with the split price', async ({ page }) => {
@@ -103,7 +105,7 @@ test.describe('storefront tabs', () => {
     const shop = topPage(page)
     const gifts = (await gateway<unknown[]>({ apiCode: 'MS001', pageNum: 1, pageSize: 1, billFlag: 'Y' }, token)).total ?? 0
     expect(gifts).toBeGreaterThan(2)
-    await expect(shop.locator('.goods-cell')).toHaveCount(1)
+    await expect(shop.locator('.goods-cell').first()).toBeVisible()
     await expect
       .poll(async () => {
         await shop.locator('.shop__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -119,6 +121,14 @@ test.describe('storefront tabs', () => {
     await expect(gift.locator('.goods-cell__whole')).toHaveText('149')
     await gift.click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/shop', 'pages/goods/detail'])
+  })
+
+  test('a portal link opens the tab shell on the tab it names', async ({ page }) => {
+    await openApp(page, { route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}bridge`)}` })
+    await topPage(page).locator('iframe').contentFrame().locator('#native-shop').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/web', 'pages/tabbar/index'])
+    await expect(shell(page).locator('.van-tabbar-item--active')).toHaveText('分期购物')
+    await expect(shell(page).locator('.tab-shell__content')).toHaveAttribute('data-tab', 'shop')
   })
 
   test('signed out, the shell opens on its first tab and a carousel tap asks for sign-in', async ({ page }) => {

@@ -188,6 +188,9 @@ test.describe('payment hand-off', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { bridgeSeen: unknown[] }).bridgeSeen))
       .toContainEqual({ kind: 'postMessage', data: { action: 'orderDetail', data: { orderId } } })
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/web', 'pages/order/detail'])
+    await expect(topPage(page)).toContainText(`订单编号：${orderId}`)
+    await expect(topPage(page)).toContainText('支付方式：支付宝支付')
 
     // Opened again, the cashier knows the order is paid before anything is tapped.
     await page.goto('about:blank')
@@ -196,6 +199,23 @@ test.describe('payment hand-off', () => {
     await expect(topPage(page).frameLocator('iframe').locator('#pay-alipay')).toBeHidden()
     await topPage(page).frameLocator('iframe').getByRole('button', { name: '返回首页' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+  })
+
+  test('a cashier whose order was paid elsewhere learns it after the refused hand-off and stops offering payment', async ({ page }) => {
+    const { token, orderId } = await orderWaitingForPayment()
+    await openApp(page, { token, route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}cashier?orderId=${orderId}`)}` })
+    const cashier = topPage(page).frameLocator('iframe')
+    await expect(cashier.locator('#order-status')).toHaveText('订单状态：待支付')
+    // Paid on another device while this cashier still shows its buttons.
+    const info = await gateway<{ payInfo: string }>({ apiCode: 'MS223', payType: 'ALIPAY', orderId }, token)
+    await sandbox('pay', { payInfo: info.data!.payInfo })
+
+    await cashier.locator('#pay-alipay').click()
+    await expect(cashier.locator('#pay-result')).toHaveText('正在拉起支付…')
+    await expect(page.locator('.van-toast', { hasText: '订单已支付或已关闭' })).toBeVisible()
+    await expect(cashier.locator('#cashier-done-title')).toHaveText('订单已支付', { timeout: 15_000 })
+    await expect(cashier.locator('#pay-result')).toBeHidden()
+    await expect(cashier.locator('#pay-alipay')).toBeHidden()
   })
 
   test('a payment abandoned in the WeChat Pay client reaches the cashier as a failure', async ({ page }) => {

@@ -42,7 +42,7 @@ describe('ProductComponent', () => {
     const card = mount(ProductComponent, { props: { product: { id: 42, name: '联合信用贷', type: 'JOIN', isCredit: 'N', quota: 80000, lable: '新品', adWords: '合作机构联合放款' } } })
     expect(card.find('.product-card__quota').text()).toBe('80,000')
     expect(card.text()).toContain('平均额度（元）')
-    await card.find('.product-card__apply').trigger('click')
+    await card.find('.credit-pill').trigger('click')
     expect(decodeURIComponent(test.opened.at(-1)?.url ?? '')).toMatch(/product\/detail\?productId=42$/)
   })
 })

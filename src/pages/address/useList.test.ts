@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { parsePageUrl } from '@/platform/pageUrl'
@@ -64,6 +64,8 @@ describe('address list', () => {
     await settle()
     expect(model.isDefault(address())).toBe(false)
     expect(LocalStore.get('address')).toBe('')
+    // The gateway's refusal toast comes a moment later; waiting for it keeps it out of the next case.
+    await vi.waitFor(() => expect(test.lastToast()).toBe('失败'))
   })
 
   it.each([

@@ -200,6 +200,16 @@ describe('the quota button', () => {
     expect(test.sent(API_CODES.GET_PLATFORM_CREDIT)).toHaveLength(2)
   })
 
+  it('acts for a user who signs in while the tab is shown', async () => {
+    const { model } = await buildShop({ flow: null, record: null })
+    test.answer(API_CODES.GET_PRODUCT_QUOTA, ok([quota({ creditStatus: 'VERIFY' })]))
+    EventBus.emit('update.user.info', { id: 9, flow: 'FINISH' })
+    await settle()
+    model.toActive()
+    expect(test.lastToast()).toBe('申请审核中！')
+    expect(test.opened).toEqual([])
+  })
+
   it('closes the waiting indicator but reads nothing once the content is gone', async () => {
     const { model, discard } = await buildShop()
     vi.useFakeTimers()

@@ -103,6 +103,11 @@ export function useShop() {
     () => undefined,
   )
   loadQuota()
+  // Signed in while the tab is shown: the button must act for the new user, not the one read before.
+  life.listen('update.user.info', (user) => {
+    state.userInfo = recordOf<UserInfo>(user)
+    loadQuota()
+  })
 
   /** The scroll area's position; near its bottom the next goods page is asked for. */
   function onScroll(position: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {

@@ -121,7 +121,8 @@ export class FrameView implements PortalView {
     if (loadedBefore && this.frame.contentWindow) this.frame.contentWindow.location.replace(url)
     else this.frame.src = url
     // An iframe reports "load" even for an error page; only a failed request tells of an error.
-    if (url) fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => this.emit('error'))
+    // HEAD: the check asks whether the host answers, and leaves fetching the page to the frame.
+    if (url) fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(() => this.emit('error'))
   }
 
   reload(): void {
