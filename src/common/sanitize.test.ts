@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { domWindow } from '@/platform'
 import { sanitizeHtml } from './sanitize'
-import { XSS_CORPUS } from './sanitize.corpus'
+import { XSS_CORPUS } from '@/test-support/xssCorpus'
 
 const win = domWindow()
 
