@@ -1,7 +1,7 @@
 // Addresses that must never load in a web view: a script address reaching the web page host by any
 // way in runs nothing, and the token never reaches a foreign site.
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { openApp, portalUrl, signInByApi, stackRoutes, uniquePhone } from './support/app'
+import { openApp, portalUrl, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 import { startForeignSite, type ForeignSite } from './support/foreign'
 
 const REFUSED = '链接地址不安全，已阻止打开'
@@ -75,6 +75,22 @@ test.describe('a script address', () => {
     expect(await stackRoutes(page)).toEqual(['pages/webview/index'])
     expect(violations).toEqual([])
   })
+})
+
+test('a script address in an OUT function entry opens no page when the entry is tapped', async ({ page }) => {
+  await page.route('**/vrk/gateway', async (route) => {
+    const body = route.request().postDataJSON() as { apiCode?: string; funcRegion?: string } | null
+    if (body?.apiCode !== 'MM004' || body.funcRegion !== 'GIFTBAG') return route.continue()
+    const response = await route.fetch()
+    const answer = (await response.json()) as { data: Array<Record<string, unknown>> }
+    answer.data[0] = { ...answer.data[0], funcType: 'OUT', linkTypeValue: payload() }
+    await route.fulfill({ response, json: answer })
+  })
+  const { token, violations } = await openSignedIn(page, '/pages/tabbar/shop')
+  await topPage(page).locator('.function-grid').getByText('零食礼包').click()
+  await expectNothingRan(page, token)
+  expect(await stackRoutes(page)).toEqual(['pages/tabbar/shop'])
+  expect(violations).toEqual([])
 })
 
 test('a foreign site opened by "otherWebView" loads but never learns the token', async ({ page }) => {

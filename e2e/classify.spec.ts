@@ -7,6 +7,8 @@ test.describe('category tab', () => {
     await openApp(page, { route: '/pages/tabbar/classify' })
     const tab = topPage(page)
     await expect(tab.getByText('分类', { exact: true })).toBeVisible()
+    // "汽车用品" is kept out of the menu.
+    await expect(tab.locator('.classify__category')).toHaveText(['手机数码', '家用电器', '美妆个护', '食品生鲜', '服饰箱包', '家居日用'])
     await expect(tab.locator('.classify__category--current')).toHaveText('手机数码')
     await expect(tab.locator('.classify__heading')).toHaveText(['手机', '耳机音箱', '智能穿戴'])
     await expect(tab.locator('.classify__picture').first()).toHaveAttribute('loading', 'lazy')

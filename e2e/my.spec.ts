@@ -72,25 +72,19 @@ test.describe('my tab', () => {
     for (const text of ['退换/售后', '全部订单']) await expect(entry(page, text).locator('.van-badge')).toHaveCount(0)
   })
 
-  test('the order entries open the order list with their state', async ({ page }) => {
+  test('the order entries open the order list with their state, and "退换/售后" the after-sales list', async ({ page }) => {
     await openMy(page, await signInByApi(uniquePhone()))
     for (const [text, address] of [
       ['待付款', '/pages/order/index?state=PAYING'],
       ['处理中', '/pages/order/index?state=VERIFY'],
       ['待收货', '/pages/order/index?state=WAIT_RECEIVING'],
       ['全部订单', '/pages/order/index?state='],
+      ['退换/售后', '/pages/reback/index'],
     ] as const) {
       await entry(page, text).click()
       await expect.poll(() => topAddress(page)).toBe(address)
       await backToMy(page)
     }
-  })
-
-  // The after-sales list page is not part of this build yet.
-  test.fixme('"退换/售后" opens the after-sales list', async ({ page }) => {
-    await openMy(page, await signInByApi(uniquePhone()))
-    await entry(page, '退换/售后').click()
-    await expect.poll(() => topAddress(page)).toBe('/pages/reback/index')
   })
 
   test('the balances, the credit line by step and the portal entries', async ({ page }) => {
@@ -114,13 +108,15 @@ test.describe('my tab', () => {
       ['设置', 'system-setting'],
       ['银行卡', 'my/bankcard'],
       ['我的权益', 'member'],
-      ['我的额度', 'my/quota'],
     ] as const) {
       await my.getByRole('button', { name: new RegExp(`(^|\\s)${name}$`) }).first().click()
       await expect.poll(() => topAddress(page)).toBe(webHost(path))
       await expect(topPage(page).locator('iframe')).toBeVisible()
       await backToMy(page)
     }
+    await my.locator('.function-grid__name', { hasText: '我的额度' }).click()
+    await expect.poll(() => topAddress(page)).toBe(webHost('my/quota'))
+    await backToMy(page)
     await entry(page, '收货地址').click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/my', 'pages/address/list'])
   })

@@ -135,6 +135,32 @@ test.describe('orders', () => {
     expect(await orderStatus(who, orderId)).toBe('FINISHED')
   })
 
+  test('an order put in a state and expired from the sandbox controls shows so in the app', async ({ page, context }) => {
+    const who = await member()
+    const failed = await placeOrder(who)
+    await sandbox(`orders/${failed}/status`, { status: 'FINISHED' })
+    const unpaid = await placeOrder(who)
+
+    const controls = await context.newPage()
+    await controls.goto(`${appUrl()}sandbox`)
+    await controls.locator('#orderPhone').fill(who.phone)
+    await controls.locator('#orderLoad').click()
+    const row = (orderId: string) => controls.locator(`[data-order-id="${orderId}"]`)
+    await row(failed).getByRole('combobox').selectOption('LOANING_FAIL')
+    await row(failed).getByRole('button', { name: '设置状态' }).click()
+    await expect(row(failed)).toContainText('LOANING_FAIL')
+    await row(unpaid).getByRole('button', { name: '立即过期' }).click()
+    await expect(row(unpaid)).toContainText('CANCEL')
+    await controls.close()
+
+    await openApp(page, { token: who.token, route: '/pages/order/index' })
+    await expect(card(page, failed)).toContainText('放款失败')
+    await expect(card(page, unpaid)).toContainText('已撤销')
+    await card(page, failed).click()
+    await expect(topPage(page).locator('.shop-nav-bar')).toContainText('放款失败')
+    await expect(topPage(page).getByRole('button')).toContainText(['退换/售后'])
+  })
+
   test('"orderDetail" from a portal page opens the detail of the user\'s order', async ({ page }) => {
     const who = await member()
     const orderId = await placeOrder(who)

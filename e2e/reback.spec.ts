@@ -40,9 +40,11 @@ async function buyerWithPaidOrder(): Promise<Buyer & { orderId: string }> {
 const card = (page: Page) => topPage(page).locator('article').first()
 
 test.describe('after-sales', () => {
-  test('applies for a refund with two photos, follows it in the list and detail, and sees it refunded', async ({ page }) => {
+  test('applies for a refund with two photos from the order list, follows it in the list and detail, and sees it refunded', async ({ page }) => {
     const buyer = await buyerWithPaidOrder()
-    await openApp(page, { token: buyer.token, route: `/pages/reback/refund?orderId=${buyer.orderId}` })
+    await openApp(page, { token: buyer.token, route: '/pages/order/index?state=WAIT_DELIVER' })
+    await topPage(page).locator('.order-card').first().getByRole('button', { name: '退换/售后' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/order/index', 'pages/reback/refund'])
     const form = topPage(page)
     await expect(form.getByText('退货金额：')).toBeVisible()
     await expect(form.locator('.goods-row')).toHaveCount(1)
@@ -95,6 +97,12 @@ test.describe('after-sales', () => {
     await card(page).click()
     await expect(topPage(page).locator('.detail__result-title')).toHaveText('退款成功')
     await expect(topPage(page).getByText('退款时间')).toBeVisible()
+
+    // The list, alone since the relaunch, leads back to the shop.
+    await topPage(page).getByRole('button', { name: '返回' }).first().click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/reback/index'])
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
   })
 
   test('a photo the sandbox refuses shows its message and joins nothing', async ({ page }) => {

@@ -34,7 +34,9 @@ async function member(): Promise<{ phone: string; token: string }> {
 test.describe('sign-in where an account is needed', () => {
   test('signed out, adding and buying in goods detail open the one-tap sign-in, and the next taps go through', async ({ page }) => {
     const phone = uniquePhone()
-    await openApp(page, { route: '/pages/goods/detail?id=884' })
+    await openApp(page)
+    await tabFrame(page, '').locator('.goods-card[data-spu-id="884"]').first().click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail'])
     const detail = topPage(page)
     await expect(detail.locator('.goods-detail__title')).not.toBeEmpty()
 
@@ -42,7 +44,7 @@ test.describe('sign-in where an account is needed', () => {
     await detail.getByRole('button', { name: '确定' }).click()
     await expect(carrierScreen(page)).toBeVisible()
     await oneTapSignIn(page, phone)
-    expect(await stackRoutes(page)).toEqual(['pages/goods/detail'])
+    expect(await stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail'])
 
     // The sheet kept the choice: the same tap now adds the goods.
     await detail.getByRole('button', { name: '确定' }).click()
@@ -50,7 +52,7 @@ test.describe('sign-in where an account is needed', () => {
     await expect(detail.locator('.van-badge')).toHaveText('1')
 
     await detail.getByRole('button', { name: '立即购买' }).click()
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail', 'pages/goods/order'])
   })
 
   test('"立即购买" signed out asks for the sign-in instead of doing nothing', async ({ page }) => {
@@ -122,6 +124,7 @@ test.describe('the cart after an order', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index', 'pages/goods/order', 'pages/webview/web'])
 
     await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index', 'pages/goods/order'])
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index'])
     // The cart is not reloaded on return.
@@ -186,6 +189,15 @@ test.describe('back and reload', () => {
       else await page.goBack()
       await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
       await expect(page.locator('.portal-view').first()).toBeVisible()
+    })
+  }
+
+  for (const route of ['/pages/order/index', '/pages/reback/index', '/pages/address/list']) {
+    test(`opened by a link, ${route} leads back to the portal shell from its back arrow`, async ({ page }) => {
+      const token = await signInByApi(uniquePhone())
+      await openApp(page, { token, route })
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
     })
   }
 

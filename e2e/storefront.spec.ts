@@ -1,6 +1,5 @@
-import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
-import { gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 const HOUR = 3_600_000
 
@@ -21,12 +20,6 @@ async function openSignedIn(page: Page, token: string, route: string): Promise<v
     sessionStorage.setItem('e2e-user', '1')
   }, user)
   await openApp(page, { token, route })
-}
-
-/** Whether this build has a view for the route (the registry marks pages not yet built). */
-async function hasView(route: string): Promise<boolean> {
-  const registry = await readFile(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
-  return new RegExp(`path: '${route}', view:`).test(registry)
 }
 
 function shell(page: Page) {
@@ -89,7 +82,6 @@ test.describe('storefront tabs', () => {
   })
 
   test('a refused user taps "重新申请" before the waiting time is over and sees the refusal dialog', async ({ page }) => {
-    test.fixme(!(await hasView('pages/modal/refuse')), 'the refusal dialog is not part of this build yet')
     const { token } = await finishedUser({ creditStatus: 'FAIL', allowIn: HOUR })
     const allowTime = (await gateway<Array<{ allowTime: number }>>({ apiCode: 'SF012', productType: 'CONSUME' }, token)).data?.[0]?.allowTime
     await openSignedIn(page, token, '/pages/tabbar/shop')
@@ -98,6 +90,8 @@ test.describe('storefront tabs', () => {
     await shop.getByRole('button', { name: '重新申请' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/shop', 'pages/modal/refuse'])
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`allowTime=${allowTime}`)
+    await expect(topPage(page)).toContainText('您的申请未能审核通过')
+    await expect(topPage(page)).toContainText('后，再重新申请')
   })
 
   test('gift packs page in one at a time as the shop scrolls down, up to the total, with the split price', async ({ page }) => {
@@ -127,6 +121,14 @@ test.describe('storefront tabs', () => {
     await expect(gift.locator('.goods-cell__whole')).toHaveText('149')
     await gift.click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/shop', 'pages/goods/detail'])
+  })
+
+  test('a portal link opens the tab shell on the tab it names', async ({ page }) => {
+    await openApp(page, { route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}bridge`)}` })
+    await topPage(page).locator('iframe').contentFrame().locator('#native-shop').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/web', 'pages/tabbar/index'])
+    await expect(shell(page).locator('.van-tabbar-item--active')).toHaveText('分期购物')
+    await expect(shell(page).locator('.tab-shell__content')).toHaveAttribute('data-tab', 'shop')
   })
 
   test('signed out, the shell opens on its first tab and a carousel tap asks for sign-in', async ({ page }) => {

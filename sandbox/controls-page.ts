@@ -26,13 +26,15 @@ function rows(id, items, label, action) {
     const text = document.createElement('span');
     text.textContent = label(item);
     row.append(text);
-    // An action is one button or a list of them.
+    // An action is one button or a list of them, kept together at the row's end.
+    const actions = document.createElement('span');
     for (const act of [].concat(action(item) || [])) {
       const button = document.createElement('button');
       button.textContent = act.text;
       button.onclick = act.run;
-      row.append(button);
+      actions.append(button);
     }
+    row.append(actions);
     box.append(row);
   }
   if (items.length === 0) box.textContent = '（无）';

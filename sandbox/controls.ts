@@ -223,6 +223,13 @@ function portalFlow(req: IncomingMessage, fields: Fields, deps: ControlDeps): Re
   return envelope(userInfo({ ...user, flow: FLOW_ORDER[target]! }))
 }
 
+/** Gives a product another description (rich text), as the operator's back office would. */
+function setDescription(spuId: string, fields: Fields, deps: ControlDeps): Reply {
+  if (typeof fields.description !== 'string') return problem(400, '请提供商品详情 description（文本）')
+  const changed = deps.db.prepare('UPDATE spus SET description = ? WHERE id = ?').run(fields.description, Number(spuId))
+  return changed.changes ? ok({ spuId: Number(spuId) }) : problem(404, '没有这个商品')
+}
+
 const GETS: Record<string, Handler> = {
   '/sandbox/sms': (_i, deps) => ok(deps.sms.list()),
   '/sandbox/orders': ({ query }, deps) => ordersOf(deps, query),
@@ -238,6 +245,7 @@ const POSTS: Record<string, Handler> = {
   '/sandbox/orders/:id/out-time': ({ param, fields }, deps) => orderOutTime(param, fields, deps),
   '/sandbox/orders/:id/expire': ({ param }, deps) => orderReply(expireOrder(deps.db, param, deps.now())),
   '/sandbox/returns/:id/refund': ({ param }, deps) => (refundReturn(deps.db, param, deps.now()) ? ok({ returnId: param, status: 'REFUND' }) : problem(409, '只有申请中的售后可以退款')),
+  '/sandbox/goods/:id/description': ({ param, fields }, deps) => setDescription(param, fields, deps),
   '/sandbox/returns/:id/refuse': ({ param }, deps) => endApplication(param, 'VERIFY', deps),
   '/sandbox/returns/:id/close': ({ param }, deps) => endApplication(param, 'CANCEL', deps),
   '/sandbox/users/flow': ({ fields }, deps) => setFlow(fields, deps),
@@ -262,7 +270,7 @@ const POSTS: Record<string, Handler> = {
 /** Finds the route of a path; ":id" segments match one segment of digits or letters. */
 function route(table: Record<string, Handler>, path: string): { handler: Handler; param: string } | undefined {
   if (Object.hasOwn(table, path)) return { handler: table[path]!, param: '' }
-  const match = /^\/sandbox\/(orders|returns)\/([A-Za-z0-9]{1,40})\/([a-z-]{1,20})$/.exec(path)
+  const match = /^\/sandbox\/(orders|returns|goods)\/([A-Za-z0-9]{1,40})\/([a-z-]{1,20})$/.exec(path)
   const pattern = match ? `/sandbox/${match[1]}/:id/${match[3]}` : ''
   return match && Object.hasOwn(table, pattern) ? { handler: table[pattern]!, param: match[2]! } : undefined
 }

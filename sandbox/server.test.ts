@@ -180,6 +180,14 @@ describe('controls', () => {
     expect((await sb.post('sandbox/users/flow', { phone: SEEDED.newcomer, flow: 'DONE' })).status).toBe(400)
   })
 
+  it('gives a product another description, refusing a missing text or product', async () => {
+    expect((await sb.post('sandbox/goods/915/description', { description: '<p>新详情</p>' })).status).toBe(200)
+    const goods = await sb.call<{ spu: { description: string } }>('MS002', { spuId: 915 })
+    expect(goods.data!.spu.description).toBe('<p>新详情</p>')
+    expect((await sb.post('sandbox/goods/915/description', { description: 5 })).status).toBe(400)
+    expect((await sb.post('sandbox/goods/99999/description', { description: '' })).status).toBe(404)
+  })
+
   it('adds orders in a state for the order badges, and refuses what it cannot add', async () => {
     const token = await sb.signIn(SEEDED.newcomer)
     expect((await sb.post('sandbox/orders/add', { phone: SEEDED.newcomer, status: 'PAYING', count: 2 })).status).toBe(200)

@@ -58,6 +58,13 @@ describe('categories', () => {
     expect(total).toBeGreaterThanOrEqual(30)
   })
 
+  it('keeps a category out of the menu by its nav status', async () => {
+    const names = async (navStatus: string) =>
+      (await sb.call<CategoryRecord[]>('MS003', { parentId: '0', navStatus })).data!.map((c) => c.categoryName)
+    expect(await names('Y')).not.toContain('汽车用品')
+    expect(await names('N')).toEqual(['汽车用品'])
+  })
+
   it('answers a group without goods among the groups of 家居日用', async () => {
     const groups = (await sb.call<CategoryGroup[]>('MS015', { categoryId: 6, pageNum: 1, pageSize: 9 })).data!
     expect(groups.map((g) => [g.categoryName, g.spuList.length > 0])).toEqual([['床上用品', true], ['收纳整理', true], ['清洁用品', false]])

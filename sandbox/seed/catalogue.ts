@@ -4,6 +4,8 @@ interface CategoryDef {
   id: number
   name: string
   children: Array<[id: number, name: string]>
+  /** "N": kept out of the category tab's menu. */
+  navStatus?: 'Y' | 'N'
 }
 
 export const CATEGORIES: CategoryDef[] = [
@@ -14,6 +16,8 @@ export const CATEGORIES: CategoryDef[] = [
   { id: 5, name: '服饰箱包', children: [[51, '男装'], [52, '箱包']] },
   // 清洁用品 holds no goods: the category tab leaves such a group out.
   { id: 6, name: '家居日用', children: [[61, '床上用品'], [62, '收纳整理'], [63, '清洁用品']] },
+  // Not in the menu: the category tab never shows it.
+  { id: 7, name: '汽车用品', children: [[71, '车载电器']], navStatus: 'N' },
 ]
 
 /** A spec dimension: its name, then each value with the price it adds (yuan). */
@@ -120,7 +124,7 @@ function combinations(sizes: number[]): number[][] {
 export function seedCatalogue(db: Db): void {
   const category = db.prepare('INSERT INTO categories (id, parent_id, name, icon, nav_status, sort) VALUES (?, ?, ?, ?, ?, ?)')
   CATEGORIES.forEach((top, index) => {
-    category.run(top.id, 0, top.name, `{origin}static/pics/category-${top.id}.svg`, 'Y', index)
+    category.run(top.id, 0, top.name, `{origin}static/pics/category-${top.id}.svg`, top.navStatus ?? 'Y', index)
     top.children.forEach(([id, name], childIndex) => category.run(id, top.id, name, `{origin}static/pics/category-${id}.svg`, 'Y', childIndex))
   })
 

@@ -13,8 +13,10 @@ export type FetchPage<T> = (filter: string, pageNum: number, pageSize: number) =
  *   no page is in flight.
  * - An answer for a filter the user has left is dropped: it never reaches the new filter's list.
  * - A page that gets no answer, or is refused, can be asked for again: `pageNum` steps back.
+ * - A new entry at the head shifts the pages: an entry already listed (by `keyOf`) that comes again
+ *   on a later page is not listed twice.
  */
-export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize = 10) {
+export function usePagedList<T>(fetchPage: FetchPage<T>, keyOf: (entry: T) => string, pageSize = 10) {
   const state = reactive({
     current: '',
     pageNum: 1,
@@ -46,7 +48,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize = 10) {
           state.pageNum = Math.max(1, pageNum - 1)
           return
         }
-        (state.list as T[]).push(...(answer.data ?? []))
+        const listed = new Set((state.list as T[]).map(keyOf))
+        ;(state.list as T[]).push(...(answer.data ?? []).filter((entry) => !listed.has(keyOf(entry))))
         state.total = Number(answer.total) || 0
       },
       () => {

@@ -14,6 +14,7 @@ import {
   isMenuPath,
   judageOrderStatus,
   navigateTo,
+  openRichTextLink,
   productNavigateTo,
   stringify,
 } from './routing'
@@ -240,6 +241,18 @@ describe('adRouter', () => {
     adRouter(advert({ queryType: 'GOODS', queryTypeValue: '77' }))
     expect(signIn).toHaveBeenCalledOnce()
     expect(pushed()).toEqual([])
+  })
+})
+
+describe('openRichTextLink', () => {
+  it.each([
+    ['an outside address in the web page host', 'https://shop.test/help?a=1', web('https://shop.test/help?a=1')],
+    ['a native page as it is', '/pages/goods/detail?id=883', '/pages/goods/detail?id=883'],
+    ['a portal path below the portal', 'member/center', portal('member/center')],
+  ])('opens %s, also when signed out', (_name, href, url) => {
+    openRichTextLink(href)
+    expect(pushed()).toEqual([url])
+    expect(signIn).not.toHaveBeenCalled()
   })
 })
 

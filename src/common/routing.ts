@@ -69,6 +69,11 @@ export function navigateTo({ url, checkLogin = true, params }: NavigateOptions):
   else openWebHost(WEB_DOMAIN() + target)
 }
 
+/** A link tapped in server rich text: a native page, an outside address or a portal page, as any link of the app; no sign-in demanded. */
+export function openRichTextLink(href: string): void {
+  navigateTo({ url: href, checkLogin: false })
+}
+
 export function lookGoodsDetail(spuId: string | number): void {
   push(goodsDetail(spuId))
 }

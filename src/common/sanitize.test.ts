@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { describe, expect, it } from 'vitest'
 import { domWindow } from '@/platform/browser/dom'
 import { sanitizeHtml } from './sanitize'
+import { XSS_CORPUS } from './sanitize.corpus'
 
 const win = domWindow()
 
@@ -35,15 +37,24 @@ function preceding(node: Node, root: Node): Node | null {
   return at
 }
 
+// happy-dom's contains() misses the children of a template's content fragment.
+function within(node: Node, root: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parentNode) if (at === root) return true
+  return false
+}
+
 /** A live iterator in document order that, like the standard one, goes on after a removed node. */
 win.document.createNodeIterator = function (root: Node, whatToShow = 0xffffffff) {
   let current: Node | null = null
   let before: Node | null = null
-  const shown = (node: Node) => (whatToShow & (1 << (node.nodeType - 1))) !== 0
+  // happy-dom fails to remove some nodes from a template's content: each node is visited once.
+  const seen = new WeakSet<Node>()
+  const shown = (node: Node) => (whatToShow & (1 << (node.nodeType - 1))) !== 0 && !seen.has(node)
   return {
     nextNode(): Node | null {
-      let next = current === null ? root : root.contains(current) ? following(current, root) : before && following(before, root)
+      let next = current === null ? root : within(current, root) ? following(current, root) : before && following(before, root)
       while (next && !shown(next)) next = following(next, root)
+      if (next) seen.add(next)
       current = next
       before = next && preceding(next, root)
       return next
@@ -100,5 +111,43 @@ describe('sanitizeHtml', () => {
 
   it('gives the empty text for no HTML', () => {
     expect(sanitizeHtml('')).toBe('')
+  })
+})
+
+const DANGEROUS_TAGS = new Set(['SCRIPT', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'BASE', 'META', 'LINK', 'STYLE', 'FORM', 'SVG', 'MATH', 'SOURCE', 'IMAGE', 'USE', 'FOREIGNOBJECT', 'ANIMATE', 'SET', 'NOSCRIPT', 'TEMPLATE'])
+const LOADING_ATTRIBUTES = new Set(['srcdoc', 'srcset', 'poster', 'background', 'formaction', 'ping', 'xlink:href', 'class'])
+const SCRIPT_ADDRESS = /^[\s\u0000-\u001f]*(j\s*a\s*v\s*a\s*s\s*c\s*r\s*i\s*p\s*t|vbscript|data:(?!image\/))/i
+
+/** Every way the sanitised markup could still run script, load from elsewhere or cover the page. */
+function hazards(html: string): string[] {
+  const template = win.document.createElement('template')
+  template.innerHTML = html
+  const found: string[] = []
+  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    if (DANGEROUS_TAGS.has(element.tagName.toUpperCase())) found.push(`<${element.tagName}>`)
+    for (const { name, value } of Array.from(element.attributes)) {
+      if (name.startsWith('on') || LOADING_ATTRIBUTES.has(name)) found.push(name)
+      if (['href', 'src', 'action', 'data'].includes(name) && SCRIPT_ADDRESS.test(value)) found.push(`${name}=${value}`)
+      if (name === 'src' && !/^(https?:\/\/|\/\/|data:image\/)/i.test(value)) found.push(`src=${value}`)
+      if (name === 'style' && /url\(|image-set|expression|position|z-index/i.test(value)) found.push(`style=${value}`)
+    }
+  }
+  return found
+}
+
+describe('the rich-text corpus', () => {
+  it('holds at least 60 vectors', () => {
+    expect(XSS_CORPUS.length).toBeGreaterThanOrEqual(60)
+  })
+
+  it.each(XSS_CORPUS.map((vector) => [vector.name, vector] as const))('%s is made harmless, keeping its harmless text', (_name, vector) => {
+    const safe = sanitizeHtml(vector.html.replaceAll('EVIL', 'https://evil.test'))
+    expect(hazards(safe)).toEqual([])
+    expect(safe).not.toContain('evil.test/x')
+    // Sanitised markup parses back to itself, so a second parse cannot turn it into script.
+    expect(sanitizeHtml(safe)).toBe(safe)
+    const template = win.document.createElement('template')
+    template.innerHTML = safe
+    expect(template.content.textContent).toContain(vector.keeps)
   })
 })

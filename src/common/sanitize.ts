@@ -4,7 +4,7 @@ import { safeStyle } from './styleFilter'
 
 // Markup that must never reach the page from server rich text, beyond DOMPurify's own defaults
 // (scripts, event handlers and javascript: URLs are already removed by them).
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'source', 'track']
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'source', 'track', 'template']
 // Pictures come from their own `src` only: the other ways load from anywhere past the source check.
 // `class` would borrow the app's own styles, some of which cover the whole screen.
 const FORBID_ATTR = ['srcset', 'poster', 'background', 'class']

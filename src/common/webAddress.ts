@@ -3,10 +3,11 @@
 import { platform } from '@/platform'
 import { parsePageUrl } from '@/platform/pageUrl'
 import { isWebAddress } from '@/platform/webAddress'
+import { PAGE_PATHS } from './pageRoutes'
 
 export const REFUSED_ADDRESS_MESSAGE = '链接地址不安全，已阻止打开'
 
-const WEB_HOST_ROUTE = 'pages/webview/web'
+const WEB_HOST_ROUTE = PAGE_PATHS.webHost.slice(1)
 
 /** True for an address a web view may load; any other is refused with a toast. */
 export function allowWebAddress(url: string): boolean {

@@ -4,10 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { FALLBACK_MESSAGE } from '@/api/client'
+import { addAddress } from './address/addressLookup'
 import { useAdd } from './address/useAdd'
 import { useList as useAddressList } from './address/useList'
 import { useIndex as useCart } from './cart/useIndex'
 import { useDetail } from './goods/useDetail'
+import { placeOrder } from './goods/orderLookup'
 import { useOrder } from './goods/useOrder'
 import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
@@ -23,6 +25,8 @@ import { mountContent } from '@/test-support'
 import { useDetail as useAfterSalesDetail } from './reback/useDetail'
 import { useIndex as useAfterSalesList } from './reback/useIndex'
 import { useRefund } from './reback/useRefund'
+import { useDetail as useOrderDetail } from './order/useDetail'
+import { useIndex as useOrderList } from './order/useIndex'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 
@@ -198,6 +202,24 @@ const rows: Row[] = [
       return () => ({ shown: Object.keys(model.state.orderInfo).length > 0 })
     },
   },
+  {
+    page: 'order list',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model, fire } = mountPage(useOrderList, { platform: test, query: { state: '' } })
+      fire('reachBottom')
+      void model.buyAgain({ orderId: 'O1', goodsList: [{ spuId: 1, skuId: 2, quantity: 1 }] } as never)
+      return () => ({ loading: model.state.loading, fetching: model.state.fetching, listed: model.state.list.length > 0 })
+    },
+  },
+  {
+    page: 'order detail',
+    use: (test) => {
+      test.storage.set('appToken', 'tok-1')
+      const { model } = mountPage(useOrderDetail, { platform: test, query: { orderId: 'O1' } })
+      return () => ({ status: model.state.orderInfo.status })
+    },
+  },
 ]
 
 const cases = rows.flatMap((row) => (row.kinds ?? (Object.keys(BODIES) as Kind[])).map((kind) => [row.page, kind, row] as const))
@@ -207,6 +229,8 @@ let test: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers()
   test = installTestPlatform()
+  placeOrder.reset()
+  addAddress.reset()
 })
 
 afterEach(() => {

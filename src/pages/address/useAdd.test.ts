@@ -6,6 +6,7 @@ import type { PageQuery } from '@/platform/types'
 import { REGIONS_FAILED_MESSAGE, useAdd } from './useAdd'
 import { loadRegions } from './regions'
 import { addressRecord, ok, openModal, settle, withModal } from '@/test-support'
+import { addAddress } from './addressLookup'
 
 // The tree loads for real; a test can make one load fail, as a chunk that cannot be fetched.
 vi.mock('./regions', async (importOriginal) => {
@@ -43,6 +44,7 @@ function pick(editor: Editor, ...names: string[]) {
 
 beforeEach(() => {
   test = withModal(installTestPlatform())
+  addAddress.reset()
 })
 afterEach(() => {
   vi.useRealTimers()

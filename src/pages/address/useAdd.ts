@@ -1,13 +1,14 @@
 import { markRaw, reactive } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/app/lifecycle'
-import { ADD_ADDRESS_INFO, EDIT_ADDRESS_INFO } from '@/api/operations'
+import { EDIT_ADDRESS_INFO } from '@/api/operations'
 import type { AddressInput } from '@/api/records/addresses'
 import type { Position } from '@/platform/types'
 import { checkPhoneFormat } from '@/common/format'
 import { showModal } from '@/common/modal'
 import { hideLoading, showLoading } from '@/common/session'
 import { toastNoAnswer } from '@/common/feedback'
+import { addAddress } from './addressLookup'
 import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionColumns, type RegionNode } from './regions'
 
 export const PHONE_MAX_LENGTH = 11
@@ -153,11 +154,11 @@ export function useAdd() {
     state.loading = true
     state.form.isDefault = state.checked ? 'Y' : 'N'
     if (editing) state.form.id = state.addressId
-    const send = editing ? EDIT_ADDRESS_INFO : ADD_ADDRESS_INFO
-    send({ ...state.form }).then(
-      (answer) => {
+    const saved = editing ? EDIT_ADDRESS_INFO({ ...state.form }).then((answer) => answer.rspCode === '0000') : addAddress({ ...state.form })
+    saved.then(
+      (done) => {
         state.loading = false
-        if (answer.rspCode !== '0000') return
+        if (!done) return
         void showModal({
           title: '提示',
           content: editing ? '编辑成功' : '新增成功',

@@ -7,7 +7,6 @@ import {
   GET_DEFAULT_ADDRESS,
   GET_INTEGRAL_INFO,
   GET_USER_INFO,
-  SUBMIT_ORDER_INFO,
 } from '@/api/operations'
 import type { AddressRecord } from '@/api/records/addresses'
 import type { MsOrder, SubmitOrderInput } from '@/api/records/orders'
@@ -16,6 +15,7 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
+import { placeOrder } from './orderLookup'
 import { usePlacedOrder } from './placedOrder'
 import { EventBus } from '@/common/events'
 import { addressList, portalShell, webHost } from '@/common/pageRoutes'
@@ -177,12 +177,11 @@ export function useOrder() {
 
     state.loading = true
     showLoading()
-    SUBMIT_ORDER_INFO(buildOrder(points)).then(
-      (answer) => {
+    placeOrder(buildOrder(points)).then(
+      (orderId) => {
         state.loading = false
         hideLoading()
-        const orderId = answer.data?.orderId
-        if (answer.rspCode !== '0000' || !orderId) return
+        if (!orderId) return
         placed.remember(orderId)
         placed.payAtCashier()
       },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/test-support'
 import { API_CODES } from '@/api/apiCodes'
 import { EventBus } from '@/common/events'
+import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { installTestPlatform, mountPage, type TestInPageView, type TestPlatform } from '@/platform/testing'
 import type { AuthScreenConfig } from '@/platform/types'
 import { useIndex } from './useIndex'
@@ -80,6 +81,15 @@ describe('loading', () => {
     expect(model.state.tabbarList).toEqual([])
     expect(model.view.value).toBeUndefined()
     expect(test.lastToast()).toBe('出错了，请联系管理员')
+  })
+
+  it('refuses a tab whose address no web view may load: a toast, and the view keeps its page', async () => {
+    const { model } = await openPage()
+    const view = legacyView(model)
+    model.selectTab({ ...tab('坏', ''), url: 'javascript:top.x=1' })
+    expect(test.lastToast()).toBe(REFUSED_ADDRESS_MESSAGE)
+    expect(view.loads).toEqual([])
+    expect(model.state.webPath).toBe(`${PORTAL}/`)
   })
 
   it('drops a tab entry without a url', async () => {

@@ -7,6 +7,7 @@ import type { TabItem } from '@/api/records/config'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/app/lifecycle'
 import { getAppVersion } from '@/common/session'
 import { LocalStore } from '@/common/store'
+import { allowWebAddress } from '@/common/webAddress'
 import { platform } from '@/platform'
 import type { InPageView, OneTapResult } from '@/platform/types'
 import { agreementAddresses, androidAuthScreen } from '@/utils/postMessage/authScreen'
@@ -70,6 +71,7 @@ export function useIndex() {
   }
 
   function showAddress(url: string): void {
+    if (!allowWebAddress(url)) return
     state.webPath = url
     if (view.value) {
       view.value.loadURL(url)

@@ -7,7 +7,7 @@ import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_IN
 import type { GatewayResponse } from '@/api/records/gateway'
 import { toastNoAnswer } from '@/common/feedback'
 import { isLogin, startSignIn } from '@/common/session'
-import { orderDetail, webHost } from '@/common/pageRoutes'
+import { orderDetail, refundApplication, webHost } from '@/common/pageRoutes'
 import { cashierUrl } from '@/pages/goods/useOrder'
 
 export type DialogType = 'cancel' | 'delete' | 'confirm'
@@ -24,8 +24,6 @@ const DIALOGS: Record<DialogType, DialogKind> = {
   confirm: { message: '确认收货吗？', success: '确认收货成功', send: CONFIRM_ORDER_INFO },
 }
 
-export const REFUND_ROUTE = '/pages/reback/refund?orderId='
-
 export function openDetail(orderId: string): void {
   void platform().pages.push(orderDetail(orderId))
 }
@@ -35,7 +33,7 @@ export function openCashier(orderId: string): void {
 }
 
 export function openRefund(orderId: string): void {
-  void platform().pages.push(REFUND_ROUTE + encodeURIComponent(orderId))
+  void platform().pages.push(refundApplication(orderId))
 }
 
 export function openBill(): void {

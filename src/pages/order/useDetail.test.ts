@@ -77,14 +77,20 @@ describe('order detail by status', () => {
     expect(unitPrice(line({ totalAmount: 10, quantity: 3 }))).toBe(10 / 3)
   })
 
-  it('asks with the waiting indicator, and clears it when no answer comes', async () => {
+  it('asks with the waiting indicator, clears it when no answer comes, and asks again on retry', async () => {
     vi.useFakeTimers()
     test.fail(API_CODES.GET_ORDER_INFO)
-    mountPage(useDetail, { platform: test, query: { orderId: '1' } })
+    const { model } = mountPage(useDetail, { platform: test, query: { orderId: '1' } })
     expect(test.waiting).not.toBeNull()
     await settle()
     expect(test.waiting).toBeNull()
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+    expect(model.state.failed).toBe(true)
+    test.answer(API_CODES.GET_ORDER_INFO, ok([order({ status: 'CANCEL' })]))
+    model.retry()
+    await settle()
+    expect(model.state.failed).toBe(false)
+    expect(model.view.value.head.text).toBe('交易关闭')
   })
 
   it('signed out, opens the sign-in and asks for the order once shown again signed in', async () => {

@@ -30,6 +30,8 @@ export function useDetail() {
     second: 0,
     /** Seconds left to pay, counting down. */
     secondsLeft: 0,
+    /** The order got no answer; the page offers to ask again. */
+    failed: false,
     APP_PACKAGE_NAME,
   })
   let payDeadline = 0
@@ -71,6 +73,7 @@ export function useDetail() {
   })
 
   function fetchOrder(): void {
+    state.failed = false
     showLoading()
     GET_ORDER_INFO({ orderId: state.orderId }).then(
       (answer) => {
@@ -80,6 +83,7 @@ export function useDetail() {
       },
       () => {
         hideLoading()
+        state.failed = true
         toastNoAnswer()
       },
     )
@@ -105,6 +109,7 @@ export function useDetail() {
     pay: () => openCashier(state.orderId),
     afterSales: () => openRefund(state.orderId),
     viewBill: openBill,
+    retry: fetchOrder,
     copy,
     closeDialog: close,
     confirmDialog: confirm,

@@ -231,7 +231,7 @@ describe('order list paging', () => {
     await settle()
     vi.advanceTimersByTime(300)
     expect(test.lastToast()).toBe(message)
-    expect(model.state.fetching).toBe(false)
+    expect(model.state).toMatchObject({ fetching: false, failed: true })
     answerPages({ ':2': listAnswer(tenOrders(), 20) })
     fire('reachBottom')
     await settle()
@@ -248,6 +248,19 @@ describe('order list paging', () => {
     await settle()
     expect(new Set(model.state.list.map((o) => o.orderId)).size).toBe(11)
     expect(model.state.list).toHaveLength(11)
+  })
+
+  it('asks for the first page again from its retry button after it got no answer', async () => {
+    vi.useFakeTimers()
+    test.fail(API_CODES.GET_ORDER_LIST)
+    const { model } = openList('FINISHED')
+    await settle()
+    expect(model.state).toMatchObject({ failed: true, fetching: false, list: [] })
+    answerPages({ 'FINISHED:1': listAnswer([order()]) })
+    model.retry()
+    await settle()
+    expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => [r.body.status, r.body.pageNum])).toEqual([['FINISHED', 1], ['FINISHED', 1]])
+    expect(model.state).toMatchObject({ failed: false, total: 1 })
   })
 
   it('keeps the total of an answer without data', async () => {

@@ -40,6 +40,8 @@ export function useIndex() {
     fetching: false,
     /** The first page of the current tab has been answered. */
     loaded: false,
+    /** The last page asked for was not given (refused or unanswered). */
+    failed: false,
     /** A buy-again request is in flight. */
     loading: false,
     APP_PACKAGE_NAME,
@@ -62,16 +64,13 @@ export function useIndex() {
     const mine = round
     const pageNum = state.pageNum
     state.fetching = true
+    state.failed = false
     GET_ORDER_LIST({ status: state.current, pageNum, pageSize: PAGE_SIZE }).then(
       (answer) => {
         if (mine !== round) return
         state.fetching = false
         state.loaded = true
-        if (String(answer.rspCode) !== '0000') {
-          // The page was not given: asking again at the end of the list asks for the same page.
-          if (pageNum > 1) state.pageNum = pageNum - 1
-          return
-        }
+        if (String(answer.rspCode) !== '0000') return notGiven(pageNum)
         // A new order shifts the pages: one listed already may come again on the next page.
         const shown = new Set(state.list.map((order) => order.orderId))
         const orders = (Array.isArray(answer.data) ? answer.data : []).filter((order) => !shown.has(order.orderId))
@@ -83,10 +82,27 @@ export function useIndex() {
         if (mine !== round) return
         state.fetching = false
         state.loaded = true
-        if (pageNum > 1) state.pageNum = pageNum - 1
+        notGiven(pageNum)
         toastNoAnswer()
       },
     )
+  }
+
+  /** A page not given is asked for again at the end of the list or by its retry button. */
+  function notGiven(pageNum: number): void {
+    state.failed = true
+    if (pageNum > 1) state.pageNum = pageNum - 1
+  }
+
+  function nextPage(): void {
+    state.pageNum++
+    fetchPage()
+  }
+
+  function retry(): void {
+    if (state.fetching) return
+    if (state.list.length === 0) selectTab(state.current)
+    else nextPage()
   }
 
   function selectTab(status: OrderTab['status']): void {
@@ -109,8 +125,7 @@ export function useIndex() {
 
   onReachBottom(() => {
     if (state.fetching || state.list.length >= state.total) return
-    state.pageNum++
-    fetchPage()
+    nextPage()
   })
 
   const { dialog, open, close, confirm } = useOrderDialog((_type, orderId) => {
@@ -133,6 +148,7 @@ export function useIndex() {
     state,
     dialog,
     selectTab,
+    retry,
     openDetail: (order: OrderRecord) => openDetail(order.orderId),
     pay: (order: OrderRecord) => openCashier(order.orderId),
     cancel: (order: OrderRecord) => open('cancel', order.orderId),

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHooks } from '@/app/lifecycle'
 import { setSignInStarter } from '@/common/session'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { ReturnStatus } from '@/api/records/returns'
@@ -69,7 +68,10 @@ describe('after-sales list', () => {
     ['10 in all: nothing more', 10, [['', 1, 10]]],
     ['20 in all: page 2 once', 20, [['', 1, 10], ['', 2, 10]]],
   ])('with %s at the end of the list', async (_name, total, expected) => {
-    test.answer(API_CODES.GET_REBACK_LIST, (request: { body: Record<string, unknown> }) => page(Math.min(10, total - (Number(request.body.pageNum) - 1) * 10), total))
+    test.answer(API_CODES.GET_REBACK_LIST, (request: { body: Record<string, unknown> }) => {
+      const skipped = (Number(request.body.pageNum) - 1) * 10
+      return page(Math.min(10, total - skipped), total, skipped + 1)
+    })
     const { model, fire } = await openList()
     fire('reachBottom')
     await settle()
@@ -77,6 +79,16 @@ describe('after-sales list', () => {
     await settle()
     expect(sentPages()).toEqual(expected)
     expect(model.state.list).toHaveLength(total)
+  })
+
+  it('lists an application once when a new one at the head shifts it onto the next page', async () => {
+    test.answer(API_CODES.GET_REBACK_LIST, (request: { body: Record<string, unknown> }) =>
+      request.body.pageNum === 1 ? page(10, 11, 1) : page(2, 12, 10),
+    )
+    const { model, fire } = await openList()
+    fire('reachBottom')
+    await settle()
+    expect(model.state.list.map((r) => r.returnId)).toEqual([...Array.from({ length: 10 }, (_, i) => `R${i + 1}`), 'R11'])
   })
 
   it('asks for nothing when the end is reached while a page is in flight', async () => {
@@ -184,17 +196,5 @@ describe('after-sales list', () => {
       { how: 'push', url: '/pages/reback/detail?returnId=R77' },
       { how: 'push', url: '/pages/reback/refund?orderId=2026120100000007' },
     ])
-  })
-
-  it.each([
-    ['opened alone, after the relaunch', [], [{ how: 'reLaunch', url: '/pages/webview/index' }], ['pages/webview/index']],
-    ['opened from the my tab', ['pages/tabbar/index'], [], ['pages/tabbar/index']],
-  ])('the back arrow, %s, leads to the shop', async (_name, below, opened, after) => {
-    for (const route of below) test.stack.push({ id: 90, route, query: {}, hooks: createHooks() })
-    test.answer(API_CODES.GET_REBACK_LIST, page(0, 0))
-    const { model } = await openList()
-    model.back()
-    expect(test.opened).toEqual(opened)
-    expect(test.routes()).toEqual(after)
   })
 })

@@ -3,7 +3,7 @@ import { onLoad, onReachBottom, onShow } from '@/app/lifecycle'
 import { APP_PACKAGE_NAME, GET_REBACK_LIST } from '@/api/operations'
 import type { ReturnRecord } from '@/api/records/returns'
 import { usePagedList } from '@/common/pagedList'
-import { afterSalesDetail, portalShell, refundApplication } from '@/common/pageRoutes'
+import { afterSalesDetail, refundApplication } from '@/common/pageRoutes'
 import { isLogin, judgeLogin } from '@/common/session'
 
 /** The tabs of the list, each with the status it sends. */
@@ -17,8 +17,9 @@ export type Tab = (typeof tabs)[number]
 
 /** The after-sales list: the user's refund applications under three tabs, page by page. */
 export function useIndex() {
-  const { state, reload, select, more } = usePagedList<ReturnRecord>((status, pageNum, pageSize) =>
-    GET_REBACK_LIST({ status, pageNum, pageSize }),
+  const { state, reload, select, more } = usePagedList<ReturnRecord>(
+    (status, pageNum, pageSize) => GET_REBACK_LIST({ status, pageNum, pageSize }),
+    (entry) => String(entry.returnId),
   )
 
   // Signed out, the sign-in opens; the list is asked for once the user is back signed in.
@@ -43,11 +44,5 @@ export function useIndex() {
     void platform().pages.push(refundApplication(entry.orderId))
   }
 
-  /** Opened alone (after a submitted application relaunched the app here), back leads to the shop. */
-  function back(): void {
-    if (platform().pages.pages().length > 1) platform().pages.back()
-    else void platform().pages.reLaunch(portalShell())
-  }
-
-  return { state, tabs, APP_PACKAGE_NAME, change, more, openDetail, applyAgain, back }
+  return { state, tabs, APP_PACKAGE_NAME, change, more, openDetail, applyAgain }
 }

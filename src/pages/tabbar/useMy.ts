@@ -146,7 +146,7 @@ export function useMy() {
     )
   }
 
-  function openFunction(entry: FunctionEntry): void {
+  function openFunction(entry: Partial<FunctionEntry>): void {
     featureNavigateTo(entry)
   }
 

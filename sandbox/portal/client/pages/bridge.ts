@@ -47,6 +47,22 @@ export const actionSamples: readonly ActionSample[] = [
   { action: 'goAppPage', text: '打开应用页面', data: () => ({ url: '/pages/cart/index' }) },
 ]
 
+/** Links into the app's native storefront: its tab shell on each tab, opened through "goAppPage". */
+const NATIVE_TABS = [
+  ['home', '原生首页'],
+  ['classify', '原生分类'],
+  ['recommend', '原生推荐'],
+  ['shop', '原生分期购物'],
+  ['my', '原生我的'],
+] as const
+
+function nativeStorefront(context: PageContext): HTMLElement {
+  const links = NATIVE_TABS.map(([tab, text]) =>
+    button(`native-${tab}`, text, () => context.shim.post('goAppPage', { url: `/pages/tabbar/index?url=${encodeURIComponent(`pages/tabbar/${tab}`)}` }), 'plain'),
+  )
+  return card('原生商城', [h('div', { className: 'bridge-row' }, links)])
+}
+
 export function renderBridge(context: PageContext): void {
   const message = statusLine('bridge-message')
   const rows = actionSamples.map((sample) => {
@@ -71,7 +87,7 @@ export function renderBridge(context: PageContext): void {
       input,
     ])
   })
-  context.root.append(card('桥接动作', [message, ...rows]))
+  context.root.append(card('桥接动作', [message, ...rows]), nativeStorefront(context))
   context.whenToken((token) => {
     if (token) void fillOrderSamples(context)
   })

@@ -1,0 +1,84 @@
+// A create request whose answer is held past the app's 60 s time-out has still reached the server:
+// the user's retry goes on with the record the server made and never makes a second one.
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+
+const TIME_OUT_PASSED = 61_000
+
+/**
+ * Holds the server's answer to the first request of `apiCode`: the request reaches the server,
+ * its answer never reaches the app. Later requests pass.
+ */
+async function holdFirstAnswer(page: Page, apiCode: string): Promise<{ reached: Promise<void> }> {
+  let held = false
+  let reachedServer: () => void = () => {}
+  const reached = new Promise<void>((resolve) => (reachedServer = resolve))
+  await page.route('**/vrk/gateway', async (route: Route) => {
+    const body = route.request().postDataJSON() as { apiCode?: string } | null
+    if (held || body?.apiCode !== apiCode) return route.continue()
+    held = true
+    await route.fetch()
+    reachedServer()
+  })
+  return { reached }
+}
+
+async function member(): Promise<{ phone: string; token: string }> {
+  const phone = uniquePhone()
+  const token = await signInByApi(phone)
+  await sandbox('users/flow', { phone, hasVip: true })
+  return { phone, token }
+}
+
+const toast = (page: Page) => page.locator('.app-toast')
+
+test('an order whose answer came too late is the one the retry pays: no second order', async ({ page }) => {
+  const who = await member()
+  const saved = await gateway({ apiCode: 'MS032', address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '超时路 1 号', isDefault: 'Y' } }, who.token)
+  expect(saved.rspCode).toBe('0000')
+  await page.clock.install()
+  const { reached } = await holdFirstAnswer(page, 'MS222')
+  await openApp(page, { token: who.token, route: '/pages/goods/detail?id=882' })
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+  await expect(topPage(page).locator('.checkout .address')).toContainText('超时路 1 号')
+
+  const submit = topPage(page).getByRole('button', { name: '提交订单' })
+  await submit.click()
+  await reached
+  await page.clock.fastForward(TIME_OUT_PASSED)
+  await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+  const made = await sandbox<Array<{ orderId: string }>>(`orders?phone=${who.phone}`)
+  expect(made).toHaveLength(1)
+
+  await submit.click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
+  await expect(topPage(page).frameLocator('iframe').locator('#cashier-amount')).not.toHaveText('￥--')
+  expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain(`cashier?orderId=${made[0]!.orderId}`)
+  expect(await sandbox<Array<unknown>>(`orders?phone=${who.phone}`)).toHaveLength(1)
+})
+
+test('an address whose answer came too late is confirmed on the retry: no second address', async ({ page }) => {
+  const who = await member()
+  await page.clock.install()
+  const { reached } = await holdFirstAnswer(page, 'MS032')
+  await openApp(page, { token: who.token, route: '/pages/address/add' })
+  const editor = topPage(page)
+  await editor.getByPlaceholder('请输入收货人姓名').fill('孙八')
+  await editor.getByPlaceholder('请输入手机号码').fill('13812345678')
+  await editor.getByPlaceholder('请输入详细地址').fill('重试街 2 号')
+  await editor.getByPlaceholder('所在地区').click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(editor.getByPlaceholder('所在地区')).not.toHaveValue('')
+
+  const saveButton = editor.getByRole('button', { name: '保存' })
+  await saveButton.click()
+  await reached
+  await page.clock.fastForward(TIME_OUT_PASSED)
+  await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+
+  await saveButton.click()
+  await expect(editor.getByRole('dialog')).toContainText('新增成功')
+  const listed = await gateway<Array<{ address: string }>>({ apiCode: 'MS031', pageNum: 1, pageSize: 100 }, who.token)
+  expect(listed.data!.map((a) => a.address)).toEqual(['重试街 2 号'])
+})
