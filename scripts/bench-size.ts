@@ -60,6 +60,7 @@ const first = filesOf(firstKeys)
 const firstSize = { js: sum(first.js), css: sum(first.css) }
 console.log(`first screen JS  (gzip): ${kb(firstSize.js)} in ${first.js.length} files (budget ${kb(BUDGET.js)})`)
 console.log(`first screen CSS (gzip): ${kb(firstSize.css)} in ${first.css.length} files (budget ${kb(BUDGET.css)})`)
+console.log(`document with the launch screen (gzip): ${kb(gz('index.html'))}`)
 
 const editorKey = 'src/pages/address/add.vue'
 if (manifest[editorKey]) {
