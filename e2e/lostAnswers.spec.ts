@@ -1,0 +1,438 @@
+// Every page action that waits for the gateway, with its answer lost twice over: the connection
+// drops, and the answer comes after the 60 s time-out. The busy mark clears, the user is told,
+// one tap sent one request, and the user's retry goes through and leaves one record.
+// A new page action joins by one row of `ACTIONS`.
+import { expect, test, type Page } from '@playwright/test'
+import { gateway, lastSmsCode, openApp, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
+import { LOSS_MODES, NO_ANSWER, expectBusy, expectIdle, loseFirstAnswer, passTimeOut } from './support/lostAnswer'
+import { memberWithAddress, ordersOf, payOrder, placeOrder, returnsOf, type Shopper } from './support/shoppers'
+
+interface Context extends Shopper {
+  orderId?: string
+}
+
+interface Row {
+  /** The page and the action, as a sentence's subject. */
+  name: string
+  /** The operation whose answer is lost. */
+  apiCode: string
+  /** Prepares the server, opens the page and brings it to the action. */
+  open(page: Page): Promise<Context>
+  /** The user's action that sends the request; the retry repeats it. */
+  act(page: Page, context: Context): Promise<void>
+  /** What the user sees after the retry, and that the server holds the change once. */
+  done(page: Page, context: Context): Promise<void>
+  /** The page shows a busy mark while waiting (actions sent in the background show none). */
+  busy: boolean
+}
+
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+const popup = (page: Page) => topPage(page).getByRole('dialog')
+const card = (page: Page, orderId: string) => topPage(page).getByRole('article', { name: `订单 ${orderId}` })
+// A 2 × 2 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8Dwn4GB4T8DAA/+Af/jmYZ4AAAAAElFTkSuQmCC', 'base64')
+
+async function signedOut(): Promise<Context> {
+  return { phone: uniquePhone(), token: '' }
+}
+
+async function newUser(): Promise<Context> {
+  const phone = uniquePhone()
+  return { phone, token: await signInByApi(phone) }
+}
+
+async function openSignedIn(page: Page, who: Context, route: string): Promise<Context> {
+  await openApp(page, { token: who.token, route })
+  return who
+}
+
+async function cartLines(who: Shopper): Promise<Array<{ skuId: number; quantity: number }>> {
+  return (await gateway<Array<{ skuId: number; quantity: number }>>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, who.token)).data ?? []
+}
+
+async function withCartLine(quantity = 1): Promise<Shopper> {
+  const who = await memberWithAddress()
+  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId: 884 })
+  const added = await gateway({ apiCode: 'MS203', carts: [{ spuId: 884, skuId: goods.data!.skuList[0]!.skuId, quantity }] }, who.token)
+  expect(added.rspCode).toBe('0000')
+  return who
+}
+
+async function openCart(page: Page, who: Shopper): Promise<Context> {
+  await openSignedIn(page, who, '/pages/cart/index')
+  await expect(topPage(page).locator('.cart__line')).toHaveCount(1)
+  return who
+}
+
+/** An order in the given state, with the order list open on its card. */
+async function orderInList(page: Page, state: 'PAYING' | 'CANCEL' | 'WAIT_RECEIVING'): Promise<Context> {
+  const who = await memberWithAddress()
+  const orderId = await placeOrder(who)
+  if (state === 'CANCEL') expect((await gateway({ apiCode: 'MS225', orderId }, who.token)).rspCode).toBe('0000')
+  if (state === 'WAIT_RECEIVING') {
+    await payOrder(who, orderId)
+    await sandbox(`orders/${orderId}/ship`, {})
+  }
+  await openSignedIn(page, who, `/pages/order/index?state=${state === 'CANCEL' ? '' : state}`)
+  await expect(card(page, orderId)).toBeVisible()
+  return { ...who, orderId }
+}
+
+/** Opens the popup of an order action on its card or in the detail; `act` then confirms it. */
+async function startOrderAction(page: Page, where: Context, button: string, inDetail: boolean): Promise<void> {
+  if (inDetail) {
+    await card(page, where.orderId!).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/order/index', 'pages/order/detail'])
+    await topPage(page).getByRole('button', { name: button }).click()
+  } else {
+    await card(page, where.orderId!).getByRole('button', { name: button }).click()
+  }
+  await expect(popup(page)).toBeVisible()
+}
+
+const confirmPopup = async (page: Page) => popup(page).getByRole('button', { name: '确定' }).click()
+
+async function orderStatus(who: Context): Promise<{ status: string; deleted?: boolean } | undefined> {
+  return (await ordersOf(who)).find((o) => o.orderId === who.orderId)
+}
+
+/** A paid order waiting to be shipped, with its refund application open and a reason chosen. */
+async function refundForm(page: Page): Promise<Context> {
+  const who = await memberWithAddress()
+  const orderId = await placeOrder(who, 882)
+  await payOrder(who, orderId)
+  await openSignedIn(page, who, `/pages/reback/refund?orderId=${orderId}`)
+  const form = topPage(page)
+  await expect(form.locator('.goods-row')).toHaveCount(1)
+  await form.getByText('退货原因').click()
+  await page.locator('.van-picker-column').getByText('收到商品破损或污迹', { exact: true }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  return { ...who, orderId }
+}
+
+async function pickPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).locator('.van-uploader__upload').click()
+  await (await chooser).setFiles({ name: '破损.png', mimeType: 'image/png', buffer: PNG })
+}
+
+const ACTIONS: Row[] = [
+  {
+    name: 'code sign-in asking for a code',
+    apiCode: 'BA002',
+    busy: true,
+    async open(page) {
+      const who = await signedOut()
+      await openApp(page, { route: '/pages/login/login' })
+      await topPage(page).getByTestId('login-phone').fill(who.phone)
+      await topPage(page).getByTestId('login-agree').click()
+      return who
+    },
+    act: (page) => topPage(page).getByTestId('login-get-code').click(),
+    async done(page, who) {
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/login/login', 'pages/login/code'])
+      await expect(topPage(page)).toContainText(`已发送短信验证码至 ${who.phone}`)
+    },
+  },
+  {
+    name: 'code sign-in signing in with the code',
+    apiCode: 'BA003',
+    busy: true,
+    async open(page) {
+      const who = await signedOut()
+      expect((await gateway({ apiCode: 'BA002', phone: who.phone })).rspCode).toBe('0000')
+      await openApp(page, { route: `/pages/login/code?phone=${who.phone}` })
+      return who
+    },
+    async act(page, who) {
+      const field = topPage(page).getByTestId('code-input')
+      await field.fill('')
+      await field.pressSequentially(await lastSmsCode(who.phone))
+    },
+    async done(page) {
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+      expect(await stored(page, 'appToken')).not.toBe('')
+    },
+  },
+  {
+    name: 'one-tap sign-in',
+    apiCode: 'BA008',
+    busy: false,
+    async open(page) {
+      await page.addInitScript(() => {
+        localStorage.setItem('talvora:preOrderInfo', JSON.stringify({ shoppingFlag: 'N', totalAmount: 2999, payAmount: 2999, msOrderSpus: [] }))
+      })
+      await openApp(page, { route: '/pages/goods/order' })
+      return signedOut()
+    },
+    async act(page, who) {
+      await topPage(page).getByRole('button', { name: '提交订单' }).click()
+      const screen = page.locator('[data-standin="carrier-auth"]')
+      await screen.locator('#standin-sim-edit').click()
+      await screen.locator('#standin-sim-phone').fill(who.phone)
+      if (!(await screen.locator('#standin-auth-check').isChecked())) await screen.locator('#standin-auth-check').click()
+      await screen.locator('#standin-auth-login').click()
+      await expect(screen).toBeHidden()
+    },
+    async done(page, who) {
+      await expect.poll(() => stored(page, 'user')).toMatchObject({ phone: who.phone })
+    },
+  },
+  {
+    name: 'goods detail adding to the cart',
+    apiCode: 'MS203',
+    busy: false,
+    async open(page) {
+      const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=884')
+      await expect(topPage(page).locator('.goods-detail__title')).not.toBeEmpty()
+      return who
+    },
+    async act(page) {
+      const detail = topPage(page)
+      await detail.getByRole('button', { name: '加入购物车' }).click()
+      await detail.getByRole('button', { name: '确定' }).click()
+    },
+    async done(page, who) {
+      await expect(toast(page, '加入购物车成功')).toBeVisible()
+      expect((await cartLines(who)).map((line) => line.quantity)).toEqual([1])
+    },
+  },
+  {
+    name: 'goods detail buying at once',
+    apiCode: 'MS221',
+    busy: true,
+    async open(page) {
+      const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=882')
+      await expect(topPage(page).locator('.goods-detail__title')).not.toBeEmpty()
+      return who
+    },
+    act: (page) => topPage(page).getByRole('button', { name: '立即购买' }).click(),
+    async done(page) {
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+    },
+  },
+  {
+    name: 'the cart going to checkout',
+    apiCode: 'MS221',
+    busy: true,
+    async open(page) {
+      const who = await openCart(page, await withCartLine())
+      await topPage(page).getByRole('button', { name: '全选' }).click()
+      return who
+    },
+    act: (page) => topPage(page).getByRole('button', { name: '去结算' }).click(),
+    async done(page) {
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/cart/index', 'pages/goods/order'])
+    },
+  },
+  {
+    name: 'the cart deleting a line',
+    apiCode: 'MS205',
+    busy: false,
+    open: async (page) => openCart(page, await withCartLine()),
+    async act(page) {
+      await topPage(page).locator('.cart__delete').dispatchEvent('click')
+      await page.locator('.modal-button.confirm').click()
+    },
+    async done(page, who) {
+      await expect(toast(page, '删除成功')).toBeVisible()
+      await expect(topPage(page).locator('.cart__line')).toHaveCount(0)
+      expect(await cartLines(who)).toEqual([])
+    },
+  },
+  {
+    name: 'the cart changing a quantity',
+    apiCode: 'MS204',
+    busy: false,
+    open: async (page) => openCart(page, await withCartLine()),
+    act: (page) => topPage(page).locator('.cart__line .van-stepper__plus').click(),
+    async done(page, who) {
+      const shown = Number(await topPage(page).locator('.cart__line .van-stepper__input').inputValue())
+      await expect.poll(async () => (await cartLines(who))[0]?.quantity).toBe(shown)
+    },
+  },
+  {
+    name: 'checkout submitting the order',
+    apiCode: 'MS222',
+    busy: true,
+    async open(page) {
+      const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=882')
+      await topPage(page).getByRole('button', { name: '立即购买' }).click()
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+      await expect(topPage(page).locator('.checkout .address')).toContainText('丢失路 7 号')
+      return who
+    },
+    act: (page) => topPage(page).getByRole('button', { name: '提交订单' }).click(),
+    async done(page, who) {
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
+      const made = await ordersOf(who)
+      expect(made).toHaveLength(1)
+      expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain(`cashier?orderId=${made[0]!.orderId}`)
+    },
+  },
+  {
+    name: 'the address editor saving a new address',
+    apiCode: 'MS032',
+    busy: true,
+    async open(page) {
+      const who = await openSignedIn(page, await newUser(), '/pages/address/add')
+      const editor = topPage(page)
+      await editor.getByPlaceholder('请输入收货人姓名').fill('孙八')
+      await editor.getByPlaceholder('请输入手机号码').fill('13812345678')
+      await editor.getByPlaceholder('请输入详细地址').fill('重试街 2 号')
+      await editor.getByPlaceholder('所在地区').click()
+      await page.getByRole('button', { name: '确认' }).click()
+      await expect(editor.getByPlaceholder('所在地区')).not.toHaveValue('')
+      return who
+    },
+    act: (page) => topPage(page).getByRole('button', { name: '保存' }).click(),
+    async done(page, who) {
+      await expect(topPage(page).getByRole('dialog')).toContainText('新增成功')
+      const listed = await gateway<Array<{ address: string }>>({ apiCode: 'MS031', pageNum: 1, pageSize: 100 }, who.token)
+      expect(listed.data!.map((a) => a.address)).toEqual(['重试街 2 号'])
+    },
+  },
+  {
+    name: 'the order list cancelling an unpaid order',
+    apiCode: 'MS225',
+    busy: true,
+    async open(page) {
+      const where = await orderInList(page, 'PAYING')
+      await startOrderAction(page, where, '取消订单', false)
+      return where
+    },
+    act: confirmPopup,
+    async done(page, who) {
+      await expect(toast(page, '取消成功')).toBeVisible()
+      await expect(popup(page)).toBeHidden()
+      expect(await orderStatus(who)).toMatchObject({ status: 'CANCEL' })
+    },
+  },
+  {
+    name: 'the order list deleting a cancelled order',
+    apiCode: 'MS230',
+    busy: true,
+    async open(page) {
+      const where = await orderInList(page, 'CANCEL')
+      await startOrderAction(page, where, '删除订单', false)
+      return where
+    },
+    act: confirmPopup,
+    async done(page, who) {
+      await expect(toast(page, '删除成功')).toBeVisible()
+      await expect(card(page, who.orderId!)).toHaveCount(0)
+      expect(await orderStatus(who)).toMatchObject({ deleted: true })
+    },
+  },
+  {
+    name: 'the order list buying an order again',
+    apiCode: 'MS221',
+    busy: true,
+    open: (page) => orderInList(page, 'CANCEL'),
+    act: (page, who) => card(page, who.orderId!).getByRole('button', { name: '再次购买' }).click(),
+    async done(page) {
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/order/index', 'pages/goods/order'])
+    },
+  },
+  {
+    name: 'the order detail confirming receipt',
+    apiCode: 'MS228',
+    busy: true,
+    async open(page) {
+      const where = await orderInList(page, 'WAIT_RECEIVING')
+      await startOrderAction(page, where, '确认收货', true)
+      return where
+    },
+    act: confirmPopup,
+    async done(page, who) {
+      await expect(toast(page, '确认收货成功')).toBeVisible()
+      expect(await orderStatus(who)).toMatchObject({ status: 'FINISHED' })
+    },
+  },
+  {
+    name: 'the order detail cancelling an unpaid order',
+    apiCode: 'MS225',
+    busy: true,
+    async open(page) {
+      const where = await orderInList(page, 'PAYING')
+      await startOrderAction(page, where, '取消订单', true)
+      return where
+    },
+    act: confirmPopup,
+    async done(page, who) {
+      await expect(toast(page, '取消成功')).toBeVisible()
+      expect(await orderStatus(who)).toMatchObject({ status: 'CANCEL' })
+    },
+  },
+  {
+    name: 'the refund application uploading a photo',
+    apiCode: 'BA004',
+    busy: true,
+    open: refundForm,
+    act: pickPhoto,
+    async done(page) {
+      await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(1)
+      await expect(topPage(page).locator('.van-uploader__loading')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'the refund application submitting',
+    apiCode: 'MS238',
+    busy: true,
+    open: refundForm,
+    act: (page) => topPage(page).getByRole('button', { name: '提交申请' }).click(),
+    async done(page, who) {
+      await expect(page.getByText('提交成功！')).toBeVisible()
+      expect((await returnsOf(who)).map((r) => r.orderId)).toEqual([who.orderId])
+    },
+  },
+  {
+    name: 'the shop tab applying for credit',
+    apiCode: 'BL101',
+    busy: true,
+    async open(page) {
+      const { phone, token } = await newUser()
+      await sandbox('users/flow', { phone, flow: 'FINISH' })
+      await sandbox('users/quota', { phone, creditStatus: 'NON' })
+      const user = (await gateway({ apiCode: 'SF003' }, token)).data
+      await page.addInitScript((record) => {
+        if (!sessionStorage.getItem('e2e-user')) localStorage.setItem('talvora:user', JSON.stringify(record))
+        sessionStorage.setItem('e2e-user', '1')
+      }, user)
+      await openSignedIn(page, { phone, token }, '/pages/tabbar/shop')
+      await expect(topPage(page).locator('.shop__quota-caption')).toHaveText('最高额度（元）')
+      return { phone, token }
+    },
+    act: (page) => topPage(page).getByRole('button', { name: '激活额度' }).click(),
+    async done(page, who) {
+      await expect(topPage(page).locator('.shop__quota-caption')).toHaveText('可用额度（元）')
+      const quota = await gateway<Array<{ creditStatus: string }>>({ apiCode: 'SF012', productType: 'CONSUME' }, who.token)
+      expect(quota.data?.[0]?.creditStatus).toBe('SUCC')
+    },
+  },
+]
+
+for (const row of ACTIONS) {
+  test.describe(row.name, () => {
+    for (const mode of LOSS_MODES) {
+      test(`${mode}: clears its busy mark, says so, and the retry goes through once`, async ({ page }) => {
+        await page.clock.install()
+        const context = await row.open(page)
+        const loss = await loseFirstAnswer(page, row.apiCode, mode)
+
+        await row.act(page, context)
+        await loss.lost
+        if (mode === 'too late' && row.busy) await expectBusy(page)
+        await passTimeOut(page, mode)
+        await expect(toast(page, NO_ANSWER)).toBeVisible()
+        await expectIdle(page)
+        expect(loss.sent()).toBe(1)
+
+        await row.act(page, context)
+        await row.done(page, context)
+        await expectIdle(page)
+        expect(loss.sent()).toBe(2)
+      })
+    }
+  })
+}
