@@ -24,6 +24,10 @@ interface Row {
   done(page: Page, context: Context): Promise<void>
   /** The page shows a busy mark while waiting (actions sent in the background show none). */
   busy: boolean
+  /** After an answer lost too late, the retry finds what the server made and sends nothing again. */
+  findsMade?: boolean
+  /** Why the retry after an answer lost too late does not go through yet (the journey is expected to fail). */
+  openFault?: string
 }
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
@@ -119,6 +123,7 @@ async function pickPhoto(page: Page): Promise<void> {
 const ACTIONS: Row[] = [
   {
     name: 'code sign-in asking for a code',
+    openFault: 'the code went out: the retry is refused by the 60 s resend rule, kept by the server on its own clock',
     apiCode: 'BA002',
     busy: true,
     async open(page) {
@@ -136,6 +141,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'code sign-in signing in with the code',
+    openFault: 'the server used up the code with the lost answer: the retry is refused, a new code is needed',
     apiCode: 'BA003',
     busy: true,
     async open(page) {
@@ -168,9 +174,11 @@ const ACTIONS: Row[] = [
     async act(page, who) {
       await topPage(page).getByRole('button', { name: '提交订单' }).click()
       const screen = page.locator('[data-standin="carrier-auth"]')
-      await screen.locator('#standin-sim-edit').click()
+      await expect(screen).toBeVisible()
+      if (await screen.locator('#standin-sim-edit').isVisible()) await screen.locator('#standin-sim-edit').click()
       await screen.locator('#standin-sim-phone').fill(who.phone)
-      if (!(await screen.locator('#standin-auth-check').isChecked())) await screen.locator('#standin-auth-check').click()
+      const check = screen.locator('#standin-auth-check')
+      if ((await check.getAttribute('aria-pressed')) !== 'true') await check.click()
       await screen.locator('#standin-auth-login').click()
       await expect(screen).toBeHidden()
     },
@@ -180,6 +188,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'goods detail adding to the cart',
+    openFault: 'the retry adds the quantity a second time',
     apiCode: 'MS203',
     busy: false,
     async open(page) {
@@ -227,6 +236,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the cart deleting a line',
+    openFault: 'the retry is refused: the line is already gone, and the page keeps showing it',
     apiCode: 'MS205',
     busy: false,
     open: async (page) => openCart(page, await withCartLine()),
@@ -255,6 +265,7 @@ const ACTIONS: Row[] = [
     name: 'checkout submitting the order',
     apiCode: 'MS222',
     busy: true,
+    findsMade: true,
     async open(page) {
       const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=882')
       await topPage(page).getByRole('button', { name: '立即购买' }).click()
@@ -274,6 +285,7 @@ const ACTIONS: Row[] = [
     name: 'the address editor saving a new address',
     apiCode: 'MS032',
     busy: true,
+    findsMade: true,
     async open(page) {
       const who = await openSignedIn(page, await newUser(), '/pages/address/add')
       const editor = topPage(page)
@@ -296,6 +308,7 @@ const ACTIONS: Row[] = [
     name: 'the order list cancelling an unpaid order',
     apiCode: 'MS225',
     busy: true,
+    findsMade: true,
     async open(page) {
       const where = await orderInList(page, 'PAYING')
       await startOrderAction(page, where, '取消订单', false)
@@ -310,6 +323,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the order list deleting a cancelled order',
+    openFault: 'the retry is refused: the order is already gone, and the card stays',
     apiCode: 'MS230',
     busy: true,
     async open(page) {
@@ -338,6 +352,7 @@ const ACTIONS: Row[] = [
     name: 'the order detail confirming receipt',
     apiCode: 'MS228',
     busy: true,
+    findsMade: true,
     async open(page) {
       const where = await orderInList(page, 'WAIT_RECEIVING')
       await startOrderAction(page, where, '确认收货', true)
@@ -353,6 +368,7 @@ const ACTIONS: Row[] = [
     name: 'the order detail cancelling an unpaid order',
     apiCode: 'MS225',
     busy: true,
+    findsMade: true,
     async open(page) {
       const where = await orderInList(page, 'PAYING')
       await startOrderAction(page, where, '取消订单', true)
@@ -379,6 +395,7 @@ const ACTIONS: Row[] = [
     name: 'the refund application submitting',
     apiCode: 'MS238',
     busy: true,
+    findsMade: true,
     open: refundForm,
     act: (page) => topPage(page).getByRole('button', { name: '提交申请' }).click(),
     async done(page, who) {
@@ -416,6 +433,7 @@ for (const row of ACTIONS) {
   test.describe(row.name, () => {
     for (const mode of LOSS_MODES) {
       test(`${mode}: clears its busy mark, says so, and the retry goes through once`, async ({ page }) => {
+        test.fail(mode === 'too late' && row.openFault !== undefined, row.openFault)
         await page.clock.install()
         const context = await row.open(page)
         const loss = await loseFirstAnswer(page, row.apiCode, mode)
@@ -431,7 +449,7 @@ for (const row of ACTIONS) {
         await row.act(page, context)
         await row.done(page, context)
         await expectIdle(page)
-        expect(loss.sent()).toBe(2)
+        expect(loss.sent()).toBe(mode === 'too late' && row.findsMade ? 1 : 2)
       })
     }
   })

@@ -25,6 +25,7 @@ import { mountContent } from '@/test-support'
 import { useDetail as useAfterSalesDetail } from './reback/useDetail'
 import { useIndex as useAfterSalesList } from './reback/useIndex'
 import { useRefund } from './reback/useRefund'
+import { applyForRefund } from './reback/returnLookup'
 import { useDetail as useOrderDetail } from './order/useDetail'
 import { useIndex as useOrderList } from './order/useIndex'
 
@@ -231,6 +232,7 @@ beforeEach(() => {
   test = installTestPlatform()
   placeOrder.reset()
   addAddress.reset()
+  applyForRefund.reset()
 })
 
 afterEach(() => {

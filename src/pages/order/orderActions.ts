@@ -3,9 +3,10 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onShow } from '@/app/lifecycle'
-import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO } from '@/api/operations'
+import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO, GET_ORDER_INFO } from '@/api/operations'
 import type { GatewayResponse } from '@/api/records/gateway'
 import { toastNoAnswer } from '@/common/feedback'
+import { onceAfterLoss } from '@/common/lostAnswer'
 import { isLogin, startSignIn } from '@/common/session'
 import { orderDetail, refundApplication, webHost } from '@/common/pageRoutes'
 import { cashierUrl } from '@/pages/goods/useOrder'
@@ -16,12 +17,30 @@ interface DialogKind {
   message: string
   success: string
   send: (input: { orderId: string }) => Promise<GatewayResponse>
+  /** The order's status once the change is made; a deleted order cannot be looked at. */
+  madeStatus?: string
 }
 
 const DIALOGS: Record<DialogType, DialogKind> = {
-  cancel: { message: '确认取消订单吗？', success: '取消成功', send: CANCEL_ORDER_INFO },
+  cancel: { message: '确认取消订单吗？', success: '取消成功', send: CANCEL_ORDER_INFO, madeStatus: 'CANCEL' },
   delete: { message: '确认删除订单吗？', success: '删除成功', send: DELETE_ORDER_INFO },
-  confirm: { message: '确认收货吗？', success: '确认收货成功', send: CONFIRM_ORDER_INFO },
+  confirm: { message: '确认收货吗？', success: '确认收货成功', send: CONFIRM_ORDER_INFO, madeStatus: 'FINISHED' },
+}
+
+interface OrderChange {
+  type: DialogType
+  orderId: string
+}
+
+const MADE: GatewayResponse = { rspCode: '0000', rspMsg: '成功' }
+
+/** After a lost answer the change may have been made: the server refuses to make it twice. */
+async function changeAlreadyMade({ type, orderId }: OrderChange): Promise<GatewayResponse | undefined> {
+  const madeStatus = DIALOGS[type].madeStatus
+  if (!madeStatus) return undefined
+  const answer = await GET_ORDER_INFO({ orderId })
+  const order = Array.isArray(answer.data) ? answer.data[0] : undefined
+  return answer.rspCode === '0000' && order?.status === madeStatus ? MADE : undefined
 }
 
 export function openDetail(orderId: string): void {
@@ -65,6 +84,7 @@ export function useSignedIn(): (ask: () => void) => void {
  */
 export function useOrderDialog(done: (type: DialogType, orderId: string) => void) {
   const dialog = reactive({ show: false, dialogMessage: '', dialogType: '' as DialogType | '', orderId: '', busy: false })
+  const change = onceAfterLoss(({ type, orderId }: OrderChange) => DIALOGS[type].send({ orderId }), changeAlreadyMade)
 
   function open(type: DialogType, orderId: string): void {
     Object.assign(dialog, { show: true, dialogMessage: DIALOGS[type].message, dialogType: type, orderId })
@@ -86,15 +106,15 @@ export function useOrderDialog(done: (type: DialogType, orderId: string) => void
     if (!type || dialog.busy) return
     const { orderId } = dialog
     dialog.busy = true
-    let answer: GatewayResponse
+    let answer: GatewayResponse | undefined
     try {
-      answer = await DIALOGS[type].send({ orderId })
+      answer = await change({ type, orderId })
     } catch {
       return toastNoAnswer()
     } finally {
       dialog.busy = false
     }
-    if (String(answer.rspCode) !== '0000') return
+    if (String(answer?.rspCode) !== '0000') return
     dialog.show = false
     platform().feedback.toast({ title: DIALOGS[type].success, icon: 'success', duration: 1500 })
     done(type, orderId)

@@ -327,6 +327,24 @@ describe('order list actions', () => {
     expect(model.state.list).toHaveLength(1)
   })
 
+  it.each([
+    ['already made: the retry sends it no second time', 'CANCEL', 0],
+    ['not made: the retry sends it', 'PAYING', 1],
+  ])('after a lost cancellation answer, the retry looks the order up first; %s', async (_name, found, resent) => {
+    const target = order({ status: 'PAYING' })
+    const model = await listOf(target)
+    test.fail(API_CODES.CANCEL_ORDER_INFO)
+    model.cancel(target)
+    await model.confirmDialog()
+    test.answer(API_CODES.GET_ORDER_INFO, ok([{ ...target, status: found }]))
+    test.answer(API_CODES.CANCEL_ORDER_INFO, ok({}))
+    await model.confirmDialog()
+    expect(test.sent(API_CODES.GET_ORDER_INFO).map((r) => r.body.orderId)).toEqual([target.orderId])
+    expect(test.sent(API_CODES.CANCEL_ORDER_INFO)).toHaveLength(1 + resent)
+    expect(model.dialog.show).toBe(false)
+    expect(test.toasts.at(-1)).toMatchObject({ title: '取消成功', icon: 'success' })
+  })
+
   it('pays at the cashier of the stored portal and opens the detail and the refund application by id', async () => {
     LocalStore.set('h5url', 'http://portal.test/')
     const target = order({ status: 'PAYING' })

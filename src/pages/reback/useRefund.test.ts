@@ -7,6 +7,7 @@ import { setSignInStarter } from '@/common/session'
 import { API_CODES, modalContents, ok, openModal, settle, withModal } from '@/test-support'
 import { heldAnswers, twoLineOrder } from './testing'
 import { fileNameOf, limitText, useRefund } from './useRefund'
+import { applyForRefund } from './returnLookup'
 
 let test: TestPlatform
 /** The counts the picker was asked for. */
@@ -39,6 +40,7 @@ beforeEach(() => {
   test.storage.set('appToken', 'tok-1')
   uploads = 0
   test.answer(API_CODES.UPLOAD_IMAGE_PATH, () => uploaded())
+  applyForRefund.reset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -311,6 +313,25 @@ describe('refund application', () => {
     expect(model.state).toMatchObject({ loading: false, submitted: false, form: { reason: '其他', desc: '不想要了' } })
     expect(test.lastToast()).toBe(toast)
     expect(modalContents(test)).toEqual([])
+  })
+
+  it.each([
+    ['finds the application the server made and sends none', [{ returnId: 'R1', orderId: 'O1', status: 'APPLY' }], 1],
+    ['finds none for the order and sends it', [{ returnId: 'R2', orderId: 'O9', status: 'APPLY' }], 2],
+  ])('after a lost answer the retry looks the applications up first: %s', async (_name, pending, sent) => {
+    test.fail(API_CODES.SAVE_RETURN_INFO)
+    const { model } = await openRefund()
+    model.chooseReason('其他')
+    model.submit()
+    await settle()
+    test.answer(API_CODES.GET_REBACK_LIST, ok(pending))
+    test.answer(API_CODES.SAVE_RETURN_INFO, ok({}))
+    model.submit()
+    await settle()
+    expect(test.sent(API_CODES.GET_REBACK_LIST).map((r) => r.body.status)).toEqual(['APPLY'])
+    expect(test.sent(API_CODES.SAVE_RETURN_INFO)).toHaveLength(sent)
+    expect(model.state.submitted).toBe(true)
+    expect(modalContents(test)).toEqual(['提交成功！'])
   })
 
   it('sends one application for taps while the first is in flight', async () => {

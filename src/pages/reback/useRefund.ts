@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onShow } from '@/app/lifecycle'
-import { GET_ORDER_INFO, SAVE_RETURN_INFO, UPLOAD_IMAGE_PATH } from '@/api/operations'
+import { GET_ORDER_INFO, UPLOAD_IMAGE_PATH } from '@/api/operations'
 import type { OrderRecord } from '@/api/records/orders'
 import type { ReturnInput } from '@/api/records/returns'
 import { FALLBACK_MESSAGE } from '@/api/client'
 import { toastNoAnswer } from '@/common/feedback'
+import { applyForRefund } from './returnLookup'
 import { showModal } from '@/common/modal'
 import { PAGE_PATHS } from '@/common/pageRoutes'
 import { isLogin, judgeLogin } from '@/common/session'
@@ -176,10 +177,10 @@ export function useRefund() {
     }
     if (state.pending.length) return toast('图片上传中，请稍候')
     state.loading = true
-    SAVE_RETURN_INFO(application()).then(
-      (answer) => {
+    applyForRefund(application()).then(
+      (made) => {
         state.loading = false
-        if (answer.rspCode !== '0000') return
+        if (!made) return
         state.submitted = true
         void showModal({ title: '提示', content: '提交成功！', showCancel: false }).then(() =>
           platform().pages.reLaunch(PAGE_PATHS.afterSalesList),

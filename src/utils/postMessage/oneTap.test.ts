@@ -247,6 +247,14 @@ describe('signing in with the carrier token', () => {
     expect(test.sent(API_CODES.GET_USER_INFO)).toEqual([])
   })
 
+  it('tells the user the network failed when the sign-in gets no answer', async () => {
+    test.fail(API_CODES.LOGINBYMOBILE)
+    succeed()
+    await settle()
+    expect(test.toasts).toEqual([expect.objectContaining({ title: '网络异常，请稍后重试', icon: 'none' })])
+    expect(authInFlight).toBe(false)
+  })
+
   it('tells the user that something went wrong after a success without a token', async () => {
     test.answer(API_CODES.LOGINBYMOBILE, { rspCode: '0000', data: {} })
     succeed()

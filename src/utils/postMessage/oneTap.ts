@@ -4,6 +4,7 @@
 import { FALLBACK_MESSAGE } from '@/api/client'
 import { LOGINBYMOBILE } from '@/api/operations'
 import { EventBus } from '@/common/events'
+import { toastNoAnswer } from '@/common/feedback'
 import { getUserInfo, setSignInStarter } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { platform } from '@/platform'
@@ -83,7 +84,8 @@ function onAuthResult(result: OneTapResult): void {
 }
 
 async function signInWithCarrierToken(loginToken: string): Promise<void> {
-  const answer = await LOGINBYMOBILE({ loginToken }).catch(() => undefined)
+  // The carrier screen has closed: without an answer the user would be left with no word at all.
+  const answer = await LOGINBYMOBILE({ loginToken }).catch(() => void toastNoAnswer())
   if (answer?.rspCode !== '0000') return
   const token = answer.data?.appToken
   if (!token) {
