@@ -236,7 +236,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the cart deleting a line',
-    openFault: 'the retry is refused: the line is already gone, and the page keeps showing it',
+    findsMade: true,
     apiCode: 'MS205',
     busy: false,
     open: async (page) => openCart(page, await withCartLine()),
@@ -323,7 +323,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the order list deleting a cancelled order',
-    openFault: 'the retry is refused: the order is already gone, and the card stays',
+    findsMade: true,
     apiCode: 'MS230',
     busy: true,
     async open(page) {

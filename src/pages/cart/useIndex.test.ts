@@ -133,6 +133,31 @@ describe('quantities and deletion', () => {
   })
 })
 
+describe('deleting after a lost answer', () => {
+  it.each([
+    ['already gone: the retry removes it without sending again', [] as CartLine[], 1],
+    ['still listed: the retry sends it', undefined, 2],
+  ])('looks the cart up first when %s', async (_name, listedNow, sent) => {
+    const { model } = await openCart([line()])
+    const entry = model.state.list[0]!
+    test.fail(API_CODES.DELETE_CAR_GOODS)
+    model.remove(entry)
+    answerDialog(true)
+    await flush()
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+    expect(model.state.list).toHaveLength(1)
+
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, ok(listedNow ?? [entry]))
+    test.answer(API_CODES.DELETE_CAR_GOODS, ok(null))
+    model.remove(entry)
+    answerDialog(true)
+    await flush()
+    expect(test.sent(API_CODES.DELETE_CAR_GOODS)).toHaveLength(sent)
+    expect(test.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+    expect(model.state.list).toEqual([])
+  })
+})
+
 describe('checkout', () => {
   it('asks for a choice and sends nothing when no line is marked', async () => {
     const { model } = await openCart([line()])

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onReachBottom, onUnload } from '@/app/lifecycle'
-import { DELETE_CAR_GOODS, GET_CAR_GOODS_LIST, UPDATE_CAR_GOODS } from '@/api/operations'
+import { GET_CAR_GOODS_LIST, UPDATE_CAR_GOODS } from '@/api/operations'
 import type { CartLine } from '@/api/records/cart'
 import { showModal } from '@/common/modal'
 import { toastNoAnswer } from '@/common/feedback'
@@ -10,6 +10,7 @@ import { EventBus } from '@/common/events'
 import { placePreOrder } from '@/pages/goods/preOrder'
 import { clampQuantity, typedQuantity } from '@/pages/goods/quantity'
 import { countTotal } from './total'
+import { lineRemoval } from './lineRemoval'
 import { portalShell } from '@/common/pageRoutes'
 
 /** A cart line with the page's own mark. */
@@ -129,13 +130,14 @@ export function useIndex() {
     if (quantity !== undefined) changeQuantity(entry, quantity)
   }
 
+  const removeLine = lineRemoval()
   function remove(entry: CartEntry): void {
     void showModal({
       title: '提示',
       content: '确认把该商品从购物车中移除吗？',
       success: () => {
-        DELETE_CAR_GOODS({ idList: [entry.cartId] }).then((answer) => {
-          if (answer.rspCode !== '0000') return
+        removeLine(entry.cartId).then((removed) => {
+          if (!removed) return
           platform().feedback.toast({ title: '删除成功', icon: 'success', duration: 1500 })
           state.list = state.list.filter((e) => e.cartId !== entry.cartId)
           state.total = Math.max(0, state.total - 1)

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onShow } from '@/app/lifecycle'
-import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO, GET_ORDER_INFO } from '@/api/operations'
+import { CANCEL_ORDER_INFO, CONFIRM_ORDER_INFO, CONTRACT_DOMAIN, DELETE_ORDER_INFO, GET_ORDER_INFO, GET_ORDER_LIST } from '@/api/operations'
 import type { GatewayResponse } from '@/api/records/gateway'
 import { toastNoAnswer } from '@/common/feedback'
 import { onceAfterLoss } from '@/common/lostAnswer'
@@ -17,14 +17,33 @@ interface DialogKind {
   message: string
   success: string
   send: (input: { orderId: string }) => Promise<GatewayResponse>
-  /** The order's status once the change is made; a deleted order cannot be looked at. */
-  madeStatus?: string
+  /** Whether the change is already made; rejects when that cannot be told. */
+  made: (orderId: string) => Promise<boolean>
+}
+
+/** The order has the status the change gives it. */
+function hasStatus(status: string): (orderId: string) => Promise<boolean> {
+  return async (orderId) => {
+    const answer = await GET_ORDER_INFO({ orderId })
+    const order = Array.isArray(answer.data) ? answer.data[0] : undefined
+    return answer.rspCode === '0000' && order?.status === status
+  }
+}
+
+/** A deleted order cannot be looked at (the server answers "not found"): it has left the whole list. */
+const ALL_ORDERS = { status: '', pageNum: 1, pageSize: 1000 }
+async function isGone(orderId: string): Promise<boolean> {
+  const answer = await GET_ORDER_LIST(ALL_ORDERS)
+  const orders = Array.isArray(answer.data) ? answer.data : []
+  // A list cut short cannot tell a deleted order from an older one.
+  if (answer.rspCode !== '0000' || Number(answer.total) > orders.length) return false
+  return !orders.some((order) => String(order?.orderId) === orderId)
 }
 
 const DIALOGS: Record<DialogType, DialogKind> = {
-  cancel: { message: '确认取消订单吗？', success: '取消成功', send: CANCEL_ORDER_INFO, madeStatus: 'CANCEL' },
-  delete: { message: '确认删除订单吗？', success: '删除成功', send: DELETE_ORDER_INFO },
-  confirm: { message: '确认收货吗？', success: '确认收货成功', send: CONFIRM_ORDER_INFO, madeStatus: 'FINISHED' },
+  cancel: { message: '确认取消订单吗？', success: '取消成功', send: CANCEL_ORDER_INFO, made: hasStatus('CANCEL') },
+  delete: { message: '确认删除订单吗？', success: '删除成功', send: DELETE_ORDER_INFO, made: isGone },
+  confirm: { message: '确认收货吗？', success: '确认收货成功', send: CONFIRM_ORDER_INFO, made: hasStatus('FINISHED') },
 }
 
 interface OrderChange {
@@ -36,11 +55,7 @@ const MADE: GatewayResponse = { rspCode: '0000', rspMsg: '成功' }
 
 /** After a lost answer the change may have been made: the server refuses to make it twice. */
 async function changeAlreadyMade({ type, orderId }: OrderChange): Promise<GatewayResponse | undefined> {
-  const madeStatus = DIALOGS[type].madeStatus
-  if (!madeStatus) return undefined
-  const answer = await GET_ORDER_INFO({ orderId })
-  const order = Array.isArray(answer.data) ? answer.data[0] : undefined
-  return answer.rspCode === '0000' && order?.status === madeStatus ? MADE : undefined
+  return (await DIALOGS[type].made(orderId)) ? MADE : undefined
 }
 
 export function openDetail(orderId: string): void {

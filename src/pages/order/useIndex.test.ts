@@ -345,6 +345,25 @@ describe('order list actions', () => {
     expect(test.toasts.at(-1)).toMatchObject({ title: '取消成功', icon: 'success' })
   })
 
+  it.each([
+    ['gone from the whole list: the retry sends no second deletion', (kept: OrderRecord) => listAnswer([kept]), 1],
+    ['a list cut short cannot tell: the retry sends it', (kept: OrderRecord) => ({ ...listAnswer([kept]), total: 2000 }), 2],
+  ])('after a lost deletion answer the order is looked for first; %s', async (_name, listedNow, sent) => {
+    const target = order({ status: 'CANCEL' })
+    const kept = order({ status: 'FINISHED' })
+    const model = await listOf(target, kept)
+    test.fail(API_CODES.DELETE_ORDER_INFO)
+    model.remove(target)
+    await model.confirmDialog()
+    answerPages({ ':1': listedNow(kept) })
+    test.answer(API_CODES.DELETE_ORDER_INFO, ok({}))
+    await model.confirmDialog()
+    expect(test.sent(API_CODES.GET_ORDER_LIST).at(-1)?.body).toMatchObject({ status: '', pageNum: 1, pageSize: 1000 })
+    expect(test.sent(API_CODES.DELETE_ORDER_INFO)).toHaveLength(sent)
+    expect(test.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+    expect(model.state.list.map((o) => o.orderId)).toEqual([kept.orderId])
+  })
+
   it('pays at the cashier of the stored portal and opens the detail and the refund application by id', async () => {
     LocalStore.set('h5url', 'http://portal.test/')
     const target = order({ status: 'PAYING' })
