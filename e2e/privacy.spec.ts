@@ -25,18 +25,25 @@ test.describe('personal data and the address bar', () => {
     expect(await historyHolds(page, phone)).toBe(false)
   })
 
-  test('the address editor shows its route alone, with the address on the page', async ({ page }) => {
-    const phone = uniquePhone()
-    const token = await signInByApi(phone)
+  test('the address editor keeps what is typed out of the address bar', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
     await openApp(page, { token, route: '/pages/address/add' })
     const editor = topPage(page)
     await editor.getByPlaceholder(/收货人/).fill('王小明')
     await editor.getByPlaceholder(/手机号/).fill('13712345678')
     expect(new URL(page.url()).hash).toBe('#/pages/address/add')
-    // Opened with the fields of an address, as the address list opens it, the address stays out too.
-    await openApp(page, { token, route: `/pages/address/add?id=9&contactName=${encodeURIComponent('王小明')}&contactTelPlain=13712345678&address=${encodeURIComponent('文三路90号')}` })
+  })
+
+  test('the address editor opened with an address, as the list opens it, shows its route alone', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    const fields = `id=9&contactName=${encodeURIComponent('王小明')}&contactTelPlain=13712345678&address=${encodeURIComponent('文三路90号')}`
+    await openApp(page, { token, route: `/pages/address/add?${fields}` })
+    await expect(topPage(page).getByPlaceholder(/收货人/)).toHaveValue('王小明')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/address/add')
+    for (const personal of ['13712345678', '王小明', '文三路90号']) expect(await historyHolds(page, personal)).toBe(false)
+    // A reload opens the editor again from the history entry, the address and all.
+    await page.reload()
     await expect(topPage(page).getByPlaceholder(/收货人/)).toHaveValue('王小明')
     expect(new URL(page.url()).hash).toBe('#/pages/address/add')
-    for (const personal of ['13712345678', '王小明', '文三路90号']) expect(await historyHolds(page, personal)).toBe(false)
   })
 })

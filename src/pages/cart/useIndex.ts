@@ -11,7 +11,6 @@ import { placePreOrder } from '@/pages/goods/preOrder'
 import { clampQuantity, typedQuantity } from '@/pages/goods/quantity'
 import { countTotal } from './total'
 import { lineRemoval } from './lineRemoval'
-import { portalShell } from '@/common/pageRoutes'
 
 /** A cart line with the page's own mark. */
 export type CartEntry = CartLine & { checked?: boolean }
@@ -171,10 +170,9 @@ export function useIndex() {
     judgeLogin().catch(() => undefined)
   }
 
-  /** "去挑选商品": back to where the user came from, or the portal when the cart was opened first. */
+  /** "去挑选商品": back to where the user came from (a cart opened first leads back to the portal). */
   function goShopping(): void {
-    if (platform().pages.pages().length > 1) platform().pages.back()
-    else void platform().pages.reLaunch(portalShell())
+    platform().pages.back()
   }
 
   return { state, toggle, toggleAll, changeQuantity, typeQuantity, remove, makeOrder, goShopping, signIn, retry: fetchPage }

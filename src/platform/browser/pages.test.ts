@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { PageInstance, PageRoute } from '../types'
 import { createBrowserPages, type BrowserPages } from './pages'
@@ -130,6 +130,23 @@ describe('browser page stack', () => {
     expect(log).toContain('load pages/login/code {"phone":"13812345678"}')
     // A reload opens the page again from the history entry, phone and all.
     expect(pages.initialUrl()).toBe('/pages/login/code?phone=13812345678')
+  })
+
+  it('takes a private query opened by a link out of every address it writes, and still opens the page whole', async () => {
+    history.replaceState(null, '', '#/pages/login/code?phone=13812345678')
+    const written: string[] = []
+    for (const method of ['pushState', 'replaceState'] as const) {
+      vi.spyOn(history, method).mockImplementation(function (this: History, ...args: Parameters<History['pushState']>) {
+        written.push(String(args[2] ?? ''))
+        return History.prototype[method].apply(this, args)
+      })
+    }
+    attach()
+    await open(pages.reLaunch(pages.initialUrl()))
+    expect(routes()).toEqual(['pages/login/code'])
+    expect(log).toContain('load pages/login/code {"phone":"13812345678"}')
+    expect(written.length).toBeGreaterThan(0)
+    expect(written.filter((url) => url.includes('13812345678'))).toEqual([])
   })
 
   it('after a press of back the address shows the page now on top', async () => {

@@ -61,8 +61,17 @@ export function createBrowserPages(registry: readonly PageRoute[], onMissing: (u
     else mirror()
   }
 
+  /** An address opened with a private query leaves it in the entry's state, not in the address bar. */
+  function hideOpeningQuery(): void {
+    const opening = location.hash.replace(/^#/, '')
+    const { route } = parsePageUrl(opening)
+    if (!registry.find((r) => r.path === route)?.privateQuery) return
+    history.replaceState({ ...(history.state as object | null), page: entryPage() ?? opening }, '', `#/${route}`)
+  }
+
   return Object.assign(engine, {
     attachHistory() {
+      hideOpeningQuery()
       const attached = attachSystemBack({
         back: () => engine.systemBack() === 'leave',
         open: onTypedAddress,
