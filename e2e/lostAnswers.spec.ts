@@ -9,6 +9,7 @@ import { memberWithAddress, ordersOf, payOrder, placeOrder, returnsOf, type Shop
 
 interface Context extends Shopper {
   orderId?: string
+  returnId?: string
 }
 
 interface Row {
@@ -18,8 +19,9 @@ interface Row {
   apiCode: string
   /** Prepares the server, opens the page and brings it to the action. */
   open(page: Page): Promise<Context>
-  /** The user's action that sends the request; the retry repeats it. */
+  /** The user's action that sends the request; the retry repeats it unless `retry` is given. */
   act(page: Page, context: Context): Promise<void>
+  retry?(page: Page, context: Context): Promise<void>
   /** What the user sees after the retry, and that the server holds the change once. */
   done(page: Page, context: Context): Promise<void>
   /** The page shows a busy mark while waiting (actions sent in the background show none). */
@@ -118,6 +120,33 @@ async function pickPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).locator('.van-uploader__upload').click()
   await (await chooser).setFiles({ name: '破损.png', mimeType: 'image/png', buffer: PNG })
+}
+
+/** A page that fetches on opening: the action is opening it, the retry its "加载失败，点击重试". */
+function loading(name: string, apiCode: string, busy: boolean, open: () => Promise<Context>, route: (where: Context) => string, done: Row['done']): Row {
+  return {
+    name,
+    apiCode,
+    busy,
+    open: () => open(),
+    act: (page, where) => openSignedIn(page, where, route(where)).then(() => undefined),
+    retry: (page) => topPage(page).getByRole('button', { name: '加载失败，点击重试' }).click(),
+    done,
+  }
+}
+
+async function withPendingApplication(): Promise<Context> {
+  const who = await memberWithAddress()
+  const orderId = await placeOrder(who, 882)
+  await payOrder(who, orderId)
+  const applied = await gateway({ apiCode: 'MS238', orderId, detailIds: [`${orderId}01`], reason: '其他', proofPics: [] }, who.token)
+  expect(applied.rspCode).toBe('0000')
+  return { ...who, orderId }
+}
+
+async function withOrder(): Promise<Context> {
+  const who = await memberWithAddress()
+  return { ...who, orderId: await placeOrder(who) }
 }
 
 const ACTIONS: Row[] = [
@@ -427,6 +456,29 @@ const ACTIONS: Row[] = [
       expect(quota.data?.[0]?.creditStatus).toBe('SUCC')
     },
   },
+  loading('the order list loading', 'MS101', true, withOrder, () => '/pages/order/index', async (page, who) => {
+    await expect(card(page, who.orderId!)).toContainText('待支付')
+  }),
+  loading('the order detail loading', 'MS102', true, withOrder, (who) => `/pages/order/detail?orderId=${who.orderId}`, async (page, who) => {
+    await expect(topPage(page)).toContainText(`订单编号：${who.orderId}`)
+  }),
+  loading('the after-sales list loading', 'MS103', true, withPendingApplication, () => '/pages/reback/index', async (page) => {
+    await expect(topPage(page).locator('article').first()).toContainText('申请中')
+  }),
+  loading(
+    'the after-sales detail loading',
+    'MS104',
+    false,
+    async () => {
+      const who = await withPendingApplication()
+      const [application] = await returnsOf(who)
+      return { ...who, returnId: application!.returnId }
+    },
+    (who) => `/pages/reback/detail?returnId=${who.returnId}`,
+    async (page) => {
+      await expect(topPage(page).locator('.detail__result-title')).toHaveText('退款申请中')
+    },
+  ),
 ]
 
 for (const row of ACTIONS) {
@@ -446,7 +498,7 @@ for (const row of ACTIONS) {
         await expectIdle(page)
         expect(loss.sent()).toBe(1)
 
-        await row.act(page, context)
+        await (row.retry ?? row.act)(page, context)
         await row.done(page, context)
         await expectIdle(page)
         expect(loss.sent()).toBe(mode === 'too late' && row.findsMade ? 1 : 2)

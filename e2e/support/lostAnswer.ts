@@ -42,7 +42,7 @@ export async function loseFirstAnswer(page: Page, apiCode: string, mode: LossMod
 }
 
 /** What shows the user that the page is waiting for an answer. */
-const BUSY_MARKS = '.van-button--loading, [aria-busy="true"], .van-uploader__loading'
+const BUSY_MARKS = '.van-button--loading, [aria-busy="true"], .van-uploader__loading, .van-loading'
 const WAITING = '.app-waiting, .app-host-loading'
 
 function busyMarks(page: Page) {

@@ -47,6 +47,19 @@ describe('after-sales detail', () => {
     expect(test.lastToast()).toBe(toast)
   })
 
+  it('offers to ask again after a lost answer, and shows the application the retry fetches', async () => {
+    test.fail(API_CODES.GET_RETURN_INFO)
+    const { model } = await openDetail()
+    expect(model.state.failed).toBe(true)
+    const record = returnRecord({ returnId: 'R1' })
+    test.answer(API_CODES.GET_RETURN_INFO, ok(record))
+    model.retry()
+    model.retry()
+    await settle()
+    expect(test.sent(API_CODES.GET_RETURN_INFO)).toHaveLength(2)
+    expect(model.state).toMatchObject({ failed: false, orderInfo: record })
+  })
+
   it.each([
     ['APPLY', '退款申请中', '申请中', false],
     ['REFUND', '退款成功', '退款完成', true],

@@ -49,6 +49,8 @@ export function useDetail() {
     goodsList: [] as ReturnGoods[],
     showNavBar: false,
     statusBarHeight: 0,
+    /** The application could not be fetched (no answer). */
+    failed: false,
   })
 
   const result = computed(() => resultOf(state.orderInfo.status))
@@ -56,14 +58,31 @@ export function useDetail() {
 
   onLoad((query) => {
     state.statusBarHeight = platform().device.systemInfo().statusBarHeight
-    const returnId = String(query.returnId ?? '')
-    if (!returnId) return
-    GET_RETURN_INFO({ returnId }).then((answer) => {
-      if (answer.rspCode !== '0000') return
-      state.orderInfo = answer.data ?? {}
-      state.goodsList = answer.data?.goodsList ?? []
-    }, toastNoAnswer)
+    returnId = String(query.returnId ?? '')
+    fetchInfo()
   })
+
+  let returnId = ''
+  let fetching = false
+  /** Asks for the application; without an answer the page offers to ask again. */
+  function fetchInfo(): void {
+    if (!returnId || fetching) return
+    fetching = true
+    state.failed = false
+    GET_RETURN_INFO({ returnId }).then(
+      (answer) => {
+        fetching = false
+        if (answer.rspCode !== '0000') return
+        state.orderInfo = answer.data ?? {}
+        state.goodsList = answer.data?.goodsList ?? []
+      },
+      () => {
+        fetching = false
+        state.failed = true
+        toastNoAnswer()
+      },
+    )
+  }
 
   onPageScroll(({ scrollTop }) => {
     state.showNavBar = scrollTop > SOLID_BAR_OFFSET
@@ -78,5 +97,5 @@ export function useDetail() {
     platform().pages.back()
   }
 
-  return { state, result, rows, copy, back }
+  return { state, result, rows, copy, back, retry: fetchInfo }
 }
