@@ -1,6 +1,8 @@
 // Every page model that calls the gateway, fed answers no server should send: a body of null, a
-// text, data of the wrong shape and lists of non-records. None may throw or leave a rejection
-// unhandled; each shows the failure toast and leaves no busy mark. A new page joins by one row.
+// text, data of the wrong shape and lists of non-records, then generated envelopes per request.
+// None may throw or leave a rejection unhandled; each tells the user and leaves no busy mark once
+// its requests have ended. A new page joins by one row.
+import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { FALLBACK_MESSAGE } from '@/api/client'
@@ -255,5 +257,72 @@ describe('answers no server should send', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(() => model.toggleAll()).not.toThrow()
     expect(model.state.list).toEqual([])
+  })
+})
+
+/** Stands for a list of 5000 records, made when it is answered (a counterexample stays readable). */
+const HUGE = 'a huge list'
+const hugeList = () => Array.from({ length: 5000 }, (_, i) => ({ id: String(i), status: 'PAYING', price: String(i) }))
+const BUSY_MARK = /loading|busy|fetching|pending|uploading|submitting|waiting/i
+
+/** One generated answer of the gateway to one request. */
+type Reply = { kind: 'body'; body: unknown } | { kind: 'reject' } | { kind: 'hang' }
+
+const anyValue = fc.oneof(fc.anything({ maxDepth: 2 }), fc.constant(null), fc.string(), fc.integer().map(String))
+const anyRecord = fc.dictionary(fc.string({ maxLength: 10 }), anyValue, { maxKeys: 6 })
+const anyData = fc.oneof(
+  anyValue,
+  anyRecord,
+  fc.array(fc.oneof(anyRecord, anyValue), { maxLength: 5 }),
+  fc.constant(HUGE),
+)
+const anyCode = fc.oneof(fc.constantFrom('0000', '0004', '0005', '0020', '0021', '9999', 0, '', null), fc.string({ maxLength: 4 }))
+const reply: fc.Arbitrary<Reply> = fc.oneof(
+  { weight: 5, arbitrary: fc.record({ rspCode: anyCode, rspMsg: anyValue, data: anyData, total: anyValue }, { requiredKeys: [] }).map((body) => ({ kind: 'body' as const, body })) },
+  { weight: 1, arbitrary: fc.oneof(fc.string(), fc.constant(null), fc.integer()).map((body) => ({ kind: 'body' as const, body })) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'reject' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'hang' as const }) },
+)
+
+describe('generated envelopes per request', () => {
+  let unhandled: unknown[] = []
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason)
+  beforeEach(() => {
+    unhandled = []
+    process.on('unhandledRejection', onUnhandled)
+  })
+  afterEach(() => void process.off('unhandledRejection', onUnhandled))
+
+  it.each(rows.map((row) => [row.page, row] as const))('leave the %s calm: no throw, no rejection, nothing busy once answered', async (_page, row) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(reply, { minLength: 1, maxLength: 12 }), async (replies) => {
+        test = installTestPlatform()
+        placeOrder.reset()
+        addAddress.reset()
+        applyForRefund.reset()
+        let hung = false
+        let next = 0
+        test.answerEvery(() => {
+          const planned = replies[next++ % replies.length] as Reply
+          if (planned.kind === 'reject') return Promise.reject(new Error('connection reset'))
+          if (planned.kind === 'hang') {
+            hung = true
+            return new Promise(() => {})
+          }
+          const body = planned.body as { data?: unknown } | null
+          return body && typeof body === 'object' && body.data === HUGE ? { ...body, data: hugeList() } : body
+        })
+        const busy = row.use(test)
+        await vi.advanceTimersByTimeAsync(2000)
+        for (const toast of test.toasts) expect(typeof toast.title === 'string' && toast.title.length > 0, JSON.stringify(toast)).toBe(true)
+        if (hung) return
+        const marks = Object.entries(busy()).filter(([name, value]) => BUSY_MARK.test(name) && Boolean(value))
+        expect(marks, 'busy marks left set').toEqual([])
+        expect(test.waiting, 'waiting indicator left shown').toBeNull()
+      }),
+      { numRuns: 40 },
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    expect(unhandled).toEqual([])
   })
 })
