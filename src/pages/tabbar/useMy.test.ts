@@ -75,6 +75,13 @@ describe('my tab: building', () => {
     expect(LocalStore.get('user')).toMatchObject({ phone: '13800000001' })
   })
 
+  it('shows counts sent as texts as their numbers', async () => {
+    signedIn()
+    test.answer(API_CODES.GET_ORDER_STATE, ok({ PAYING: '12', VERIFY: '0', WAIT_RECEIVING: 'x' }))
+    const { model } = await openMy()
+    expect(ORDER_ENTRIES.map((entry) => model.countOf(entry))).toEqual([12, 0, 0, 0, 0])
+  })
+
   it('keeps the counts on an answer other than "0000" and reads absent data as empty records', async () => {
     signedIn()
     test.answer(API_CODES.GET_ORDER_STATE, { rspCode: '9999', rspMsg: '系统繁忙', data: { PAYING: 9 } }).answer(API_CODES.GET_INTEGRAL_INFO, ok()).answer(API_CODES.GET_GOLDEN_INFO, ok(null))
