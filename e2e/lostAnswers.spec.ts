@@ -153,6 +153,24 @@ async function withOrder(): Promise<Context> {
   return { ...who, orderId: await placeOrder(who) }
 }
 
+/** Goods detail of a product, bought at once: checkout open with the default address. */
+async function openCheckout(page: Page): Promise<Context> {
+  const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=882')
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+  await expect(topPage(page).locator('.checkout .address')).toContainText('丢失路 7 号')
+  return who
+}
+
+const submitOrder = (page: Page) => topPage(page).getByRole('button', { name: '提交订单' }).click()
+
+async function atCashierWithOneOrder(page: Page, who: Context): Promise<void> {
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
+  const made = await ordersOf(who)
+  expect(made).toHaveLength(1)
+  expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain(`cashier?orderId=${made[0]!.orderId}`)
+}
+
 async function typeLastCode(page: Page, who: Context): Promise<void> {
   const field = topPage(page).getByTestId('code-input')
   await field.fill('')
@@ -317,20 +335,9 @@ const ACTIONS: Row[] = [
     apiCode: 'MS222',
     busy: true,
     findsMade: true,
-    async open(page) {
-      const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=882')
-      await topPage(page).getByRole('button', { name: '立即购买' }).click()
-      await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
-      await expect(topPage(page).locator('.checkout .address')).toContainText('丢失路 7 号')
-      return who
-    },
-    act: (page) => topPage(page).getByRole('button', { name: '提交订单' }).click(),
-    async done(page, who) {
-      await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
-      const made = await ordersOf(who)
-      expect(made).toHaveLength(1)
-      expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain(`cashier?orderId=${made[0]!.orderId}`)
-    },
+    open: openCheckout,
+    act: submitOrder,
+    done: atCashierWithOneOrder,
   },
   {
     name: 'the address editor saving a new address',
@@ -452,6 +459,20 @@ const ACTIONS: Row[] = [
     async done(page, who) {
       await expect(page.getByText('提交成功！')).toBeVisible()
       expect((await returnsOf(who)).map((r) => r.orderId)).toEqual([who.orderId])
+    },
+  },
+  {
+    name: 'the category tab showing the goods of a category',
+    apiCode: 'MS015',
+    busy: true,
+    async open(page) {
+      await openApp(page, { route: '/pages/tabbar/classify' })
+      await expect(topPage(page).locator('.classify__heading')).toHaveText(['手机', '耳机音箱', '智能穿戴'])
+      return signedOut()
+    },
+    act: (page) => topPage(page).getByRole('button', { name: '家居日用' }).click(),
+    async done(page) {
+      await expect(topPage(page).locator('.classify__heading')).toHaveText(['床上用品', '收纳整理'])
     },
   },
   {
