@@ -4,7 +4,7 @@
 // A new page action joins by one row of `ACTIONS`.
 import { expect, test, type Page } from '@playwright/test'
 import { gateway, lastSmsCode, openApp, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
-import { LOSS_MODES, NO_ANSWER, expectBusy, expectIdle, loseFirstAnswer, passTimeOut } from './support/lostAnswer'
+import { LOSS_MODES, NO_ANSWER, type LossMode, expectBusy, expectIdle, loseFirstAnswer, passTimeOut } from './support/lostAnswer'
 import { memberWithAddress, ordersOf, payOrder, placeOrder, returnsOf, type Shopper } from './support/shoppers'
 
 interface Context extends Shopper {
@@ -21,13 +21,17 @@ interface Row {
   open(page: Page): Promise<Context>
   /** The user's action that sends the request; the retry repeats it unless `retry` is given. */
   act(page: Page, context: Context): Promise<void>
-  retry?(page: Page, context: Context): Promise<void>
+  retry?(page: Page, context: Context, mode: LossMode): Promise<void>
   /** What the user sees after the retry, and that the server holds the change once. */
   done(page: Page, context: Context): Promise<void>
   /** The page shows a busy mark while waiting (actions sent in the background show none). */
   busy: boolean
   /** After an answer lost too late, the retry finds what the server made and sends nothing again. */
   findsMade?: boolean
+  /** How many requests the retry sends after an answer lost too late (default one, none when it finds what was made). */
+  lateRetrySends?: number
+  /** What the minute of the time-out also does on the server's clock. */
+  minutePassed?(context: Context): Promise<void>
   /** Why the retry after an answer lost too late does not go through yet (the journey is expected to fail). */
   openFault?: string
 }
@@ -149,10 +153,39 @@ async function withOrder(): Promise<Context> {
   return { ...who, orderId: await placeOrder(who) }
 }
 
+/** Goods detail of a product, bought at once: checkout open with the default address. */
+async function openCheckout(page: Page): Promise<Context> {
+  const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=882')
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
+  await expect(topPage(page).locator('.checkout .address')).toContainText('丢失路 7 号')
+  return who
+}
+
+const submitOrder = (page: Page) => topPage(page).getByRole('button', { name: '提交订单' }).click()
+
+async function atCashierWithOneOrder(page: Page, who: Context): Promise<void> {
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
+  const made = await ordersOf(who)
+  expect(made).toHaveLength(1)
+  expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain(`cashier?orderId=${made[0]!.orderId}`)
+}
+
+async function typeLastCode(page: Page, who: Context): Promise<void> {
+  const field = topPage(page).getByTestId('code-input')
+  await field.fill('')
+  await field.pressSequentially(await lastSmsCode(who.phone))
+}
+
+/** The server's resend wait of a code lasts as long as the app's time-out. */
+async function codeWaitOver(who: Context): Promise<void> {
+  await sandbox('sms/resend-wait-over', { phone: who.phone })
+}
+
 const ACTIONS: Row[] = [
   {
     name: 'code sign-in asking for a code',
-    openFault: 'the code went out: the retry is refused by the 60 s resend rule, kept by the server on its own clock',
+    minutePassed: codeWaitOver,
     apiCode: 'BA002',
     busy: true,
     async open(page) {
@@ -170,7 +203,8 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'code sign-in signing in with the code',
-    openFault: 'the server used up the code with the lost answer: the retry is refused, a new code is needed',
+    minutePassed: codeWaitOver,
+    lateRetrySends: 2,
     apiCode: 'BA003',
     busy: true,
     async open(page) {
@@ -179,10 +213,16 @@ const ACTIONS: Row[] = [
       await openApp(page, { route: `/pages/login/code?phone=${who.phone}` })
       return who
     },
-    async act(page, who) {
-      const field = topPage(page).getByTestId('code-input')
-      await field.fill('')
-      await field.pressSequentially(await lastSmsCode(who.phone))
+    act: typeLastCode,
+    async retry(page, who, mode) {
+      if (mode === 'too late') {
+        // The lost answer used the code up: the user is told, asks for a new one and types that.
+        await typeLastCode(page, who)
+        await expect(toast(page, '请先获取验证码')).toBeVisible()
+        await topPage(page).getByTestId('code-resend').click()
+        await expect(toast(page, '验证码已发送')).toBeVisible()
+      }
+      await typeLastCode(page, who)
     },
     async done(page) {
       await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
@@ -295,20 +335,9 @@ const ACTIONS: Row[] = [
     apiCode: 'MS222',
     busy: true,
     findsMade: true,
-    async open(page) {
-      const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=882')
-      await topPage(page).getByRole('button', { name: '立即购买' }).click()
-      await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
-      await expect(topPage(page).locator('.checkout .address')).toContainText('丢失路 7 号')
-      return who
-    },
-    act: (page) => topPage(page).getByRole('button', { name: '提交订单' }).click(),
-    async done(page, who) {
-      await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
-      const made = await ordersOf(who)
-      expect(made).toHaveLength(1)
-      expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain(`cashier?orderId=${made[0]!.orderId}`)
-    },
+    open: openCheckout,
+    act: submitOrder,
+    done: atCashierWithOneOrder,
   },
   {
     name: 'the address editor saving a new address',
@@ -433,6 +462,20 @@ const ACTIONS: Row[] = [
     },
   },
   {
+    name: 'the category tab showing the goods of a category',
+    apiCode: 'MS015',
+    busy: true,
+    async open(page) {
+      await openApp(page, { route: '/pages/tabbar/classify' })
+      await expect(topPage(page).locator('.classify__heading')).toHaveText(['手机', '耳机音箱', '智能穿戴'])
+      return signedOut()
+    },
+    act: (page) => topPage(page).getByRole('button', { name: '家居日用' }).click(),
+    async done(page) {
+      await expect(topPage(page).locator('.classify__heading')).toHaveText(['床上用品', '收纳整理'])
+    },
+  },
+  {
     name: 'the shop tab applying for credit',
     apiCode: 'BL101',
     busy: true,
@@ -494,14 +537,16 @@ for (const row of ACTIONS) {
         await loss.lost
         if (mode === 'too late' && row.busy) await expectBusy(page)
         await passTimeOut(page, mode)
+        if (mode === 'too late') await row.minutePassed?.(context)
         await expect(toast(page, NO_ANSWER)).toBeVisible()
         await expectIdle(page)
         expect(loss.sent()).toBe(1)
 
-        await (row.retry ?? row.act)(page, context)
+        await (row.retry ?? row.act)(page, context, mode)
         await row.done(page, context)
         await expectIdle(page)
-        expect(loss.sent()).toBe(mode === 'too late' && row.findsMade ? 1 : 2)
+        const retrySends = mode === 'aborted' ? 1 : (row.lateRetrySends ?? (row.findsMade ? 0 : 1))
+        expect(loss.sent()).toBe(1 + retrySends)
       })
     }
   })

@@ -4,6 +4,7 @@ import { resetDatabase, type Db } from './db'
 import { CONTACTS, reverseGeocode } from './device'
 import { dateTime, isPhone, yuan } from './format'
 import { controlsPage } from './controls-page'
+import { RESEND_AFTER } from './gateway/auth'
 import { Codes } from './gateway/errors'
 import { failure } from './gateway/index'
 import { expireUnpaidOrders, insertOrder, price, settlePayment, shipOrder } from './gateway/orders'
@@ -223,6 +224,14 @@ function portalFlow(req: IncomingMessage, fields: Fields, deps: ControlDeps): Re
   return envelope(userInfo({ ...user, flow: FLOW_ORDER[target]! }))
 }
 
+/** Lets the resend wait of the phone's last code run out, as a minute on the server's clock would. */
+function resendWaitOver(fields: Fields, deps: ControlDeps): Reply {
+  const phone = phoneField(fields.phone)
+  if (!phone) return problem(400, '请提供正确的手机号 phone')
+  const moved = deps.db.prepare('UPDATE sms_codes SET sent_at = sent_at - ? WHERE phone = ?').run(RESEND_AFTER, phone)
+  return moved.changes ? ok({ phone }) : problem(404, '该号码没有发过验证码')
+}
+
 /** Gives a product another description (rich text), as the operator's back office would. */
 function setDescription(spuId: string, fields: Fields, deps: ControlDeps): Reply {
   if (typeof fields.description !== 'string') return problem(400, '请提供商品详情 description（文本）')
@@ -249,6 +258,7 @@ const POSTS: Record<string, Handler> = {
   '/sandbox/returns/:id/refuse': ({ param }, deps) => endApplication(param, 'VERIFY', deps),
   '/sandbox/returns/:id/close': ({ param }, deps) => endApplication(param, 'CANCEL', deps),
   '/sandbox/users/flow': ({ fields }, deps) => setFlow(fields, deps),
+  '/sandbox/sms/resend-wait-over': ({ fields }, deps) => resendWaitOver(fields, deps),
   '/sandbox/orders/add': ({ fields }, deps) => addOrders(fields, deps),
   '/sandbox/app-mode': ({ fields }, deps) => appMode(fields, deps),
   '/sandbox/app-version': ({ fields }, deps) => appVersion(fields, deps),

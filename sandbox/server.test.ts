@@ -199,6 +199,16 @@ describe('controls', () => {
     expect((await sb.post('sandbox/orders/add', { phone: '13699990000', status: 'PAYING' })).status).toBe(404)
   })
 
+  it('lets the resend wait of a phone\'s code run out, and refuses a phone without one', async () => {
+    const phone = '13755556666'
+    expect((await sb.call('BA002', { phone })).rspCode).toBe('0000')
+    expect((await sb.call('BA002', { phone })).rspMsg).toMatch(/验证码发送过于频繁/)
+    expect((await sb.post('sandbox/sms/resend-wait-over', { phone })).status).toBe(200)
+    expect((await sb.call('BA002', { phone })).rspCode).toBe('0000')
+    expect((await sb.post('sandbox/sms/resend-wait-over', { phone: '13755557777' })).status).toBe(404)
+    expect((await sb.post('sandbox/sms/resend-wait-over', { phone: '123' })).status).toBe(400)
+  })
+
   it('starts over on reset', async () => {
     const token = await sb.signIn(SEEDED.member)
     await sb.call('MS032', { address: { contactName: '临时', contactTel: '13711112222', province: '北京市', city: '北京市', district: '东城区', address: '一号', isDefault: 'N' } }, token)

@@ -60,7 +60,10 @@ export async function expectIdle(page: Page): Promise<void> {
   await expect(page.locator(WAITING).filter({ visible: true })).toHaveCount(0)
 }
 
-/** Lets the held request run into the app's time-out, or returns at once for an aborted one. */
+/**
+ * Lets the held request run into the app's time-out, every timer of that minute firing as on a
+ * phone (countdowns run out); returns at once for an aborted one.
+ */
 export async function passTimeOut(page: Page, mode: LossMode): Promise<void> {
-  if (mode === 'too late') await page.clock.fastForward(TIME_OUT_PASSED)
+  if (mode === 'too late') await page.clock.runFor(TIME_OUT_PASSED)
 }
