@@ -61,6 +61,8 @@ const vantTheme: Record<string, PaletteName> = {
   'tabbar-item-active-color': 'accentDeep',
   'button-primary-background': 'accentDeep',
   'button-primary-border-color': 'accentDeep',
+  'picker-confirm-action-color': 'accentDeep',
+  'dialog-confirm-button-text-color': 'accentDeep',
 }
 
 /** "accentSoft" → "--app-accent-soft". */
