@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useDialogFocus } from './dialogFocus'
+import { useDialogFocus } from './useDialogFocus'
 
 const Dialog = defineComponent({
   setup() {
