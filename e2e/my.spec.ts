@@ -2,9 +2,9 @@
 // each entry leads, and the review mode's cart cell.
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { carrierScreen, signInOnCarrierScreen } from './support/carrier'
 
 const MY = '/pages/tabbar/my'
-const carrierScreen = (page: Page) => page.locator('[data-standin="carrier-auth"]')
 const entry = (page: Page, text: string) => topPage(page).locator('.my__entry', { hasText: text })
 
 /** The address of the top page, decoded, as the URL hash mirrors it. */
@@ -41,12 +41,7 @@ test.describe('my tab', () => {
     await openMy(page)
     const my = topPage(page)
     await my.getByRole('button', { name: '登录/注册' }).click()
-    const screen = carrierScreen(page)
-    await screen.locator('#standin-sim-edit').click()
-    await screen.locator('#standin-sim-phone').fill(phone)
-    await screen.locator('#standin-auth-check').click()
-    await screen.locator('#standin-auth-login').click()
-    await expect(screen).toBeHidden()
+    await signInOnCarrierScreen(page, phone)
     await expect(my.locator('.my__phone')).toHaveText(phone)
     await expect(my.locator('.my__credit')).toContainText('资料补充完成即可提交授信')
     // A new user starts with points and gold beans: they show once the tab is built again.

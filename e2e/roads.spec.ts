@@ -2,22 +2,17 @@
 // needed, the cart after an order, the browser's back after portal moves, reloads and typed links.
 import { expect, test, type Page } from '@playwright/test'
 import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
+import { carrierScreen, signInOnCarrierScreen } from './support/carrier'
 
 /** The seeded member, with 1200 points. */
 const MEMBER = '13800000001'
 
-const carrierScreen = (page: Page) => page.locator('[data-standin="carrier-auth"]')
 const tabFrame = (page: Page, path: string) => page.frameLocator(`.portal-view iframe[data-view-id="${portalUrl()}${path}"]`)
 const tabBarItem = (page: Page, title: string) => page.locator('.van-tabbar-item', { hasText: title })
 
-/** Signs in on the carrier's one-tap screen with the SIM number `phone`. */
+/** Signs in on the carrier's one-tap screen with the SIM number `phone`, until the user is stored. */
 async function oneTapSignIn(page: Page, phone: string): Promise<void> {
-  const screen = carrierScreen(page)
-  await screen.locator('#standin-sim-edit').click()
-  await screen.locator('#standin-sim-phone').fill(phone)
-  await screen.locator('#standin-auth-check').click()
-  await screen.locator('#standin-auth-login').click()
-  await expect(screen).toBeHidden()
+  await signInOnCarrierScreen(page, phone)
   await expect.poll(() => stored(page, 'user')).toMatchObject({ phone })
 }
 
