@@ -14,6 +14,11 @@ export const LEGACY_LABEL_COLOUR = '#999999'
 /** The colours CSS reads; those above are handed over by code only. */
 export const palette = {
   accent: ACCENT,
+  /**
+   * The accent gold darkened to read on white and pale grounds (4.5:1): gold texts, and gold
+   * buttons with white texts. The lighter `accent` stays for marks, bars and fills without text.
+   */
+  accentDeep: '#8c6734',
   /** Pale gold grounds behind accent texts. */
   accentSoft: '#fdf8f1',
   accentPale: '#fbf6ef',
@@ -21,15 +26,15 @@ export const palette = {
   white: '#fff',
   text: '#323233',
   textSecondary: '#646566',
-  textDim: '#7d7e80',
-  textMuted: '#969799',
+  textDim: '#696a6c',
+  textMuted: '#6f7072',
   textPlaceholder: '#c8c9cc',
   border: '#ebedf0',
   borderStrong: '#dcdee0',
   fill: '#f2f3f5',
-  price: '#ee0a24',
+  price: '#dc0921',
   /** Notice texts of the storefront (running orders, the ordering steps, expiring quota). */
-  notice: '#ed6a0c',
+  notice: '#b45009',
   /** Dim layer behind sheets and pictures. */
   shade: 'rgba(0, 0, 0, 0.35)',
   /** The in-app modal's own mask and shadow. */
@@ -50,6 +55,14 @@ export type PaletteName = keyof typeof palette
 const vantTheme: Record<string, PaletteName> = {
   'primary-color': 'accent',
   'nav-bar-icon-color': 'text',
+  // Texts and white-on-gold buttons of Vant's widgets, darkened like the app's own to read.
+  'text-color-2': 'textMuted',
+  'danger-color': 'price',
+  'tabbar-item-active-color': 'accentDeep',
+  'button-primary-background': 'accentDeep',
+  'button-primary-border-color': 'accentDeep',
+  'picker-confirm-action-color': 'accentDeep',
+  'dialog-confirm-button-text-color': 'accentDeep',
 }
 
 /** "accentSoft" → "--app-accent-soft". */

@@ -28,4 +28,11 @@ describe('EgoRadio', () => {
     expect(radio.attributes('aria-checked')).toBe(aria)
     expect(radio.findAll('.ego-radio__tick')).toHaveLength(ticks)
   })
+
+  it.each([
+    [undefined, '选择'],
+    ['全选', '全选'],
+  ])('with label %s is named "%s" for screen readers', (label, name) => {
+    expect(mount(EgoRadio, { props: label ? { label } : {} }).attributes('aria-label')).toBe(name)
+  })
 })

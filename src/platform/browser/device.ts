@@ -5,7 +5,7 @@ import 'vant/es/toast/style/index'
 import { platformSettings } from '../settings'
 import { openScreen } from '../standins/screen'
 import type { Contact, Device, Position, SystemInfo } from '../types'
-import { showSystemDialog } from './feedback'
+import { showSystemDialog, toastRole } from './feedback'
 import { wgs84ToGcj02 } from './gcj02'
 
 /** The installed app's version name (version code 200). */
@@ -170,7 +170,7 @@ export function createBrowserDevice(): Device {
       } catch {
         copied = copyWithSelection(text)
       }
-      showToast({ message: copied ? '内容已复制' : '复制失败', duration: 1500 })
+      showToast({ ...toastRole, message: copied ? '内容已复制' : '复制失败', duration: 1500 })
       if (!copied) throw new Error('复制失败')
     },
     openPermissionSettings() {

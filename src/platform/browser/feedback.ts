@@ -4,12 +4,18 @@ import type { DialogOptions, Feedback, ToastOptions } from '../types'
 
 type ToastHandle = ReturnType<typeof showToast>
 
+/**
+ * Vant draws a toast as a popup with the role "dialog"; a toast is a passing message, so screen
+ * readers are told it is a status (read out politely, no name needed, focus stays where it is).
+ */
+export const toastRole = { role: 'status', 'aria-live': 'polite' } as const
+
 /** The system dialog, its code fetched on first use; without it (no network) the message shows as a toast. */
 export function showSystemDialog(options: DialogOptions): Promise<{ confirm: boolean }> {
   return import('./dialog').then(
     ({ openDialog }) => openDialog(options),
     () => {
-      showToast({ message: options.content, duration: 1500, className: 'app-toast' })
+      showToast({ ...toastRole, message: options.content, duration: 1500, className: 'app-toast' })
       return { confirm: false }
     },
   )
@@ -27,6 +33,7 @@ export function createBrowserFeedback(): Feedback {
       toast?.close()
       const success = options.icon === 'success'
       toast = showToast({
+        ...toastRole,
         type: success ? 'success' : 'text',
         message: options.title,
         duration: options.duration ?? 1500,
@@ -36,7 +43,7 @@ export function createBrowserFeedback(): Feedback {
     },
     showWaiting(title: string) {
       waiting?.close()
-      waiting = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-waiting' })
+      waiting = showLoadingToast({ ...toastRole, message: title, duration: 0, forbidClick: true, className: 'app-waiting' })
     },
     hideWaiting() {
       waiting?.close()
@@ -44,7 +51,7 @@ export function createBrowserFeedback(): Feedback {
     },
     showHostLoading() {
       hostLoading?.close()
-      hostLoading = showLoadingToast({ duration: 0, forbidClick: true, className: 'app-host-loading' })
+      hostLoading = showLoadingToast({ ...toastRole, duration: 0, forbidClick: true, className: 'app-host-loading' })
     },
     hideHostLoading() {
       hostLoading?.close()

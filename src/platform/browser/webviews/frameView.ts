@@ -53,7 +53,7 @@ export class FrameView implements PortalView {
     this.wrapper.className = options.className
     this.wrapper.dataset.viewId = options.id
     this.frame = document.createElement('iframe')
-    this.frame.title = options.id
+    this.frame.title = '网页内容'
     this.frame.dataset.viewId = options.id
     this.frame.addEventListener('load', () => this.loaded())
     this.wrapper.append(this.frame)
