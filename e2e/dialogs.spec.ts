@@ -39,8 +39,11 @@ test.describe('dialog pages', () => {
     const portal = topPage(page).locator('iframe').contentFrame()
     await portal.locator('#act-goAppPage').click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/web', 'pages/modal/member'])
+    // Focus moves into the dialog, and back to the portal page that opened it once it closes.
+    await expect(topPage(page).getByRole('dialog')).toBeFocused()
     await topPage(page).getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/web'])
+    await expect(topPage(page).locator('iframe')).toBeFocused()
   })
 
   test('the refusal dialog shows the moment in seconds as its date, stays on the back key, and closes on "确认"', async ({ page }) => {

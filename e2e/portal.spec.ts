@@ -250,6 +250,8 @@ test.describe('bridge safety', () => {
     await page.evaluate((src) => {
       const frame = document.createElement('iframe')
       frame.id = 'intruder'
+      // A titled frame, so the accessibility check of the page judges the app and not this stranger.
+      frame.title = '外来页面'
       frame.src = src
       frame.style.cssText = 'position:fixed;top:0;left:0;width:375px;height:400px;z-index:5000;background:#fff'
       document.body.append(frame)
