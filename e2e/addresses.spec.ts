@@ -1,6 +1,6 @@
 // Addresses that must never load in a web view: a script address reaching the web page host by any
 // way in runs nothing, and the token never reaches a foreign site.
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Frame, type Page } from './support/test'
 import { openApp, portalUrl, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 import { startForeignSite, type ForeignSite } from './support/foreign'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 interface CartLineAnswer {

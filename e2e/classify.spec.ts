@@ -1,5 +1,5 @@
 // Journeys of the category tab as a page of its own.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { openApp, portalUrl, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 test.describe('category tab', () => {

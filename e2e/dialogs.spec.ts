@@ -1,6 +1,6 @@
 // Journeys of the member and refusal dialogs, opened over a portal page through the bridge action
 // that opens any app page.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { openApp, portalUrl, stackRoutes, topPage } from './support/app'
 
 const BRIDGE_PAGE = () => `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}bridge`)}`

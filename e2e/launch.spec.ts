@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { appUrl, gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 test.describe('launch', () => {

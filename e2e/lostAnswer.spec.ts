@@ -1,6 +1,6 @@
 // A create request whose answer is held past the app's 60 s time-out has still reached the server:
 // the user's retry goes on with the record the server made and never makes a second one.
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page, type Route } from './support/test'
 import { gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 const TIME_OUT_PASSED = 61_000

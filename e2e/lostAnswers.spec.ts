@@ -2,7 +2,7 @@
 // drops, and the answer comes after the 60 s time-out. The busy mark clears, the user is told,
 // one tap sent one request, and the user's retry goes through and leaves one record.
 // A new page action joins by one row of `ACTIONS`.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { gateway, lastSmsCode, openApp, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 import { LOSS_MODES, NO_ANSWER, type LossMode, expectBusy, expectIdle, loseFirstAnswer, passTimeOut } from './support/lostAnswer'
 import { memberWithAddress, ordersOf, payOrder, placeOrder, returnsOf, type Shopper } from './support/shoppers'

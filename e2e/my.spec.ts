@@ -1,6 +1,6 @@
 // Journeys of the my tab as a page of its own: what a signed-out and a signed-in user see, where
 // each entry leads, and the review mode's cart cell.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 import { carrierScreen, signInOnCarrierScreen } from './support/carrier'
 

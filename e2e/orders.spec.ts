@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { appUrl, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 interface Shopper {

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Frame, type Page } from './support/test'
 import { openApp, portalUrl, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 
 const FOREIGN = 'http://foreign.test'

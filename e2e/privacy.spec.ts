@@ -1,6 +1,6 @@
 // The address bar mirrors the page, never the person: the code page's phone number and the address
 // editor's name, number and address stay in the page and its history entry, also across a reload.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 async function historyHolds(page: Page, text: string): Promise<boolean> {

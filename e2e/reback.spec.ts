@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 // A 2 × 2 PNG: real picture bytes, so the sandbox takes it and the browser draws it.

@@ -1,6 +1,6 @@
 // Product descriptions carrying script and loading vectors, drawn by goods detail in Chromium:
 // none runs, none sends a request, the harmless text stays, and links open as the app's own.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { XSS_CORPUS } from '../src/test-support/xssCorpus'
 import { appUrl, openApp, sandbox, stackRoutes, topPage } from './support/app'
 import { startForeignSite, type ForeignSite } from './support/foreign'

@@ -1,6 +1,6 @@
 // Journeys along the roads between pages as a newcomer walks them: signing in where an account is
 // needed, the cart after an order, the browser's back after portal moves, reloads and typed links.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 import { carrierScreen, signInOnCarrierScreen } from './support/carrier'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { lastSmsCode, openApp, portalUrl, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 
 /** Phone page: number, agreement, code request; ends on the code page. */

@@ -1,6 +1,6 @@
 // Journeys through the vendor stand-ins: the carrier's one-tap screen, the identity-card reader and
 // face check of the credit portal, and the payment clients of the web cashier.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 
 const carrierScreen = (page: Page) => page.locator('[data-standin="carrier-auth"]')

@@ -36,7 +36,7 @@ export const palette = {
   /** Notice texts of the storefront (running orders, the ordering steps, expiring quota). */
   notice: '#b45009',
   /** Dim layer behind sheets and pictures. */
-  shade: 'rgba(0, 0, 0, 0.35)',
+  shade: 'rgba(0, 0, 0, 0.55)',
   /** The in-app modal's own mask and shadow. */
   mask: 'rgba(0, 0, 0, 0.4)',
   transparent: 'rgba(0, 0, 0, 0)',
