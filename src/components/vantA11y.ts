@@ -27,7 +27,14 @@ export const vPlainPickerColumns: Directive<HTMLElement> = {
   updated: plainColumns,
 }
 
-/** `:overlay-props="CLOSING_OVERLAY"` on a Popup closed by a tap on its overlay: Vant makes that
- *  overlay a button and leaves it nameless. */
-// Overlay hands attributes on to its element; its prop type only knows its own props.
-export const CLOSING_OVERLAY: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
+/**
+ * `:overlay-props="overlayName('取消')"` on a Popup closed by a tap on its overlay: Vant makes that
+ * overlay a button and leaves it nameless. The overlay hands attributes on to its element, though
+ * its prop type lists only its own props.
+ */
+export function overlayName(name: string): Partial<OverlayProps> {
+  return { 'aria-label': name } as Partial<OverlayProps>
+}
+
+/** The overlay of a sheet that a tap on it closes. */
+export const CLOSING_OVERLAY = overlayName('关闭')
