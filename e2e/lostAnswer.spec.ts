@@ -1,7 +1,7 @@
 // A create request whose answer is held past the app's 60 s time-out has still reached the server:
 // the user's retry goes on with the record the server made and never makes a second one.
 import { expect, test, type Page, type Route } from './support/test'
-import { gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { fillNewAddress, gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 
 const TIME_OUT_PASSED = 61_000
 
@@ -63,13 +63,8 @@ test('an address whose answer came too late is confirmed on the retry: no second
   await page.clock.install()
   const { reached } = await holdFirstAnswer(page, 'MS032')
   await openApp(page, { token: who.token, route: '/pages/address/add' })
+  await fillNewAddress(page)
   const editor = topPage(page)
-  await editor.getByPlaceholder('请输入收货人姓名').fill('孙八')
-  await editor.getByPlaceholder('请输入手机号码').fill('13812345678')
-  await editor.getByPlaceholder('请输入详细地址').fill('重试街 2 号')
-  await editor.getByPlaceholder('所在地区').click()
-  await page.getByRole('button', { name: '确认' }).click()
-  await expect(editor.getByPlaceholder('所在地区')).not.toHaveValue('')
 
   const saveButton = editor.getByRole('button', { name: '保存' })
   await saveButton.click()

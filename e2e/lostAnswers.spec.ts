@@ -3,7 +3,7 @@
 // one tap sent one request, and the user's retry goes through and leaves one record.
 // A new page action joins by one row of `ACTIONS`.
 import { expect, test, type Page } from './support/test'
-import { gateway, lastSmsCode, openApp, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
+import { fillNewAddress, gateway, lastSmsCode, openApp, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 import { LOSS_MODES, NO_ANSWER, type LossMode, expectBusy, expectIdle, loseFirstAnswer, passTimeOut } from './support/lostAnswer'
 import { memberWithAddress, ordersOf, payOrder, placeOrder, returnsOf, type Shopper } from './support/shoppers'
 
@@ -346,13 +346,7 @@ const ACTIONS: Row[] = [
     findsMade: true,
     async open(page) {
       const who = await openSignedIn(page, await newUser(), '/pages/address/add')
-      const editor = topPage(page)
-      await editor.getByPlaceholder('请输入收货人姓名').fill('孙八')
-      await editor.getByPlaceholder('请输入手机号码').fill('13812345678')
-      await editor.getByPlaceholder('请输入详细地址').fill('重试街 2 号')
-      await editor.getByPlaceholder('所在地区').click()
-      await page.getByRole('button', { name: '确认' }).click()
-      await expect(editor.getByPlaceholder('所在地区')).not.toHaveValue('')
+      await fillNewAddress(page)
       return who
     },
     act: (page) => topPage(page).getByRole('button', { name: '保存' }).click(),

@@ -102,3 +102,14 @@ export function stored(page: Page, key: string): Promise<unknown> {
     return raw === null ? '' : JSON.parse(raw)
   }, key)
 }
+
+/** Fills the address editor on top with a complete new address (region: the picker's first). */
+export async function fillNewAddress(page: Page): Promise<void> {
+  const editor = topPage(page)
+  await editor.getByPlaceholder('请输入收货人姓名').fill('孙八')
+  await editor.getByPlaceholder('请输入手机号码').fill('13812345678')
+  await editor.getByPlaceholder('请输入详细地址').fill('重试街 2 号')
+  await editor.getByPlaceholder('所在地区').click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(editor.getByPlaceholder('所在地区')).not.toHaveValue('')
+}
