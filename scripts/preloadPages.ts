@@ -9,7 +9,7 @@ interface BundleChunk {
   facadeModuleId: string | null
   isEntry: boolean
   imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
+  viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> }
 }
 
 type Bundle = Record<string, BundleChunk | { type: 'asset'; fileName: string }>
@@ -33,11 +33,13 @@ export function preloadPages(root: string, pages: string[]): Plugin {
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
         const scripts = new Set<string>()
         const styles = new Set<string>()
+        const images = new Set<string>()
         const visit = (chunk: BundleChunk | undefined): void => {
           // The main script and what it imports are in the document already.
           if (!chunk || chunk.isEntry || scripts.has(chunk.fileName)) return
           scripts.add(chunk.fileName)
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const asset of chunk.viteMetadata?.importedAssets ?? []) if (/\.(svg|png|jpe?g|webp)$/.test(asset)) images.add(asset)
           for (const file of chunk.imports) visit(byFile.get(file))
         }
         for (const chunk of chunks) if (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)) visit(chunk)
@@ -45,6 +47,8 @@ export function preloadPages(root: string, pages: string[]): Plugin {
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           // Fetched early but not applied: a page's style must not block the launch screen's paint.
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          // A page's pictures are files of their own: fetched with its script, they are there when it draws.
+          ...[...images].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + file }, injectTo: 'head' as const })),
         ]
       },
     },

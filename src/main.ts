@@ -9,15 +9,15 @@ import { installMessageIntake } from '@/app/messageIntake'
 import { settings } from '@/api/env'
 import { ENTRY_ROUTE, routes } from '@/app/routes'
 import { themeProperties } from '@/app/theme'
+import { installSignIn } from '@/app/signIn'
 import '@/app/global.css'
-// Plugs the one-tap sign-in into the session, so any page opened first can ask for a sign-in.
-import '@/utils/postMessage/oneTap'
 
 for (const [name, value] of themeProperties()) document.documentElement.style.setProperty(name, value)
 
 const browser = createBrowserPlatform(routes, settings)
 installPlatform(browser)
 installHelpers()
+installSignIn()
 installMessageIntake()
 onLaunch()
 

@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import { AppHelpers } from '@/app/helpers'
 import { LocalStore } from '@/common/store'
 import { settings } from './env'
-import { FALLBACK_MESSAGE, readEnvelope } from './envelope'
+import { onDemand } from '@/common/onDemand'
+import { FALLBACK_MESSAGE } from './fallback'
 import type { GatewayResponse } from './records/gateway'
 
 /** The gateway base URL of the selected environment. */
@@ -11,6 +12,8 @@ export const domain = settings.gatewayBase
 export const webDomain = settings.portalBase
 
 export { FALLBACK_MESSAGE }
+// The answer shapes and their checker are fetched with the first answer, not with the first screen.
+const envelopes = onDemand(() => import('./envelope'))
 const TOAST_DELAY = 200
 const TIMEOUT = 60000
 
@@ -70,13 +73,21 @@ export function request<T = unknown>(options: RequestOptions): Promise<GatewayRe
     timeout: TIMEOUT,
   })
   return pending.then(
-    (answer) => {
-      const apiCode = options.data?.apiCode
-      const envelope = readEnvelope(answer.data, typeof apiCode === 'string' ? apiCode : undefined)
-      actOnAnswer(envelope)
-      options.complete?.(answer)
-      return envelope as GatewayResponse<T>
-    },
+    (answer) =>
+      envelopes.load().then(
+        ({ readEnvelope }) => {
+          const apiCode = options.data?.apiCode
+          const envelope = readEnvelope(answer.data, typeof apiCode === 'string' ? apiCode : undefined)
+          actOnAnswer(envelope)
+          options.complete?.(answer)
+          return envelope as GatewayResponse<T>
+        },
+        // Without the code that reads it (no network), the answer is as good as lost.
+        () => {
+          options.complete?.(answer)
+          return Promise.reject(undefined)
+        },
+      ),
     (failure: { data?: unknown } | undefined) => {
       options.complete?.(failure)
       return Promise.reject(failure?.data)

@@ -2,9 +2,10 @@
 // whose `data` does not have the operation's shape, becomes a failure envelope.
 import * as v from 'valibot'
 import { answerShapes } from './answers'
+import { FALLBACK_MESSAGE } from './fallback'
 import type { GatewayResponse } from './records/gateway'
 
-export const FALLBACK_MESSAGE = '出错了，请联系管理员'
+export { FALLBACK_MESSAGE }
 /** The code of an answer the app could not read; like any unknown code it shows the message. */
 export const UNREADABLE_ANSWER = 'UNREADABLE'
 

@@ -1,11 +1,27 @@
 import { formatMoney } from '@/common/format'
+import { toastNoAnswer } from '@/common/feedback'
 import { showModal } from '@/common/modal'
-import { adRouter, judageOrderStatus, lookGoodsDetail, navigateTo } from '@/common/routing'
+import { onDemand } from '@/common/onDemand'
 import { getAppStore, getAppVersion, hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { fillAppHelpers } from './helpers'
+
+// The routers are fetched with the first link followed: the first screen follows none.
+const routing = onDemand(() => import('@/common/routing'))
+
+/** Runs a router once its code is there; without it (no network) the user is told. */
+function route<A extends unknown[]>(pick: (m: typeof import('@/common/routing')) => (...args: A) => void) {
+  return (...args: A): void => {
+    const loaded = routing.loaded()
+    if (loaded) return pick(loaded)(...args)
+    routing.load().then((m) => pick(m)(...args), toastNoAnswer)
+  }
+}
 
 /** Fills the helper registry; the app entry runs this before the first page is created. */
 export function installHelpers(): void {
   fillAppHelpers({ isLogin, judgeLogin, showLoading, hideLoading, getAppVersion, getAppStore, showModal, formatMoney,
-    navigateTo, lookGoodsDetail, judageOrderStatus, adRouter })
+    navigateTo: route((m) => m.navigateTo),
+    lookGoodsDetail: route((m) => m.lookGoodsDetail),
+    judageOrderStatus: route((m) => m.judageOrderStatus),
+    adRouter: route((m) => m.adRouter) })
 }

@@ -288,6 +288,7 @@ describe('events from the portal', () => {
     const { model } = await openShell()
     model.tabbarEvent(3)
     test.postFromPage({ action: 'getAppStore' }, view('my'))
+    await flush()
     expect(view('my').calls).toEqual(['getAppStore("YYB")'])
   })
 })

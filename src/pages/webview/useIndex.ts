@@ -10,7 +10,7 @@ import { EventBus } from '@/common/events'
 import { throttle } from '@/common/format'
 import { LocalStore } from '@/common/store'
 import { getAppVersion, getWebviewUrl, hideLoading, showLoading, updateAppVersion } from '@/common/session'
-import { checkUpdateOnce } from '@/common/upgrade'
+import { onDemand } from '@/common/onDemand'
 import { allowWebAddress } from '@/common/webAddress'
 import { globalData } from '@/app/app'
 import { callPage } from '@/utils/postMessage/pageCall'
@@ -22,6 +22,9 @@ const TAB_BAR_BOTTOM = '50px'
 // A hair above the screen's bottom rather than "0px".
 const NO_TAB_BAR_BOTTOM = '0.01px'
 const WEB_HOST_VIEW = PAGE_PATHS.webHost
+// The upgrade check runs once the shell is open, its code fetched then. Without the code the check
+// is skipped, as it is when the gateway does not answer.
+const upgrade = onDemand(() => import('@/common/upgrade'))
 
 /** Every portal view: the tab bar's room below it, the loading line on. */
 const webStyles: PortalViewStyle = { top: '0px', bottom: TAB_BAR_BOTTOM, left: '0px', right: '0px', progress: true }
@@ -172,7 +175,7 @@ export function useIndex() {
     // The newest shell's handlers replace every earlier listener of these events.
     detachEvents = EventBus.attach({ tabBarController, jumpPage, updateToken, reloadUrl }, { replace: true })
     if (query.url) state.queryUrl = query.url
-    checkUpdateOnce()
+    upgrade.load().then(({ checkUpdateOnce }) => checkUpdateOnce(), () => undefined)
   })
 
   onShow(() => {

@@ -1,22 +1,25 @@
 // The phone's device services in the browser. Where a browser lacks a service (address book,
 // permission settings), a small stand-in screen or notice takes its place.
-import { showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import { platformSettings } from '../settings'
-import { openScreen } from '../standins/screen'
-import type { Contact, Device, Position, SystemInfo } from '../types'
-import { showSystemDialog, toastRole } from './feedback'
-import { wgs84ToGcj02 } from './gcj02'
+import type { Device, SystemInfo } from '../types'
+import { showNotice, showSystemDialog } from './feedback'
+
+type Places = typeof import('./places')
+
+let places: Promise<Places> | undefined
+
+/** The position and address-book services, fetched on first use; a failed fetch is tried again next time. */
+function loadPlaces(): Promise<Places> {
+  places ??= import('./places').catch(() => {
+    places = undefined
+    throw new Error('服务加载失败，请稍后重试')
+  })
+  return places
+}
 
 /** The installed app's version name (version code 200). */
 export const APP_VERSION_NAME = '2.0.0'
 
 const DEVICE_ID_KEY = 'talvora-device:id'
-const POSITION_TIMEOUT = 15000
-
-interface ContactsManager {
-  select(properties: string[], options: { multiple: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>
-}
 
 function describeSystem(userAgent: string): Pick<SystemInfo, 'platform' | 'brand' | 'model' | 'system'> {
   const ios = /(iPhone|iPad|iPod).*? OS (\d+)[_.](\d+)/.exec(userAgent)
@@ -49,57 +52,6 @@ function safeAreaTop(): number {
   const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
   return inset
-}
-
-function currentCoordinates(): Promise<{ latitude: number; longitude: number }> {
-  return new Promise((resolve, reject) => {
-    if (!navigator.geolocation) return reject(new Error('此设备不支持定位'))
-    navigator.geolocation.getCurrentPosition(
-      (fix) => resolve(wgs84ToGcj02(fix.coords.latitude, fix.coords.longitude)),
-      (failure) => reject(new Error(failure.code === failure.PERMISSION_DENIED ? '定位权限被拒绝' : '定位失败')),
-      { enableHighAccuracy: false, timeout: POSITION_TIMEOUT, maximumAge: 60000 },
-    )
-  })
-}
-
-/** Without an answer from the geocoder the position still counts; its address stays empty. */
-async function reverseGeocode(latitude: number, longitude: number): Promise<Position['address']> {
-  const empty = { province: '', city: '', district: '' }
-  if (!platformSettings().geocoderUrl) return empty
-  try {
-    const response = await fetch(`${platformSettings().geocoderUrl}?lat=${latitude}&lng=${longitude}`)
-    if (!response.ok) return empty
-    const found = (await response.json()) as Partial<Position['address']>
-    return { ...empty, ...found }
-  } catch {
-    return empty
-  }
-}
-
-async function contactsFromPicker(manager: ContactsManager): Promise<Contact[]> {
-  const chosen = await manager.select(['name', 'tel'], { multiple: true })
-  return chosen.map((entry) => ({ name: entry.name?.[0] ?? '', phone: entry.tel?.[0] ?? '' }))
-}
-
-async function sampleContacts(): Promise<Contact[]> {
-  const response = await fetch(platformSettings().contactsUrl)
-  if (!response.ok) throw new Error('通讯录读取失败')
-  const list = (await response.json()) as unknown
-  if (!Array.isArray(list)) throw new Error('通讯录读取失败')
-  return list.map((entry: Partial<Contact>) => ({ name: String(entry.name ?? ''), phone: String(entry.phone ?? '') }))
-}
-
-function askForContacts(contacts: Contact[]): Promise<Contact[]> {
-  return new Promise((resolve, reject) => {
-    const screen = openScreen(() => import('../standins/ContactsPicker.vue'), {
-      contacts,
-      onDone: (chosen: Contact[] | null) => {
-        screen.close()
-        if (chosen) resolve(chosen)
-        else reject(new Error('通讯录权限被拒绝'))
-      },
-    }, () => reject(new Error('通讯录读取失败')))
-  })
 }
 
 function copyWithSelection(text: string): boolean {
@@ -153,15 +105,8 @@ export function createBrowserDevice(): Device {
       orientation?.lock?.('portrait-primary').catch(() => undefined)
     },
     appVersion: () => APP_VERSION_NAME,
-    async getPosition() {
-      const { latitude, longitude } = await currentCoordinates()
-      return { latitude, longitude, address: await reverseGeocode(latitude, longitude) }
-    },
-    readContacts() {
-      const manager = (navigator as Navigator & { contacts?: ContactsManager }).contacts
-      if (manager && typeof manager.select === 'function') return contactsFromPicker(manager)
-      return sampleContacts().then(askForContacts)
-    },
+    getPosition: () => loadPlaces().then((m) => m.getPosition()),
+    readContacts: () => loadPlaces().then((m) => m.readContacts()),
     async setClipboard(text: string) {
       let copied = false
       try {
@@ -170,7 +115,7 @@ export function createBrowserDevice(): Device {
       } catch {
         copied = copyWithSelection(text)
       }
-      showToast({ ...toastRole, message: copied ? '内容已复制' : '复制失败', duration: 1500 })
+      showNotice(copied ? '内容已复制' : '复制失败')
       if (!copied) throw new Error('复制失败')
     },
     openPermissionSettings() {

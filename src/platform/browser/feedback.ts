@@ -1,62 +1,100 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
 import type { DialogOptions, Feedback, ToastOptions } from '../types'
+import type { ShownToast } from './toasts'
 
-type ToastHandle = ReturnType<typeof showToast>
+type Toasts = typeof import('./toasts')
+
+let toasts: Toasts | undefined
+let loadingToasts: Promise<Toasts> | undefined
+const waitingForToasts: Array<(loaded: Toasts) => void> = []
 
 /**
- * Vant draws a toast as a popup with the role "dialog"; a toast is a passing message, so screen
- * readers are told it is a status (read out politely, no name needed, focus stays where it is).
+ * Runs `show` with the toast code, at once when it is there, else once it has been fetched, in the
+ * order asked. Without the code (no network) nothing can be drawn: the next ask fetches it again.
  */
-export const toastRole = { role: 'status', 'aria-live': 'polite' } as const
+function withToasts(show: (loaded: Toasts) => void): void {
+  if (toasts) return show(toasts)
+  waitingForToasts.push(show)
+  loadingToasts ??= import('./toasts').then(
+    (loaded) => {
+      toasts = loaded
+      for (const waiting of waitingForToasts.splice(0)) waiting(loaded)
+      return loaded
+    },
+    (failure: unknown) => {
+      loadingToasts = undefined
+      waitingForToasts.length = 0
+      throw failure
+    },
+  )
+  loadingToasts.catch(() => undefined)
+}
+
+/** A passing message, for the platform's own notices (a copied text, a dialog that cannot open). */
+export function showNotice(message: string, className?: string): void {
+  withToasts((loaded) => void loaded.showMessage(message, { className }))
+}
 
 /** The system dialog, its code fetched on first use; without it (no network) the message shows as a toast. */
 export function showSystemDialog(options: DialogOptions): Promise<{ confirm: boolean }> {
   return import('./dialog').then(
     ({ openDialog }) => openDialog(options),
     () => {
-      showToast({ ...toastRole, message: options.content, duration: 1500, className: 'app-toast' })
+      showNotice(options.content, 'app-toast')
       return { confirm: false }
     },
   )
 }
 
+/**
+ * An indicator layer that can be asked for and taken down before its code is there: taking it
+ * down first means it never shows.
+ */
+function indicator(className: string) {
+  let shown: ShownToast | undefined
+  let asked = 0
+  return {
+    show(message?: string) {
+      const ask = ++asked
+      withToasts((loaded) => {
+        if (ask !== asked) return
+        shown?.close()
+        shown = loaded.showIndicator(className, message)
+      })
+    },
+    hide() {
+      asked++
+      shown?.close()
+      shown = undefined
+    },
+  }
+}
+
 /** Toasts, the waiting indicator and the host's loading indicator are separate layers. */
 export function createBrowserFeedback(): Feedback {
-  allowMultipleToast(true)
-  let toast: ToastHandle | undefined
-  let waiting: ToastHandle | undefined
-  let hostLoading: ToastHandle | undefined
+  let toast: ShownToast | undefined
+  let askedToast = 0
+  const waiting = indicator('app-waiting')
+  const hostLoading = indicator('app-host-loading')
 
   return {
     toast(options: ToastOptions) {
+      const ask = ++askedToast
       toast?.close()
-      const success = options.icon === 'success'
-      toast = showToast({
-        ...toastRole,
-        type: success ? 'success' : 'text',
-        message: options.title,
-        duration: options.duration ?? 1500,
-        forbidClick: options.mask ?? false,
-        className: 'app-toast',
+      withToasts((loaded) => {
+        // A toast asked for while the code loads gives way to a later one, as a shown one would.
+        if (ask !== askedToast) return
+        toast = loaded.showMessage(options.title, {
+          success: options.icon === 'success',
+          duration: options.duration ?? 1500,
+          mask: options.mask ?? false,
+          className: 'app-toast',
+        })
       })
     },
-    showWaiting(title: string) {
-      waiting?.close()
-      waiting = showLoadingToast({ ...toastRole, message: title, duration: 0, forbidClick: true, className: 'app-waiting' })
-    },
-    hideWaiting() {
-      waiting?.close()
-      waiting = undefined
-    },
-    showHostLoading() {
-      hostLoading?.close()
-      hostLoading = showLoadingToast({ ...toastRole, duration: 0, forbidClick: true, className: 'app-host-loading' })
-    },
-    hideHostLoading() {
-      hostLoading?.close()
-      hostLoading = undefined
-    },
+    showWaiting: (title: string) => waiting.show(title),
+    hideWaiting: () => waiting.hide(),
+    showHostLoading: () => hostLoading.show(),
+    hideHostLoading: () => hostLoading.hide(),
     dialog: showSystemDialog,
   }
 }

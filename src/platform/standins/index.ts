@@ -1,9 +1,9 @@
-// The vendor services of the browser build: each is a stand-in with a screen of its own. The
-// payment and identity stand-ins load their code on first use.
+// The vendor services of the browser build: each is a stand-in with a screen of its own, whose
+// code loads on first use.
 import { UPGRADE_ROUTE } from './upgradeRoute'
 import { platform } from '../index'
 import type { Vendors } from '../types'
-import { createOneTapStandin } from './oneTap'
+import { oneTapOnDemand } from './oneTapOnDemand'
 
 /** Without the stand-in's code (no network) its service fails with a message the user can read. */
 function onDemand<T>(load: () => Promise<T>): Promise<T> {
@@ -15,7 +15,7 @@ function onDemand<T>(load: () => Promise<T>): Promise<T> {
 export function createBrowserVendors(): Vendors {
   return {
     pay: (provider, orderString) => onDemand(() => import('./payment')).then((m) => m.payWithStandin(provider, orderString)),
-    oneTap: createOneTapStandin(),
+    oneTap: oneTapOnDemand(() => import('./oneTap').then((m) => m.createOneTapStandin())),
     recognizeIdCard: (options) => onDemand(() => import('./identity')).then((m) => m.recognizeIdCardWithStandin(options)),
     verifyFace: (options) => onDemand(() => import('./identity')).then((m) => m.verifyFaceWithStandin(options)),
     openUpgradeDialog: (storeKey) => platform().pages.push(`/${UPGRADE_ROUTE}?local_storage_key=${encodeURIComponent(storeKey)}`),

@@ -109,7 +109,10 @@ interface Outcome {
 let unhandled: unknown[] = []
 const onUnhandled = (reason: unknown) => void unhandled.push(reason)
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The actions fetched on first use are read once here: each generated message is to run out
+  // within its own round, not to wait behind a module being compiled.
+  await Promise.all([import('./identity'), import('./payment')])
   settings.debugLog = false
   process.on('unhandledRejection', onUnhandled)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

@@ -178,9 +178,12 @@ describe('actions with effects in the app', () => {
   it.each([
     ['/credit-facilities', 1],
     ['/member', 0],
-  ])('"jumpPage" to %s tells the shell and clears the recognition parameters %i times', (jumpUrl, clears) => {
+  ])('"jumpPage" to %s tells the shell and clears the recognition parameters %i times', async (jumpUrl, clears) => {
     const heard: unknown[] = []
     EventBus.on('jumpPage', (...args) => heard.push(args))
+    // Parameters exist only once identity capture has run.
+    post('idCardFront')
+    await flush()
     post('jumpPage', { jumpUrl, query: { noTab: true } })
     expect(heard).toEqual([[jumpUrl, { noTab: true }]])
     expect(clearOcrParams).toHaveBeenCalledTimes(clears)
@@ -232,12 +235,13 @@ describe('actions with effects in the app', () => {
     expect(open).toHaveBeenCalledOnce()
   })
 
-  it('card capture, face verification and payment start with the message fields', () => {
+  it('card capture, face verification and payment start with the message fields', async () => {
     post('idCardFront')
     post('idCardBack')
     post('motion', { name: '张三', idcard: '110101199001011234' })
     post('alipayClient', { orderStr: 'O-1', type: 'golden' })
     post('wxPayClient', { orderStr: 'O-2' })
+    await flush()
     // Each answers later through the app's bridge, to the target current then.
     expect(vi.mocked(captureIdCard).mock.calls).toEqual([[1, appBridge], [2, appBridge]])
     expect(verifyFace).toHaveBeenCalledWith('张三', '110101199001011234', appBridge)
@@ -334,10 +338,16 @@ describe('the answer target', () => {
 })
 
 describe('the message intake', () => {
-  it('is kept on the application object', () => {
+  it('is kept on the application object, and hands messages to the dispatcher until removed', async () => {
     installMessageIntake()
-    expect(globalData.onMessage).toBe(onMessage)
-    expect(globalData.removeMessage).toBe(removeMessage)
+    globalData.onMessage?.()
+    test.postFromPage({ action: 'myCart' }, front)
+    await flush()
+    expect(test.opened).toEqual([{ how: 'push', url: '/pages/cart/index' }])
+    globalData.removeMessage?.()
+    test.postFromPage({ action: 'afterSales' }, front)
+    await flush()
+    expect(test.opened).toHaveLength(1)
   })
 
   it('hands posted messages to the dispatcher, once, however often it is installed', () => {

@@ -2,16 +2,16 @@
 // platform's web view messages to it.
 import { platform } from '@/platform'
 import { BACK_CALL } from '@/platform/portalWire'
-import type { PortalView } from '@/platform/types'
+import type { PortalView, WebMessage } from '@/platform/types'
 import { settings } from '@/api/env'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
 import { getAppStore, getAppVersion, getUserInfo } from '@/common/session'
 import { allowPageRoute, allowWebAddress } from '@/common/webAddress'
 import { addressList, goodsDetail, orderDetail, orderList, PAGE_PATHS, portalShell, signIn, webHost } from '@/common/pageRoutes'
-import { captureIdCard, clearOcrParams, verifyFace } from './identity'
-import { startPayment } from './payment'
-import { createBridge, deliver, readBridgeMessage, type ActionTable, type AnswerTarget } from './bridge'
+import { toastNoAnswer } from '@/common/feedback'
+import { onDemand } from '@/common/onDemand'
+import { createBridge, deliver, onDemandAction, readBridgeMessage, type ActionTable, type AnswerTarget } from './bridge'
 import { fieldRecord, fieldText as text } from './fieldText'
 
 export type { BridgeMessage } from './bridge'
@@ -22,6 +22,9 @@ export interface BridgeEvent {
 }
 
 const SHELL_ROUTE = PAGE_PATHS.portalShell.slice(1)
+// Identity capture and payment are fetched with the first message that asks for them.
+const identity = onDemand(() => import('./identity'))
+const payment = onDemand(() => import('./payment'))
 const SIGN_OUT_RELAUNCH_MS = 200
 
 function storedToken(): string {
@@ -86,14 +89,15 @@ const actions: ActionTable = {
   logOut: signOut,
   jumpPage: (data) => {
     const jumpUrl = text(data.jumpUrl)
-    if (jumpUrl === '/credit-facilities') clearOcrParams()
+    // Parameters are kept only once identity capture has run.
+    if (jumpUrl === '/credit-facilities') identity.loaded()?.clearOcrParams()
     EventBus.emit('jumpPage', jumpUrl, typeof data.query === 'object' && data.query !== null ? fieldRecord(data.query) : undefined)
   },
   addressList: () => push(addressList()),
   goodsDetail: (data) => push(goodsDetail(text(data.spuId))),
-  idCardFront: (_data, bridge) => void captureIdCard(1, bridge),
-  idCardBack: (_data, bridge) => void captureIdCard(2, bridge),
-  motion: (data, bridge) => void verifyFace(text(data.name), text(data.idcard), bridge),
+  idCardFront: onDemandAction(identity.load, (m) => (_data, bridge) => void m.captureIdCard(1, bridge)),
+  idCardBack: onDemandAction(identity.load, (m) => (_data, bridge) => void m.captureIdCard(2, bridge)),
+  motion: onDemandAction(identity.load, (m) => (data, bridge) => void m.verifyFace(text(data.name), text(data.idcard), bridge)),
   orderDetail: (data) => push(orderDetail(text(data.orderId))),
   orderManage: (data) => push(orderList(text(data.state))),
   afterSales: () => push(PAGE_PATHS.afterSalesList),
@@ -126,8 +130,8 @@ const actions: ActionTable = {
   getAppChannel: (_data, bridge) => bridge.answer('getAppChannel', getAppVersion()),
   getAppStore: (_data, bridge) => bridge.answer('getAppStore', getAppStore()),
   myCart: () => push(PAGE_PATHS.cart),
-  alipayClient: (data, bridge) => void startPayment('alipayClient', text(data.orderStr), text(data.type), bridge),
-  wxPayClient: (data, bridge) => void startPayment('wxPayClient', text(data.orderStr), text(data.type), bridge),
+  alipayClient: onDemandAction(payment.load, (m) => (data, bridge) => void m.startPayment('alipayClient', text(data.orderStr), text(data.type), bridge)),
+  wxPayClient: onDemandAction(payment.load, (m) => (data, bridge) => void m.startPayment('wxPayClient', text(data.orderStr), text(data.type), bridge)),
   goAppPage: (data) => {
     const url = text(data.url)
     if (url) push(url)
@@ -145,6 +149,7 @@ export const appBridge = createBridge({
   trace: (message) => {
     if (settings.debugLog) console.log('监听web-view消息', message)
   },
+  unavailable: toastNoAnswer,
 })
 
 /**
@@ -156,12 +161,17 @@ export function onPostMessage(event: BridgeEvent, view?: PortalView, blockJump?:
   if (message) appBridge.dispatch(message, { view, blockJump })
 }
 
+/** Hands one platform message to the app's bridge; answers go to `view` if given. */
+export function deliverMessage(message: WebMessage, view?: PortalView): void {
+  deliver(appBridge, message, { view })
+}
+
 let detachIntake: (() => void) | undefined
 
 /** Installs the one message intake for messages of standalone views; answers go to `view` if given. */
 export function onMessage(view?: PortalView): void {
   removeMessage()
-  detachIntake = platform().webviews.onMessage((message) => deliver(appBridge, message, { view }))
+  detachIntake = platform().webviews.onMessage((message) => deliverMessage(message, view))
 }
 
 export function removeMessage(): void {
