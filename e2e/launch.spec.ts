@@ -43,8 +43,11 @@ test.describe('launch screen and app icons', () => {
     await expect(launch).toContainText('Talvora商城')
     await expect(launch.locator('svg')).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/launch-screen.png' })
-    // Everything it draws is in the document: no picture, font or style sheet of its own.
-    expect(requests.filter((url) => !url.endsWith('.js') && !url.endsWith('.css') && !/icon|manifest/.test(url))).toEqual([appUrl()])
+    // Everything it draws is in the document: no picture, font or style sheet of its own. (The
+    // pictures the document preloads are the guide's, fetched early for the page after it.)
+    const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    const own = requests.filter((url) => !url.endsWith('.js') && !url.endsWith('.css') && !/icon|manifest/.test(url) && !preloaded.includes(url))
+    expect(own).toEqual([appUrl()])
     expect(await page.locator('script:not([src])').count()).toBe(0)
 
     await page.unroute('**/*.js')
@@ -59,6 +62,8 @@ test.describe('launch screen and app icons', () => {
     expect(preloaded.some((href) => /\/guide-[^/]+\.js$/.test(href))).toBe(true)
     expect(preloaded.some((href) => /\/list-[^/]+\.js$/.test(href))).toBe(true)
     expect(preloaded.some((href) => /\/webview-[^/]+\.js$/.test(href))).toBe(true)
+    const pictures = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    expect(pictures.some((href) => /\/guide_04-[^/]+\.svg$/.test(href))).toBe(true)
   })
 
   test('the app has an icon, a touch icon and a manifest with its name and colours', async ({ page, request }) => {

@@ -11,6 +11,7 @@ import { ENTRY_ROUTE, routes } from '@/app/routes'
 import { themeProperties } from '@/app/theme'
 import { installSignIn } from '@/app/signIn'
 import '@/app/global.css'
+import '@/app/firstPages.css'
 
 for (const [name, value] of themeProperties()) document.documentElement.style.setProperty(name, value)
 
