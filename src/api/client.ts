@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { AppHelpers } from '@/app/helpers'
 import { LocalStore } from '@/common/store'
 import { settings } from './env'
-import { onDemand } from '@/common/onDemand'
+import { onDemand } from '@/platform/onDemand'
 import { FALLBACK_MESSAGE } from './fallback'
 import type { GatewayResponse } from './records/gateway'
 

@@ -1,7 +1,7 @@
 import { formatMoney } from '@/common/format'
 import { toastNoAnswer } from '@/common/feedback'
 import { showModal } from '@/common/modal'
-import { onDemand } from '@/common/onDemand'
+import { onDemand } from '@/platform/onDemand'
 import { getAppStore, getAppVersion, hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { fillAppHelpers } from './helpers'
 
@@ -10,11 +10,7 @@ const routing = onDemand(() => import('@/common/routing'))
 
 /** Runs a router once its code is there; without it (no network) the user is told. */
 function route<A extends unknown[]>(pick: (m: typeof import('@/common/routing')) => (...args: A) => void) {
-  return (...args: A): void => {
-    const loaded = routing.loaded()
-    if (loaded) return pick(loaded)(...args)
-    routing.load().then((m) => pick(m)(...args), toastNoAnswer)
-  }
+  return (...args: A): void => routing.use((m) => pick(m)(...args), toastNoAnswer)
 }
 
 /** Fills the helper registry; the app entry runs this before the first page is created. */

@@ -1,5 +1,5 @@
 import { toastNoAnswer } from '@/common/feedback'
-import { onDemand } from '@/common/onDemand'
+import { onDemand } from '@/platform/onDemand'
 import { setSignInStarter } from '@/common/session'
 
 // The one-tap sign-in and the carrier screen's layouts are fetched with the first sign-in asked
@@ -8,5 +8,5 @@ const oneTap = onDemand(() => import('@/utils/postMessage/oneTap'))
 
 /** Plugs the one-tap sign-in into the session, so any page opened first can ask for a sign-in. */
 export function installSignIn(): void {
-  setSignInStarter(() => void oneTap.load().then(({ judgeInit }) => judgeInit(), toastNoAnswer))
+  setSignInStarter(() => oneTap.use(({ judgeInit }) => judgeInit(), toastNoAnswer))
 }

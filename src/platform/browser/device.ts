@@ -1,19 +1,16 @@
 // The phone's device services in the browser. Where a browser lacks a service (address book,
 // permission settings), a small stand-in screen or notice takes its place.
+import { onDemand } from '../onDemand'
 import type { Device, SystemInfo } from '../types'
 import { showNotice, showSystemDialog } from './feedback'
 
-type Places = typeof import('./places')
+/** The position and address-book services, fetched on first use. */
+const places = onDemand(() => import('./places'))
 
-let places: Promise<Places> | undefined
-
-/** The position and address-book services, fetched on first use; a failed fetch is tried again next time. */
-function loadPlaces(): Promise<Places> {
-  places ??= import('./places').catch(() => {
-    places = undefined
+function withPlaces<T>(use: (m: typeof import('./places')) => Promise<T>): Promise<T> {
+  return places.load().then(use, () => {
     throw new Error('服务加载失败，请稍后重试')
   })
-  return places
 }
 
 /** The installed app's version name (version code 200). */
@@ -105,8 +102,8 @@ export function createBrowserDevice(): Device {
       orientation?.lock?.('portrait-primary').catch(() => undefined)
     },
     appVersion: () => APP_VERSION_NAME,
-    getPosition: () => loadPlaces().then((m) => m.getPosition()),
-    readContacts: () => loadPlaces().then((m) => m.readContacts()),
+    getPosition: () => withPlaces((m) => m.getPosition()),
+    readContacts: () => withPlaces((m) => m.readContacts()),
     async setClipboard(text: string) {
       let copied = false
       try {

@@ -1,32 +1,17 @@
+import { onDemand } from '../onDemand'
 import type { DialogOptions, Feedback, ToastOptions } from '../types'
 import type { ShownToast } from './toasts'
 
 type Toasts = typeof import('./toasts')
 
-let toasts: Toasts | undefined
-let loadingToasts: Promise<Toasts> | undefined
-const waitingForToasts: Array<(loaded: Toasts) => void> = []
+const toastCode = onDemand(() => import('./toasts'))
 
 /**
  * Runs `show` with the toast code, at once when it is there, else once it has been fetched, in the
- * order asked. Without the code (no network) nothing can be drawn: the next ask fetches it again.
+ * order asked. Without the code (no network) nothing can be drawn; the next ask fetches it again.
  */
 function withToasts(show: (loaded: Toasts) => void): void {
-  if (toasts) return show(toasts)
-  waitingForToasts.push(show)
-  loadingToasts ??= import('./toasts').then(
-    (loaded) => {
-      toasts = loaded
-      for (const waiting of waitingForToasts.splice(0)) waiting(loaded)
-      return loaded
-    },
-    (failure: unknown) => {
-      loadingToasts = undefined
-      waitingForToasts.length = 0
-      throw failure
-    },
-  )
-  loadingToasts.catch(() => undefined)
+  toastCode.use(show)
 }
 
 /** A passing message, for the platform's own notices (a copied text, a dialog that cannot open). */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PortalView } from '@/platform/types'
-import { createBridge, deliver, readBridgeMessage } from './bridge'
+import { createBridge, deliver, onDemandAction, readBridgeMessage, type Action } from './bridge'
 import { fieldText } from './fieldText'
 
 function view(id: string): PortalView & { calls: string[] } {
@@ -91,5 +91,111 @@ describe('a bridge', () => {
     deliver(bridge, { name: 'other', arg: { action: 'myCart' } } as never)
     deliver(bridge, { name: 'postMessage', arg: undefined })
     expect(myCart).toHaveBeenCalledOnce()
+  })
+})
+
+/** A fetch the test settles by hand, as a module arriving over the network (or not). */
+function gate<M>() {
+  let open: (module: M) => void = () => {}
+  let fail: (reason: unknown) => void = () => {}
+  const fetches: number[] = []
+  const load = () => {
+    fetches.push(1)
+    return new Promise<M>((resolve, reject) => {
+      open = resolve
+      fail = reject
+    })
+  }
+  return { load, open: (module: M) => open(module), fail: (reason: unknown) => fail(reason), fetches }
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+describe('a bridge with actions fetched on first use', () => {
+  type Answering = { answerNow: Action<'getAppStore'> }
+
+  function setUp() {
+    const log: string[] = []
+    const module = gate<Answering>()
+    const unavailable = vi.fn()
+    const bridge = createBridge({
+      actions: {
+        // Fetched: answers at once, into the target current when it runs.
+        getAppStore: onDemandAction(module.load, (m) => m.answerNow),
+        myCart: (data) => void log.push(`myCart ${String(data.n)}`),
+      },
+      unavailable,
+    })
+    const fetched: Answering = {
+      answerNow: (data, b) => {
+        log.push(`getAppStore ${String(data.n)}`)
+        b.answer('getAppStore', 'YYB')
+      },
+    }
+    return { log, module, unavailable, bridge, fetched }
+  }
+
+  it('holds the message and every one after it until the code is there, then runs each once, in order', async () => {
+    const { log, module, bridge, fetched } = setUp()
+    const first = view('first')
+    const second = view('second')
+    bridge.dispatch({ action: 'getAppStore', data: { n: 1 } }, { view: first })
+    bridge.dispatch({ action: 'myCart', data: { n: 2 } }, { view: second })
+    bridge.dispatch({ action: 'getAppStore', data: { n: 3 } }, { view: second })
+    expect(log).toEqual([])
+    // The target moves only as the messages run: the second view has not taken it yet.
+    expect(bridge.target()).toBeUndefined()
+
+    module.open(fetched)
+    await turn()
+    expect(log).toEqual(['getAppStore 1', 'myCart 2', 'getAppStore 3'])
+    // Each answer went to the view current when its message ran.
+    expect([first.calls, second.calls]).toEqual([['getAppStore("YYB")'], ['getAppStore("YYB")']])
+    expect(module.fetches).toHaveLength(1)
+
+    bridge.dispatch({ action: 'getAppStore', data: { n: 4 } }, { view: first })
+    expect(log).toEqual(['getAppStore 1', 'myCart 2', 'getAppStore 3', 'getAppStore 4'])
+  })
+
+  it('answers a message whose code cannot be fetched as unavailable, once, goes on with the rest, and fetches again next time', async () => {
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      const { log, module, unavailable, bridge, fetched } = setUp()
+      bridge.dispatch({ action: 'getAppStore', data: { n: 1 } })
+      bridge.dispatch({ action: 'myCart', data: { n: 2 } })
+      module.fail(new Error('offline'))
+      await turn()
+      expect(unavailable).toHaveBeenCalledExactlyOnceWith({ action: 'getAppStore', data: { n: 1 } })
+      expect(log).toEqual(['myCart 2'])
+
+      bridge.dispatch({ action: 'getAppStore', data: { n: 3 } })
+      expect(module.fetches).toHaveLength(2)
+      module.open(fetched)
+      await turn()
+      expect(log).toEqual(['myCart 2', 'getAppStore 3'])
+      expect(unavailable).toHaveBeenCalledOnce()
+      await turn()
+      expect(unhandled).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
+  })
+
+  it('does not let a failing action hold up the messages behind it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const { log, module, bridge } = setUp()
+      bridge.dispatch({ action: 'getAppStore', data: {} })
+      bridge.dispatch({ action: 'myCart', data: { n: 2 } })
+      module.open({ answerNow: () => { throw new Error('broken action') } })
+      await turn()
+      expect(log).toEqual(['myCart 2'])
+      // The action's error is not swallowed: it surfaces as an uncaught error of its own.
+      expect(() => vi.runAllTimers()).toThrow('broken action')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -10,7 +10,7 @@ import { getAppStore, getAppVersion, getUserInfo } from '@/common/session'
 import { allowPageRoute, allowWebAddress } from '@/common/webAddress'
 import { addressList, goodsDetail, orderDetail, orderList, PAGE_PATHS, portalShell, signIn, webHost } from '@/common/pageRoutes'
 import { toastNoAnswer } from '@/common/feedback'
-import { onDemand } from '@/common/onDemand'
+import { onDemand } from '@/platform/onDemand'
 import { createBridge, deliver, onDemandAction, readBridgeMessage, type ActionTable, type AnswerTarget } from './bridge'
 import { fieldRecord, fieldText as text } from './fieldText'
 
