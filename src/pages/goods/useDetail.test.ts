@@ -277,8 +277,8 @@ describe('showing the page', () => {
     [45, true],
   ])('pins the title bar when scrolled %s pixels: %s', async (scrollTop, pinned) => {
     test.answer(API_CODES.GET_GOODS_INFO, ok({ spu: spu([]), skuList: [] }))
-    const { model, fire } = mountPage(() => useDetail(), { platform: test })
-    fire('pageScroll', { scrollTop })
+    const { model } = mountPage(() => useDetail(), { platform: test })
+    model.onScroll(scrollTop)
     expect(model.state.pinned).toBe(pinned)
   })
 })

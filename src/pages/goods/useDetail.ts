@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { globalData } from '@/app/app'
-import { onLoad, onPageScroll, onShow, onUnload } from '@/app/lifecycle'
+import { onLoad, onShow, onUnload } from '@/app/lifecycle'
 import {
   ADD_GOODS_CAR,
   GET_ADDRESS_LIST,
@@ -115,9 +115,10 @@ export function useDetail() {
     return false
   }
 
-  onPageScroll(({ scrollTop }) => {
+  /** The page's content was scrolled to `scrollTop` px: past the offset the title bar is pinned. */
+  function onScroll(scrollTop: number): void {
     state.pinned = scrollTop > PIN_OFFSET
-  })
+  }
 
   function refreshBadge(): void {
     if (!isLogin()) return
@@ -285,5 +286,6 @@ export function useDetail() {
     goCart,
     goBack,
     showPicture,
+    onScroll,
   }
 }
