@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test'
-import { gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { frameOffset, gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone, wheelToEnd } from './support/app'
 
 interface CartLineAnswer {
   spuName: string
@@ -88,5 +88,48 @@ test.describe('cart', () => {
     await expect(cart.getByRole('button', { name: '去结算' })).toHaveCount(0)
     await cart.getByRole('button', { name: '去挑选商品' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+  })
+
+  test('a cart longer than one page shows the rest at the end of its list, under a settle bar that stays in view', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    for (let spuId = 882; spuId < 893; spuId++) {
+      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
+      const added = await gateway({ apiCode: 'MS203', carts: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] }, token)
+      expect(added.rspCode).toBe('0000')
+    }
+    await openApp(page, { token, route: '/pages/cart/index' })
+    const cart = topPage(page)
+    await expect(cart.locator('.cart__line')).toHaveCount(10)
+    const settle = cart.getByRole('button', { name: '去结算' })
+    const before = await settle.boundingBox()
+
+    await wheelToEnd(page, cart.locator('.cart__list'))
+    await expect(cart.locator('.cart__line')).toHaveCount(11)
+    expect(await frameOffset(page)).toBe(0)
+    await expect(settle).toBeInViewport({ ratio: 1 })
+    expect(await settle.boundingBox()).toEqual(before)
+  })
+})
+
+test.describe('goods detail', () => {
+  test('scrolls its content under a title bar pinned past 44 px, while its bottom bar stays in view', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    await openGoods(page, token, 882)
+    const detail = topPage(page)
+    const pinned = detail.locator('.shop-nav-bar', { hasText: '商品详情' })
+    const content = detail.locator('.goods-detail > .scroll-area')
+    await expect(pinned).toHaveCount(0)
+
+    await wheelToEnd(page, content)
+    await expect(pinned).toBeInViewport()
+    await expect(detail.getByText('购买须知')).toBeInViewport()
+    await expect(detail.getByRole('button', { name: '立即购买' })).toBeInViewport({ ratio: 1 })
+    await expect(detail.getByRole('button', { name: '加入购物车' })).toBeInViewport({ ratio: 1 })
+    expect(await frameOffset(page)).toBe(0)
+
+    await content.evaluate((el) => el.scrollTo({ top: 44 }))
+    await expect(pinned).toHaveCount(0)
+    await content.evaluate((el) => el.scrollTo({ top: 45 }))
+    await expect(pinned).toBeInViewport()
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test'
-import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
+import { frameOffset, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 
 interface Shopper {
   phone: string
@@ -148,5 +148,23 @@ test.describe('checkout', () => {
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
     await expect(addressBlock(page)).toContainText('默认路 1 号')
+  })
+
+  test('a long address list scrolls as a whole page, its title bar with it', async ({ page }) => {
+    const who = await shopper(true)
+    for (let i = 1; i <= 8; i++) await addAddress(who, { contactName: `收件人${i}`, address: `长街 ${i} 号`, isDefault: i === 1 ? 'Y' : 'N' })
+    await openApp(page, { token: who.token, route: '/pages/address/list' })
+    const list = topPage(page)
+    await expect(list.locator('.card')).toHaveCount(8)
+    const title = list.getByText('我的收货地址')
+    await expect(title).toBeInViewport()
+
+    const box = (await list.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 2000)
+    await expect.poll(() => frameOffset(page)).toBeGreaterThan(0)
+    await expect(title).not.toBeInViewport()
+    await expect(list.locator('.card').last()).toBeInViewport()
+    await expect(list.getByRole('button', { name: '新增收货地址' })).toBeInViewport({ ratio: 1 })
   })
 })

@@ -32,8 +32,6 @@ interface Row {
   lateRetrySends?: number
   /** What the minute of the time-out also does on the server's clock. */
   minutePassed?(context: Context): Promise<void>
-  /** Why the retry after an answer lost too late does not go through yet (the journey is expected to fail). */
-  openFault?: string
 }
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
@@ -257,7 +255,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'goods detail adding to the cart',
-    openFault: 'the retry adds the quantity a second time',
+    findsMade: true,
     apiCode: 'MS203',
     busy: false,
     async open(page) {
@@ -522,7 +520,6 @@ for (const row of ACTIONS) {
   test.describe(row.name, () => {
     for (const mode of LOSS_MODES) {
       test(`${mode}: clears its busy mark, says so, and the retry goes through once`, async ({ page }) => {
-        test.fail(mode === 'too late' && row.openFault !== undefined, row.openFault)
         await page.clock.install()
         const context = await row.open(page)
         const loss = await loseFirstAnswer(page, row.apiCode, mode)

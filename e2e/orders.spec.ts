@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test'
-import { appUrl, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { appUrl, frameOffset, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone, wheelToEnd } from './support/app'
 
 interface Shopper {
   phone: string
@@ -217,7 +217,7 @@ test.describe('orders', () => {
     expect(orders.map((o) => o.status)).toEqual(['WAIT_DELIVER'])
   })
 
-  test('the list pages by ten as it is scrolled to its end', async ({ page }) => {
+  test('the list pages by ten as it is scrolled to its end, below status tabs that stay in view', async ({ page }) => {
     const who = await member()
     const ids: string[] = []
     for (let i = 0; i < 11; i++) {
@@ -229,9 +229,13 @@ test.describe('orders', () => {
     const cards = topPage(page).locator('.order-card')
     await expect(cards).toHaveCount(10)
     await expect(card(page, ids[0]!)).toHaveCount(0)
-    await topPage(page).evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+    await wheelToEnd(page, topPage(page).locator('.order-list__cards'))
     await expect(cards).toHaveCount(11)
     await expect(card(page, ids[0]!)).toContainText('审核失败')
     await expect(topPage(page).getByText('没有更多了')).toBeVisible()
+    // Only the list moved: the page itself and its status tabs stayed where they were.
+    expect(await frameOffset(page)).toBe(0)
+    await expect(tab(page, '全部')).toBeInViewport()
+    await expect(topPage(page).getByText('我的订单')).toBeInViewport()
   })
 })

@@ -1,6 +1,6 @@
 // Shared steps of the browser journeys: the sandbox's addresses, opening the app, signing in
 // through the sandbox, and reading the page stack from the page host.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export function appUrl(): string {
   const url = process.env.E2E_APP_URL
@@ -93,6 +93,24 @@ export function stackRoutes(page: Page): Promise<string[]> {
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('.page-frame').last()
+}
+
+/** How far the top page's frame itself is scrolled (px). */
+export function frameOffset(page: Page): Promise<number> {
+  return topPage(page).evaluate((frame) => frame.scrollTop)
+}
+
+/** Turns the mouse wheel over `area`, as a user scrolling down would, until `area` shows its end. */
+export async function wheelToEnd(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox()
+  if (!box) throw new Error('The area to scroll is not shown')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 800)
+      return area.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+    })
+    .toBe(true)
 }
 
 /** Reads a value the app keeps in its store. */

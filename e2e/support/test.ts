@@ -28,7 +28,15 @@ function watchPages(): void {
   // Colours not judged: the modal's buttons take theirs from each call ("#FFAD15", "#8F8F8F" by
   // default), the caller's choice; a toast is white on near-black once shown, but under a clock
   // the journey holds its fade never ends and axe measures it half see-through.
-  const OWN_COLOURS = /\.modal-button|\.van-toast__text/
+  const OWN_COLOURS = '.modal-button, .van-toast__text'
+  // axe names a node by its shortest unique selector (".cancel" as well as ".modal-button"): the node decides.
+  const ownColours = (target: string) => {
+    try {
+      return document.querySelector(target)?.closest(OWN_COLOURS) != null
+    } catch {
+      return false
+    }
+  }
   const findings = new Map<string, AxeFinding>()
   let queue = Promise.resolve()
   let timer: number | undefined
@@ -48,7 +56,7 @@ function watchPages(): void {
       const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] }).catch(() => ({ violations: [] }))
       for (const violation of result.violations) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
-        const targets = violation.nodes.map((node) => node.target.join(' ')).filter((target) => !(violation.id === 'color-contrast' && OWN_COLOURS.test(target)))
+        const targets = violation.nodes.map((node) => node.target.join(' ')).filter((target) => !(violation.id === 'color-contrast' && ownColours(target)))
         if (targets.length === 0) continue
         findings.set(`${route} ${violation.id} ${targets.join(',')}`, { route, id: violation.id, impact: violation.impact, help: violation.help, targets })
       }

@@ -40,7 +40,9 @@ function headersFor(extra: Record<string, string> | undefined): Record<string, s
 }
 
 function toastLater(message: string): void {
-  setTimeout(() => platform().feedback.toast({ title: message, icon: 'none', duration: 1500, mask: true }), TOAST_DELAY)
+  // Held now: the toast belongs to the platform that sent the request.
+  const { feedback } = platform()
+  setTimeout(() => feedback.toast({ title: message, icon: 'none', duration: 1500, mask: true }), TOAST_DELAY)
 }
 
 function actOnAnswer(envelope: GatewayResponse): void {

@@ -182,8 +182,8 @@ const rows: Row[] = [
     page: 'after-sales list',
     use: (test) => {
       test.storage.set('appToken', 'tok-1')
-      const { model, fire } = mountPage(useAfterSalesList, { platform: test })
-      fire('reachBottom')
+      const { model } = mountPage(useAfterSalesList, { platform: test })
+      void model.more()
       return () => ({ loading: model.state.loading, listed: model.state.list.length > 0 })
     },
   },
@@ -209,8 +209,8 @@ const rows: Row[] = [
     page: 'order list',
     use: (test) => {
       test.storage.set('appToken', 'tok-1')
-      const { model, fire } = mountPage(useOrderList, { platform: test, query: { state: '' } })
-      fire('reachBottom')
+      const { model } = mountPage(useOrderList, { platform: test, query: { state: '' } })
+      model.onListEnd()
       void model.buyAgain({ orderId: 'O1', goodsList: [{ spuId: 1, skuId: 2, quantity: 1 }] } as never)
       return () => ({ loading: model.state.loading, fetching: model.state.fetching, listed: model.state.list.length > 0 })
     },

@@ -220,13 +220,13 @@ describe('the list', () => {
       server.splice(server.findIndex((e) => e.cartId === gone), 1)
       return ok(null)
     })
-    const { model, fire } = mountPage(() => useIndex(), { platform: test })
+    const { model } = mountPage(() => useIndex(), { platform: test })
     await flush()
     model.remove(model.state.list[3]!)
     answerDialog(true)
     await flush()
     for (let i = 0; i < 4; i++) {
-      fire('reachBottom')
+      model.onListEnd()
       await flush()
     }
     expect(model.state.list.map((e) => e.cartId)).toEqual(server.map((e) => e.cartId))
@@ -235,10 +235,10 @@ describe('the list', () => {
   it('marks entries loaded after "全选" was turned on, and counts them', async () => {
     const server = cartOf(12)
     test.answer(API_CODES.GET_CAR_GOODS_LIST, serve(server))
-    const { model, fire } = mountPage(() => useIndex(), { platform: test })
+    const { model } = mountPage(() => useIndex(), { platform: test })
     await flush()
     model.toggleAll()
-    fire('reachBottom')
+    model.onListEnd()
     await flush()
     expect(model.state.list.map((e) => e.checked)).toEqual(server.map(() => true))
     expect(model.state.totalPrice).toBe('120.00')
@@ -261,11 +261,11 @@ describe('the list', () => {
     test.answer(API_CODES.GET_CAR_GOODS_LIST, (request: SentRequest) =>
       ok(request.body.pageNum === 1 ? first : [line()], { total: 11 }),
     )
-    const { model, fire } = mountPage(() => useIndex(), { platform: test })
+    const { model } = mountPage(() => useIndex(), { platform: test })
     await flush()
-    fire('reachBottom')
+    model.onListEnd()
     await flush()
-    fire('reachBottom')
+    model.onListEnd()
     expect(test.sent(API_CODES.GET_CAR_GOODS_LIST).map((r) => r.body.pageNum)).toEqual([1, 2])
     expect(model.state.list).toHaveLength(11)
   })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onReachBottom, onUnload } from '@/app/lifecycle'
+import { onLoad, onUnload } from '@/app/lifecycle'
 import { GET_CAR_GOODS_LIST, UPDATE_CAR_GOODS } from '@/api/operations'
 import type { CartLine } from '@/api/records/cart'
 import { showModal } from '@/common/modal'
@@ -53,11 +53,11 @@ export function useIndex() {
     }),
   )
 
-  // Carts longer than one page are reached by scrolling to the end.
-  onReachBottom(() => {
+  /** Carts longer than one page are reached by scrolling the list to its end. */
+  function onListEnd(): void {
     if (state.fetching || !state.loaded || state.list.length >= state.total) return
     fetchPage()
-  })
+  }
 
   /**
    * Asks for the page holding the first entry not listed yet. Entries deleted here have left the
@@ -175,5 +175,5 @@ export function useIndex() {
     platform().pages.back()
   }
 
-  return { state, toggle, toggleAll, changeQuantity, typeQuantity, remove, makeOrder, goShopping, signIn, retry: fetchPage }
+  return { state, toggle, toggleAll, changeQuantity, typeQuantity, remove, makeOrder, goShopping, signIn, retry: fetchPage, onListEnd }
 }

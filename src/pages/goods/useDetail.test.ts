@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flush, ok } from '@/test-support'
+import { cartLine, flush, ok } from '@/test-support'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { SkuRecord, SpecDimension, SpuRecord } from '@/api/records/goods'
@@ -138,14 +138,14 @@ describe('adding and buying', () => {
   })
 
   it('adds the first SKU of a "UNIFIED" product from a sheet with only the quantity', async () => {
-    test.answer(API_CODES.ADD_GOODS_CAR, ok(null))
+    test.answer(API_CODES.ADD_GOODS_CAR, ok(null)).answer(API_CODES.GET_CAR_GOODS_LIST, ok([]))
     const model = await open(spu([], { specType: 'UNIFIED' }), [sku(9, '')])
     model.addButton()
     model.setQuantity(3)
     model.confirmSpec()
     expect(model.state.specVisible).toBe(false)
-    expect(test.sent(API_CODES.ADD_GOODS_CAR)[0]?.body.carts).toEqual([{ spuId: 7, skuId: 9, quantity: 3 }])
     await flush()
+    expect(test.sent(API_CODES.ADD_GOODS_CAR)[0]?.body.carts).toEqual([{ spuId: 7, skuId: 9, quantity: 3 }])
     expect(test.toasts.at(-1)).toMatchObject({ title: '加入购物车成功', icon: 'success' })
   })
 
@@ -204,6 +204,65 @@ describe('adding and buying', () => {
     model.buyButton()
     model.buyButton()
     expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(1)
+  })
+})
+
+describe('adding again after a lost answer', () => {
+  const held = (quantity: number) => ok(quantity ? [cartLine({ spuId: 7, skuId: 9, quantity })] : [])
+
+  /** Adds `quantity` of SKU 9 once with the answer lost, the cart holding `before`. */
+  async function loseAnAdd(before: number) {
+    test.storage.set('appToken', 'token')
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, held(before)).fail(API_CODES.ADD_GOODS_CAR)
+    const model = await open(spu([], { specType: 'UNIFIED' }), [sku(9, '')])
+    model.addButton()
+    model.confirmSpec()
+    await flush()
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+    test.answer(API_CODES.ADD_GOODS_CAR, ok(null))
+    return model
+  }
+
+  it.each([
+    ['the lost add went through: nothing is sent again', 1, 2, 1, 1],
+    ['the lost add made a new line: nothing is sent again', 0, 1, 1, 1],
+    ['the lost add did not go through: it is sent again', 2, 2, 1, 2],
+    ['another quantity is a new add, whatever became of the lost one', 2, 3, 2, 2],
+  ])('%s', async (_name, before, after, quantity, adds) => {
+    const model = await loseAnAdd(before)
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, held(after))
+    model.addButton()
+    model.setQuantity(quantity)
+    model.confirmSpec()
+    await flush()
+    expect(test.sent(API_CODES.ADD_GOODS_CAR)).toHaveLength(adds)
+    expect(test.lastToast()).toBe('加入购物车成功')
+  })
+
+  it('sends no add while the cart cannot be listed, and looks again on the next try', async () => {
+    const model = await loseAnAdd(1)
+    test.fail(API_CODES.GET_CAR_GOODS_LIST)
+    model.addButton()
+    model.confirmSpec()
+    await flush()
+    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, held(2))
+    model.addButton()
+    model.confirmSpec()
+    await flush()
+    expect(test.sent(API_CODES.ADD_GOODS_CAR)).toHaveLength(1)
+    expect(test.lastToast()).toBe('加入购物车成功')
+  })
+
+  it('counts a later add of the same goods as a new one once the retry is settled', async () => {
+    const model = await loseAnAdd(1)
+    test.answer(API_CODES.GET_CAR_GOODS_LIST, held(2))
+    for (let i = 0; i < 2; i++) {
+      model.addButton()
+      model.confirmSpec()
+      await flush()
+    }
+    expect(test.sent(API_CODES.ADD_GOODS_CAR)).toHaveLength(2)
   })
 })
 
@@ -277,8 +336,8 @@ describe('showing the page', () => {
     [45, true],
   ])('pins the title bar when scrolled %s pixels: %s', async (scrollTop, pinned) => {
     test.answer(API_CODES.GET_GOODS_INFO, ok({ spu: spu([]), skuList: [] }))
-    const { model, fire } = mountPage(() => useDetail(), { platform: test })
-    fire('pageScroll', { scrollTop })
+    const { model } = mountPage(() => useDetail(), { platform: test })
+    model.onScroll(scrollTop)
     expect(model.state.pinned).toBe(pinned)
   })
 })

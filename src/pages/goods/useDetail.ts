@@ -1,16 +1,10 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { globalData } from '@/app/app'
-import { onLoad, onPageScroll, onShow, onUnload } from '@/app/lifecycle'
-import {
-  ADD_GOODS_CAR,
-  GET_ADDRESS_LIST,
-  GET_CAR_NUMBER,
-  GET_DEFAULT_ADDRESS,
-  GET_GOODS_INFO,
-} from '@/api/operations'
+import { onLoad, onShow, onUnload } from '@/app/lifecycle'
+import { GET_ADDRESS_LIST, GET_CAR_NUMBER, GET_DEFAULT_ADDRESS, GET_GOODS_INFO } from '@/api/operations'
 import type { AddressRecord } from '@/api/records/addresses'
-import type { CartNumber } from '@/api/records/cart'
+import type { CartItemInput, CartNumber } from '@/api/records/cart'
 import type { GoodsInfo, SkuRecord, SpecDimension, SpecValue, SpuRecord } from '@/api/records/goods'
 import { isLogin, judgeLogin } from '@/common/session'
 import { EventBus } from '@/common/events'
@@ -19,6 +13,7 @@ import { toastNoAnswer } from '@/common/feedback'
 import { clampQuantity, typedQuantity } from './quantity'
 import { isOrderable, skuOfValue, skuOfValues, type ValueId } from './sku'
 import { placePreOrder } from './preOrder'
+import { cartAddition } from './cartAddition'
 import { addressList, PAGE_PATHS, portalShell } from '@/common/pageRoutes'
 
 /** Opened without an `id`, the page shows this product. */
@@ -115,9 +110,10 @@ export function useDetail() {
     return false
   }
 
-  onPageScroll(({ scrollTop }) => {
+  /** The page's content was scrolled to `scrollTop` px: past the offset the title bar is pinned. */
+  function onScroll(scrollTop: number): void {
     state.pinned = scrollTop > PIN_OFFSET
-  })
+  }
 
   function refreshBadge(): void {
     if (!isLogin()) return
@@ -175,7 +171,7 @@ export function useDetail() {
   }
 
   /** The line an action sends, or nothing (with a notice) when the choice has no SKU. */
-  function orderLine(): { spuId: number; skuId: number; quantity: number } | undefined {
+  function orderLine(): CartItemInput | undefined {
     const sku = actionSku.value
     if (!isOrderable(sku)) {
       platform().feedback.toast({ title: UNAVAILABLE_MESSAGE, icon: 'none', duration: 1500 })
@@ -184,15 +180,16 @@ export function useDetail() {
     return { spuId: sku.spuId, skuId: sku.skuId, quantity: state.quantity }
   }
 
-  function addToCart(line: { spuId: number; skuId: number; quantity: number }): void {
-    ADD_GOODS_CAR({ carts: [line] }).then((answer) => {
-      if (answer.rspCode !== '0000') return
+  const add = cartAddition()
+  function addToCart(line: CartItemInput): void {
+    add(line).then((added) => {
+      if (!added) return
       platform().feedback.toast({ title: '加入购物车成功', icon: 'success', duration: 1500 })
       refreshBadge()
     }, toastNoAnswer)
   }
 
-  function preOrder(line: { spuId: number; skuId: number; quantity: number }): void {
+  function preOrder(line: CartItemInput): void {
     if (state.loading) return
     state.loading = true
     placePreOrder('N', [line]).then(
@@ -285,5 +282,6 @@ export function useDetail() {
     goCart,
     goBack,
     showPicture,
+    onScroll,
   }
 }

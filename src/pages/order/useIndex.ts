@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { onLoad, onReachBottom } from '@/app/lifecycle'
+import { onLoad } from '@/app/lifecycle'
 import { APP_PACKAGE_NAME, GET_ORDER_LIST } from '@/api/operations'
 import type { OrderRecord } from '@/api/records/orders'
 import { toastNoAnswer } from '@/common/feedback'
@@ -123,10 +123,11 @@ export function useIndex() {
     signedIn(() => selectTab(tab))
   })
 
-  onReachBottom(() => {
+  /** The list was scrolled to its end: the next page, unless one is on its way or all are listed. */
+  function onListEnd(): void {
     if (state.fetching || state.list.length >= state.total) return
     nextPage()
-  })
+  }
 
   const { dialog, open, close, confirm } = useOrderDialog((_type, orderId) => {
     state.list = state.list.filter((order) => order.orderId !== orderId)
@@ -149,6 +150,7 @@ export function useIndex() {
     dialog,
     selectTab,
     retry,
+    onListEnd,
     openDetail: (order: OrderRecord) => openDetail(order.orderId),
     pay: (order: OrderRecord) => openCashier(order.orderId),
     cancel: (order: OrderRecord) => open('cancel', order.orderId),

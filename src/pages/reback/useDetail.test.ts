@@ -90,9 +90,9 @@ describe('after-sales detail', () => {
     [10, false],
   ])('at a scroll offset of %s the solid bar shows: %s', async (scrollTop, shown) => {
     test.answer(API_CODES.GET_RETURN_INFO, ok(returnRecord()))
-    const { model, fire } = await openDetail()
-    fire('pageScroll', { scrollTop: 200 })
-    fire('pageScroll', { scrollTop })
+    const { model } = await openDetail()
+    model.onScroll(200)
+    model.onScroll(scrollTop)
     expect(model.state.showNavBar).toBe(shown)
   })
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onPageScroll } from '@/app/lifecycle'
+import { onLoad } from '@/app/lifecycle'
 import { GET_RETURN_INFO } from '@/api/operations'
 import type { ReturnGoods, ReturnRecord } from '@/api/records/returns'
 import { toastNoAnswer } from '@/common/feedback'
@@ -84,9 +84,10 @@ export function useDetail() {
     )
   }
 
-  onPageScroll(({ scrollTop }) => {
+  /** The page's content was scrolled to `scrollTop` px: past the offset the solid bar shows. */
+  function onScroll(scrollTop: number): void {
     state.showNavBar = scrollTop > SOLID_BAR_OFFSET
-  })
+  }
 
   function copy(text: string): void {
     // The clipboard shows its own notice, also when copying fails.
@@ -97,5 +98,5 @@ export function useDetail() {
     platform().pages.back()
   }
 
-  return { state, result, rows, copy, back, retry: fetchInfo }
+  return { state, result, rows, copy, back, retry: fetchInfo, onScroll }
 }

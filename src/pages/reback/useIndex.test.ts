@@ -72,10 +72,10 @@ describe('after-sales list', () => {
       const skipped = (Number(request.body.pageNum) - 1) * 10
       return page(Math.min(10, total - skipped), total, skipped + 1)
     })
-    const { model, fire } = await openList()
-    fire('reachBottom')
+    const { model } = await openList()
+    void model.more()
     await settle()
-    fire('reachBottom')
+    void model.more()
     await settle()
     expect(sentPages()).toEqual(expected)
     expect(model.state.list).toHaveLength(total)
@@ -85,20 +85,20 @@ describe('after-sales list', () => {
     test.answer(API_CODES.GET_REBACK_LIST, (request: { body: Record<string, unknown> }) =>
       request.body.pageNum === 1 ? page(10, 11, 1) : page(2, 12, 10),
     )
-    const { model, fire } = await openList()
-    fire('reachBottom')
+    const { model } = await openList()
+    void model.more()
     await settle()
     expect(model.state.list.map((r) => r.returnId)).toEqual([...Array.from({ length: 10 }, (_, i) => `R${i + 1}`), 'R11'])
   })
 
   it('asks for nothing when the end is reached while a page is in flight', async () => {
     const held = heldAnswers(test, API_CODES.GET_REBACK_LIST)
-    const { fire } = await openList()
-    fire('reachBottom')
+    const { model } = await openList()
+    void model.more()
     held[0]!.release(page(10, 25))
     await settle()
-    fire('reachBottom')
-    fire('reachBottom')
+    void model.more()
+    void model.more()
     await settle()
     expect(sentPages()).toEqual([['', 1, 10], ['', 2, 10]])
   })
@@ -129,9 +129,9 @@ describe('after-sales list', () => {
 
   it('clears the busy mark when a page gets no answer, tells the user, and asks for the same page again', async () => {
     test.answer(API_CODES.GET_REBACK_LIST, page(10, 15))
-    const { model, fire } = await openList()
+    const { model } = await openList()
     test.fail(API_CODES.GET_REBACK_LIST)
-    fire('reachBottom')
+    void model.more()
     await settle()
     expect(model.state.loading).toBe(false)
     expect(model.state.failed).toBe(true)

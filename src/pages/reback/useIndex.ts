@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { onLoad, onReachBottom, onShow } from '@/app/lifecycle'
+import { onLoad, onShow } from '@/app/lifecycle'
 import { APP_PACKAGE_NAME, GET_REBACK_LIST } from '@/api/operations'
 import type { ReturnRecord } from '@/api/records/returns'
 import { usePagedList } from '@/common/pagedList'
@@ -30,7 +30,6 @@ export function useIndex() {
   onShow(() => {
     if (!state.loaded && !state.loading && !state.failed && isLogin()) void reload()
   })
-  onReachBottom(() => void more())
 
   function change(tab: Pick<Tab, 'id'>): void {
     void select(tab.id)

@@ -11,6 +11,7 @@ import { AppConstants } from '@/common/constants'
 import { toastNoAnswer } from '@/common/feedback'
 import { formatMoney } from '@/common/format'
 import { goodsDetail } from '@/common/pageRoutes'
+import { nearEnd, type ScrollPosition } from '@/common/scrollPosition'
 import { featureNavigateTo, navigateTo } from '@/common/routing'
 import { getUserInfoSync, hideLoading, showLoading } from '@/common/session'
 import { listOf, recordOf, useContentLife } from './contentLife'
@@ -110,8 +111,8 @@ export function useShop() {
   })
 
   /** The scroll area's position; near its bottom the next goods page is asked for. */
-  function onScroll(position: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
-    if (position.scrollTop + position.clientHeight < position.scrollHeight - NEAR_BOTTOM) return
+  function onScroll(position: ScrollPosition): void {
+    if (!nearEnd(position, NEAR_BOTTOM)) return
     // One page at a time: a second reach of the bottom while a page is on its way asks for nothing.
     if (pageInFlight || state.goodsList.length >= state.total) return
     state.pageNum += 1

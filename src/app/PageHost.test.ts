@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPageEngine, type PageEngine } from '@/platform/pageStack'
+import ScrollArea from '@/components/ScrollArea.vue'
+import type { ScrollPosition } from '@/common/scrollPosition'
+import { onPageScroll, onReachBottom } from './lifecycle'
+import { findRoute } from './routes'
+import PageHost from './PageHost.vue'
+
+/** What the page's scroll hooks and its list's scroll area reported, in order. */
+let seen: string[]
+
+/** A page with both page-level scroll hooks and a list of its own. */
+const View: Component = defineComponent({
+  setup() {
+    onPageScroll(({ scrollTop }) => seen.push(`page ${scrollTop}`))
+    onReachBottom(() => seen.push('page end'))
+    return () =>
+      h(
+        ScrollArea,
+        { class: 'list', onScroll: ({ scrollTop }: ScrollPosition) => seen.push(`list ${scrollTop}`), onReachEnd: () => seen.push('list end') },
+        () => h('p', 'entries'),
+      )
+  },
+})
+
+/** Moves `element` to `scrollTop` in 1000 px of content seen through 800 px, and reports the scroll. */
+function scrollTo(element: Element, scrollTop: number): void {
+  Object.defineProperties(element, {
+    scrollTop: { value: scrollTop, configurable: true, writable: true },
+    clientHeight: { value: 800, configurable: true },
+    scrollHeight: { value: 1000, configurable: true },
+  })
+  element.dispatchEvent(new Event('scroll'))
+}
+
+async function open(route: string) {
+  const pages: PageEngine<Component> = createPageEngine<Component>({
+    resolve: (path) => ({ options: findRoute(path)!, view: View }),
+  })
+  const host = mount(PageHost, { props: { pages } })
+  await pages.push(`/${route}`)
+  await nextTick()
+  return { frame: host.find('.page-frame').element, list: host.find('.list').element }
+}
+
+beforeEach(() => {
+  seen = []
+})
+
+describe('page frames', () => {
+  it.each(['pages/goods/order', 'pages/address/list', 'pages/address/add', 'pages/contract/web'])(
+    'of %s scroll as a whole: every offset reaches the page, and its end once each time it comes near',
+    async (route) => {
+      const { frame } = await open(route)
+      for (const top of [100, 160, 170, 100, 200]) scrollTo(frame, top)
+      expect(seen).toEqual(['page 100', 'page 160', 'page end', 'page 170', 'page 100', 'page 200', 'page end'])
+    },
+  )
+
+  it.each(['pages/tabbar/index', 'pages/order/index', 'pages/cart/index', 'pages/goods/detail', 'pages/reback/detail', 'pages/login/login'])(
+    'of %s stay fixed: the page-level hooks never fire, the list reports its own scrolling',
+    async (route) => {
+      const { frame, list } = await open(route)
+      expect(frame.classList.contains('page-frame--fixed')).toBe(true)
+      scrollTo(frame, 200)
+      for (const top of [100, 200]) scrollTo(list, top)
+      expect(seen).toEqual(['list 100', 'list 200', 'list end'])
+    },
+  )
+})
