@@ -2,10 +2,11 @@
 // on a slow phone (1.6 Mbps, 150 ms round trip, CPU x4). Builds the release client (or takes a
 // built one with `--dist DIR`), serves it gzipped on 127.0.0.1 and loads it cold in Chromium, each
 // run in a fresh profile. Prints the medians of: first contentful paint, the main script's end
-// (DOMContentLoaded), the guide on screen (its skip button in the document), and the tap answered
-// (the skip button tapped as soon as it is there, until the portal shell is the page in front),
-// with the scripts fetched after the main script had run. A benchmark, not a test: it never fails
-// on a figure.
+// (DOMContentLoaded), the guide on screen (its skip button in the document), the tap answered (a
+// touch on the skip button sent the moment it is there, until its click reaches the page: the
+// main thread was free to answer it), and the portal shell in front after that tap, with the
+// scripts fetched after the main script had arrived and before the guide showed. A benchmark, not
+// a test: it never fails on a figure.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -64,7 +65,8 @@ interface Run {
   fcp: number
   mainScript: number
   guideShown: number
-  tapAnswered: number
+  guideReady: number
+  tapToShell: number
   lateScripts: number
 }
 
@@ -76,9 +78,17 @@ function watchForGuide(): void {
     ['shellShown', '.page-frame[data-route="pages/webview/index"]'],
   ]
   new MutationObserver((_records, observer) => {
-    for (const [mark, selector] of wanted) if (!marks[mark] && document.querySelector(selector)) marks[mark] = performance.now()
+    for (const [mark, selector] of wanted) {
+      if (marks[mark] || !document.querySelector(selector)) continue
+      marks[mark] = performance.now()
+      if (mark !== 'guideShown') continue
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => void (marks.guideReady = performance.now())
+      channel.port2.postMessage(0)
+    }
     if (wanted.every(([mark]) => marks[mark])) observer.disconnect()
   }).observe(document, { childList: true, subtree: true })
+  document.addEventListener('touchstart', () => void (marks.touched ??= performance.now()), { capture: true })
 }
 
 async function once(browser: Browser, url: string): Promise<Run> {
@@ -94,7 +104,10 @@ async function once(browser: Browser, url: string): Promise<Run> {
   await page.goto(url, { waitUntil: 'commit' })
   const skip = page.getByTestId('guide-skip')
   await skip.waitFor({ state: 'attached', timeout: 60000 })
-  await skip.tap()
+  // A touch where the button is, without waiting for the page to settle first.
+  const box = await skip.boundingBox()
+  if (!box) throw new Error('the skip button has no box')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await page.locator('.page-frame[data-route="pages/webview/index"]').waitFor({ state: 'attached', timeout: 60000 })
   const run = await page.evaluate(() => {
     const marks = window as unknown as Record<string, number>
@@ -108,11 +121,13 @@ async function once(browser: Browser, url: string): Promise<Run> {
       fcp: paint?.startTime ?? Number.NaN,
       mainScript: navigation.domContentLoadedEventEnd,
       guideShown: marks.guideShown ?? Number.NaN,
-      tapAnswered: marks.shellShown ?? Number.NaN,
+      guideReady: marks.guideReady ?? Number.NaN,
+      tapToShell: (marks.shellShown ?? Number.NaN) - (marks.touched ?? Number.NaN),
       lateScripts: late.length,
     }
   })
   await context.close()
+
   return run
 }
 
@@ -143,5 +158,6 @@ console.log(`launch guide, slow profile (1.6 Mbps, 150 ms RTT, CPU x4), median o
 console.log(`  first contentful paint: ${ms((run) => run.fcp)}`)
 console.log(`  main script done (DOMContentLoaded): ${ms((run) => run.mainScript)}`)
 console.log(`  guide on screen: ${ms((run) => run.guideShown)}`)
-console.log(`  tap answered (skip tapped at once, portal shell in front): ${ms((run) => run.tapAnswered)}`)
+console.log(`  guide ready for a tap (main thread free after it showed): ${ms((run) => run.guideReady)}`)
+console.log(`  a tap on "跳过" until the portal shell is in front: ${ms((run) => run.tapToShell)}`)
 console.log(`  scripts fetched after the main script, before the guide: ${median(results.map((run) => run.lateScripts))}`)
