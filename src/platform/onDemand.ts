@@ -1,6 +1,9 @@
 // Code that the first screen does not need is fetched when it is first used. One fetch at a
 // time; after a failed one (no network) the next use fetches again.
 
+/** What a service says when its code could not be fetched. */
+export const CODE_UNAVAILABLE = '服务加载失败，请稍后重试'
+
 export interface OnDemand<M> {
   /** The module, fetched once. */
   load(): Promise<M>

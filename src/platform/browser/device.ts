@@ -1,6 +1,6 @@
 // The phone's device services in the browser. Where a browser lacks a service (address book,
 // permission settings), a small stand-in screen or notice takes its place.
-import { onDemand } from '../onDemand'
+import { CODE_UNAVAILABLE, onDemand } from '../onDemand'
 import type { Device, SystemInfo } from '../types'
 import { showNotice, showSystemDialog } from './feedback'
 
@@ -9,7 +9,7 @@ const places = onDemand(() => import('./places'))
 
 function withPlaces<T>(use: (m: typeof import('./places')) => Promise<T>): Promise<T> {
   return places.load().then(use, () => {
-    throw new Error('服务加载失败，请稍后重试')
+    throw new Error(CODE_UNAVAILABLE)
   })
 }
 

@@ -2,21 +2,16 @@ import { onDemand } from '../onDemand'
 import type { DialogOptions, Feedback, ToastOptions } from '../types'
 import type { ShownToast } from './toasts'
 
-type Toasts = typeof import('./toasts')
-
-const toastCode = onDemand(() => import('./toasts'))
-
 /**
- * Runs `show` with the toast code, at once when it is there, else once it has been fetched, in the
- * order asked. Without the code (no network) nothing can be drawn; the next ask fetches it again.
+ * Vant's toasts, fetched with the first one asked for. What is asked for meanwhile is drawn once
+ * the code is there, in the order asked. Without the code (no network) nothing can be drawn; the
+ * next ask fetches it again.
  */
-function withToasts(show: (loaded: Toasts) => void): void {
-  toastCode.use(show)
-}
+const toastCode = onDemand(() => import('./toasts'))
 
 /** A passing message, for the platform's own notices (a copied text, a dialog that cannot open). */
 export function showNotice(message: string, className?: string): void {
-  withToasts((loaded) => void loaded.showMessage(message, { className }))
+  toastCode.use((loaded) => void loaded.showMessage(message, { className }))
 }
 
 /** The system dialog, its code fetched on first use; without it (no network) the message shows as a toast. */
@@ -40,7 +35,7 @@ function indicator(className: string) {
   return {
     show(message?: string) {
       const ask = ++asked
-      withToasts((loaded) => {
+      toastCode.use((loaded) => {
         if (ask !== asked) return
         shown?.close()
         shown = loaded.showIndicator(className, message)
@@ -65,7 +60,7 @@ export function createBrowserFeedback(): Feedback {
     toast(options: ToastOptions) {
       const ask = ++askedToast
       toast?.close()
-      withToasts((loaded) => {
+      toastCode.use((loaded) => {
         // A toast asked for while the code loads gives way to a later one, as a shown one would.
         if (ask !== askedToast) return
         toast = loaded.showMessage(options.title, {

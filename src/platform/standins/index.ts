@@ -3,21 +3,22 @@
 import { UPGRADE_ROUTE } from './upgradeRoute'
 import { platform } from '../index'
 import type { Vendors } from '../types'
+import { CODE_UNAVAILABLE } from '../onDemand'
 import { oneTapOnDemand } from './oneTapOnDemand'
 
 /** Without the stand-in's code (no network) its service fails with a message the user can read. */
-function onDemand<T>(load: () => Promise<T>): Promise<T> {
+function fetchStandin<T>(load: () => Promise<T>): Promise<T> {
   return load().catch(() => {
-    throw new Error('服务加载失败，请稍后重试')
+    throw new Error(CODE_UNAVAILABLE)
   })
 }
 
 export function createBrowserVendors(): Vendors {
   return {
-    pay: (provider, orderString) => onDemand(() => import('./payment')).then((m) => m.payWithStandin(provider, orderString)),
+    pay: (provider, orderString) => fetchStandin(() => import('./payment')).then((m) => m.payWithStandin(provider, orderString)),
     oneTap: oneTapOnDemand(() => import('./oneTap').then((m) => m.createOneTapStandin())),
-    recognizeIdCard: (options) => onDemand(() => import('./identity')).then((m) => m.recognizeIdCardWithStandin(options)),
-    verifyFace: (options) => onDemand(() => import('./identity')).then((m) => m.verifyFaceWithStandin(options)),
+    recognizeIdCard: (options) => fetchStandin(() => import('./identity')).then((m) => m.recognizeIdCardWithStandin(options)),
+    verifyFace: (options) => fetchStandin(() => import('./identity')).then((m) => m.verifyFaceWithStandin(options)),
     openUpgradeDialog: (storeKey) => platform().pages.push(`/${UPGRADE_ROUTE}?local_storage_key=${encodeURIComponent(storeKey)}`),
   }
 }
