@@ -10,12 +10,12 @@ const dispatcher = onDemand(() => import('@/utils/postMessage/dispatcher'))
 let detachIntake: (() => void) | undefined
 
 /** Installs the one message intake for messages of standalone views; answers go to `view` if given. */
-function onMessage(view?: PortalView): void {
+export function onMessage(view?: PortalView): void {
   removeMessage()
   detachIntake = platform().webviews.onMessage((message) => dispatcher.use((m) => m.deliverMessage(message, view), toastNoAnswer))
 }
 
-function removeMessage(): void {
+export function removeMessage(): void {
   detachIntake?.()
   detachIntake = undefined
 }

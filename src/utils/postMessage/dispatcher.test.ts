@@ -8,8 +8,8 @@ import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { captureIdCard, clearOcrParams, verifyFace } from './identity'
 import { startPayment } from './payment'
-import { appBridge, onMessage, onPostMessage, removeMessage } from './dispatcher'
-import { installMessageIntake } from '@/app/messageIntake'
+import { appBridge, onPostMessage } from './dispatcher'
+import { installMessageIntake, onMessage, removeMessage } from '@/app/messageIntake'
 
 vi.mock('./identity', () => ({ captureIdCard: vi.fn(), verifyFace: vi.fn(), clearOcrParams: vi.fn() }))
 vi.mock('./payment', () => ({ startPayment: vi.fn() }))
@@ -350,24 +350,27 @@ describe('the message intake', () => {
     expect(test.opened).toHaveLength(1)
   })
 
-  it('hands posted messages to the dispatcher, once, however often it is installed', () => {
+  it('hands posted messages to the dispatcher, once, however often it is installed', async () => {
     onMessage()
     onMessage()
     test.postFromPage({ action: 'myCart' }, front)
+    await flush()
     expect(test.opened).toEqual([{ how: 'push', url: '/pages/cart/index' }])
   })
 
-  it('answers into the view it was installed with', () => {
+  it('answers into the view it was installed with', async () => {
     const view = test.webviews.create(`${PORTAL}x`, 'other', {}) as TestPortalView
     onMessage(view)
     test.postFromPage({ action: 'getAppStore' }, front)
+    await flush()
     expect(view.calls).toEqual(['getAppStore("YYB")'])
   })
 
-  it('hears nothing once removed', () => {
+  it('hears nothing once removed', async () => {
     onMessage()
     removeMessage()
     test.postFromPage({ action: 'myCart' }, front)
+    await flush()
     expect(test.opened).toEqual([])
   })
 })

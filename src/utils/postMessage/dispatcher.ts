@@ -1,5 +1,5 @@
-// The app's bridge: every action a portal page may post, and the message intake that hands the
-// platform's web view messages to it.
+// The app's bridge: every action a portal page may post. The message intake of standalone views
+// (src/app/messageIntake.ts) hands the platform's web view messages to it.
 import { platform } from '@/platform'
 import { BACK_CALL } from '@/platform/portalWire'
 import type { PortalView, WebMessage } from '@/platform/types'
@@ -164,17 +164,4 @@ export function onPostMessage(event: BridgeEvent, view?: PortalView, blockJump?:
 /** Hands one platform message to the app's bridge; answers go to `view` if given. */
 export function deliverMessage(message: WebMessage, view?: PortalView): void {
   deliver(appBridge, message, { view })
-}
-
-let detachIntake: (() => void) | undefined
-
-/** Installs the one message intake for messages of standalone views; answers go to `view` if given. */
-export function onMessage(view?: PortalView): void {
-  removeMessage()
-  detachIntake = platform().webviews.onMessage((message) => deliverMessage(message, view))
-}
-
-export function removeMessage(): void {
-  detachIntake?.()
-  detachIntake = undefined
 }
