@@ -22,21 +22,15 @@ declare global {
 /** Runs in the app's document: checks the page on top whenever the page host's content settles. */
 function watchPages(): void {
   if (window.top !== window) return
-  type AxeResult = { id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[] }> }
+  type AxeResult = { id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html: string }> }
   type Axe = { run(context: unknown, options: unknown): Promise<{ violations: AxeResult[] }> }
   const axe = (window as unknown as { axe: Axe }).axe
   // Colours not judged: the modal's buttons take theirs from each call ("#FFAD15", "#8F8F8F" by
   // default), the caller's choice; a toast is white on near-black once shown, but under a clock
   // the journey holds its fade never ends and axe measures it half see-through.
-  const OWN_COLOURS = '.modal-button, .van-toast__text'
-  // axe names a node by its shortest unique selector (".cancel" as well as ".modal-button"): the node decides.
-  const ownColours = (target: string) => {
-    try {
-      return document.querySelector(target)?.closest(OWN_COLOURS) != null
-    } catch {
-      return false
-    }
-  }
+  // axe names a node by its shortest unique selector (".cancel" as well as ".modal-button"), and the
+  // node may be gone by the time its result is read: its markup decides.
+  const OWN_COLOURS = /class="[^"]*\b(modal-button|van-toast__text)\b/
   const findings = new Map<string, AxeFinding>()
   let queue = Promise.resolve()
   let timer: number | undefined
@@ -56,7 +50,8 @@ function watchPages(): void {
       const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] }).catch(() => ({ violations: [] }))
       for (const violation of result.violations) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
-        const targets = violation.nodes.map((node) => node.target.join(' ')).filter((target) => !(violation.id === 'color-contrast' && ownColours(target)))
+        const judged = violation.nodes.filter((node) => !(violation.id === 'color-contrast' && OWN_COLOURS.test(node.html)))
+        const targets = judged.map((node) => node.target.join(' '))
         if (targets.length === 0) continue
         findings.set(`${route} ${violation.id} ${targets.join(',')}`, { route, id: violation.id, impact: violation.impact, help: violation.help, targets })
       }
