@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPageEngine, type PageEngine } from '@/platform/pageStack'
 import ScrollArea from '@/components/ScrollArea.vue'
+import { scrollTo } from '@/test-support'
 import type { ScrollPosition } from '@/common/scrollPosition'
 import { onPageScroll, onReachBottom } from './lifecycle'
 import { findRoute } from './routes'
@@ -25,16 +26,6 @@ const View: Component = defineComponent({
       )
   },
 })
-
-/** Moves `element` to `scrollTop` in 1000 px of content seen through 800 px, and reports the scroll. */
-function scrollTo(element: Element, scrollTop: number): void {
-  Object.defineProperties(element, {
-    scrollTop: { value: scrollTop, configurable: true, writable: true },
-    clientHeight: { value: 800, configurable: true },
-    scrollHeight: { value: 1000, configurable: true },
-  })
-  element.dispatchEvent(new Event('scroll'))
-}
 
 async function open(route: string) {
   const pages: PageEngine<Component> = createPageEngine<Component>({
