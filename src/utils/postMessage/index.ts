@@ -1,4 +1,3 @@
 // The bridge module: the dispatcher of portal messages and the one-tap sign-in entry points.
 export { onPostMessage, type BridgeEvent, type BridgeMessage } from './dispatcher'
-export { onMessage, removeMessage } from '@/app/messageIntake'
 export { judgeInit, loginInit } from './oneTap'
