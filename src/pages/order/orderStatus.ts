@@ -56,7 +56,7 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 /** Actions drawn as primary buttons; the others are secondary. */
 export const PRIMARY_ACTIONS: readonly OrderAction[] = ['pay', 'confirm']
 
-/** The server takes a refund application only for paid orders without one in hand or done. */
+/** A card offers after-sales only where the server takes a refund application: paid orders without one in hand or done. */
 const NO_AFTER_SALES: readonly string[] = ['PAYING', 'CANCEL', 'APPLY', 'REFUND']
 /** The server deletes only orders that are over. */
 const DELETABLE: readonly string[] = ['CANCEL', 'FINISHED', 'REFUND']
@@ -99,12 +99,14 @@ export function detailHead(status: string | undefined): DetailHead {
   return (DETAIL_HEADS as Record<string, DetailHead>)[status ?? ''] ?? { icon: 'none', text: '订单详情' }
 }
 
-/** The buttons of the detail page's bottom bar, left to right. */
+/**
+ * The buttons of the detail page's bottom bar, left to right. Every state but the unpaid and the
+ * closed one offers after-sales, also one the page does not know and an empty order; the refund
+ * page tells the user when the server refuses.
+ */
 export function detailActions(status: string | undefined): OrderAction[] {
   if (status === 'PAYING') return ['cancel', 'pay']
   if (status === 'CANCEL') return ['delete']
-  const actions: OrderAction[] = []
-  if (canApplyAfterSales(status)) actions.push('afterSales')
-  if (status === 'WAIT_RECEIVING') actions.push('confirm')
-  return actions
+  if (status === 'WAIT_RECEIVING') return ['afterSales', 'confirm']
+  return ['afterSales']
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
-import type { OrderRecord } from '@/api/records/orders'
+import type { OrderRecord, OrderStatus } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { setSignInStarter } from '@/common/session'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
@@ -38,19 +38,21 @@ describe('order detail by status', () => {
     ['LOANING_FAIL', 'close', '放款失败', ['afterSales'], { countdown: false, paymentRows: true, delivery: false }],
     ['VERIFY', 'none', '订单详情', ['afterSales'], { countdown: false, paymentRows: true, delivery: false }],
     ['WAIT_DELIVER', 'none', '订单详情', ['afterSales'], { countdown: false, paymentRows: true, delivery: false }],
-    // An application in hand or a refund done: a new application could only be refused.
-    ['APPLY', 'none', '订单详情', [], { countdown: false, paymentRows: true, delivery: false }],
-    ['REFUND', 'none', '订单详情', [], { countdown: false, paymentRows: true, delivery: false }],
+    ['APPLY', 'none', '订单详情', ['afterSales'], { countdown: false, paymentRows: true, delivery: false }],
+    ['REFUND', 'none', '订单详情', ['afterSales'], { countdown: false, paymentRows: true, delivery: false }],
+    ['', 'none', '订单详情', ['afterSales'], { countdown: false, paymentRows: true, delivery: false }],
+    ['SOMETHING_NEW', 'none', '订单详情', ['afterSales'], { countdown: false, paymentRows: true, delivery: false }],
   ] as const)('an order in %s shows the %s icon, "%s" and %j', async (status, icon, text, actions, rows) => {
-    const { model } = await openDetail(order({ status, outTime: status === 'PAYING' ? 60 : 0, billFlag: 'Y' }))
+    // A gateway may send a state this page has no name for.
+    const { model } = await openDetail(order({ status: status as OrderStatus, outTime: status === 'PAYING' ? 60 : 0, billFlag: 'Y' }))
     expect(model.view.value).toMatchObject({ head: { icon, text }, actions, paymentRows: rows.paymentRows, billLink: rows.paymentRows, delivery: rows.delivery })
     expect(model.view.value.countdown !== '').toBe(rows.countdown)
   })
 
-  it('shows an empty order, with nothing to act on, when the answer holds none', async () => {
+  it('shows an empty order, with only after-sales to act on, when the answer holds none', async () => {
     const { model } = await openDetail(undefined)
     expect(model.state).toMatchObject({ orderInfo: {}, addressInfo: {}, deliveryInfo: {} })
-    expect(model.view.value).toMatchObject({ head: { icon: 'none', text: '订单详情' }, actions: [], countdown: '' })
+    expect(model.view.value).toMatchObject({ head: { icon: 'none', text: '订单详情' }, actions: ['afterSales'], countdown: '' })
   })
 
   it.each([
@@ -71,6 +73,17 @@ describe('order detail by status', () => {
     model.copy(delivery.waybillNo)
     model.copy(model.state.orderInfo.orderId)
     expect(test.clipboard).toEqual([delivery.waybillNo, model.state.orderInfo.orderId])
+  })
+
+  it.each([
+    ['paid with points', 3918, 3818, { deduction: '-￥100.00', paid: '￥3818' }],
+    ['paid with points worth cents', 59.8, 57.3, { deduction: '-￥2.50', paid: '￥57.3' }],
+    ['paid in full', 3918, 3918, undefined],
+    ['without an amount paid', 3918, undefined, undefined],
+  ])('an order %s shows its total, and below it what points took off and what was paid', async (_name, totalAmount, payAmount, points) => {
+    const { model } = await openDetail(order({ status: 'FINISHED', totalAmount, payAmount: payAmount as number }))
+    expect(model.state.orderInfo.totalAmount).toBe(totalAmount)
+    expect(model.view.value.points).toEqual(points)
   })
 
   it('divides a line price by its quantity without rounding', () => {

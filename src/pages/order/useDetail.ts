@@ -18,6 +18,14 @@ export function unitPrice(line: Pick<OrderLine, 'totalAmount' | 'quantity'>): nu
   return Number(line.totalAmount) / Number(line.quantity)
 }
 
+/** What points took off an order paid below its total: the deduction and the amount paid, as shown. */
+export function pointsRows(order: Partial<Pick<OrderRecord, 'totalAmount' | 'payAmount'>>): { deduction: string; paid: string } | undefined {
+  const total = Number(order.totalAmount)
+  const paid = Number(order.payAmount)
+  if (order.payAmount === undefined || !Number.isFinite(total) || !Number.isFinite(paid) || paid >= total) return undefined
+  return { deduction: `-￥${(Math.round((total - paid) * 100) / 100).toFixed(2)}`, paid: `￥${order.payAmount}` }
+}
+
 /** Order detail: one order in full, with the actions its state allows. */
 export function useDetail() {
   const state = reactive({
@@ -50,6 +58,7 @@ export function useDetail() {
     paymentRows: !paying.value,
     billLink: !paying.value && state.orderInfo.billFlag === 'Y',
     delivery: state.orderInfo.status === 'WAIT_RECEIVING',
+    points: pointsRows(state.orderInfo),
   }))
 
   function take(order: Partial<OrderRecord>): void {
