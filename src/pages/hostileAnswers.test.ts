@@ -11,7 +11,6 @@ import { useAdd } from './address/useAdd'
 import { useList as useAddressList } from './address/useList'
 import { useIndex as useCart } from './cart/useIndex'
 import { useDetail } from './goods/useDetail'
-import { placeOrder } from './goods/orderLookup'
 import { useOrder } from './goods/useOrder'
 import { useIndex as useLegacyPortal } from './index/useIndex'
 import { useCode } from './login/useCode'
@@ -232,7 +231,6 @@ let test: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers()
   test = installTestPlatform()
-  placeOrder.reset()
   addAddress.reset()
   applyForRefund.reset()
 })
@@ -297,8 +295,7 @@ describe('generated envelopes per request', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(reply, { minLength: 1, maxLength: 12 }), async (replies) => {
         test = installTestPlatform()
-        placeOrder.reset()
-        addAddress.reset()
+              addAddress.reset()
         applyForRefund.reset()
         let hung = false
         let next = 0

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { MsOrder, OrderRecord } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { ok, settle, withModal } from '@/test-support'
-import { placeOrder } from './orderLookup'
 import { useOrder } from './useOrder'
 import { API_CODES } from '@/api/apiCodes'
 
@@ -53,7 +52,9 @@ const cashier = (orderId: string) => expect.stringContaining(encodeURIComponent(
 
 beforeEach(() => {
   test = withModal(installTestPlatform())
-  placeOrder.reset()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('a retry after a lost order answer', () => {
@@ -82,19 +83,34 @@ describe('a retry after a lost order answer', () => {
   })
 
   it.each([
-    ['gets no answer', () => test.fail(API_CODES.GET_ORDER_LIST)],
-    ['is refused', () => test.answer(API_CODES.GET_ORDER_LIST, { rspCode: '9999', rspMsg: '系统繁忙' })],
-  ])('sends nothing while the lookup %s, and looks again on the next try', async (_name, arrange) => {
+    ['gets no answer', () => test.fail(API_CODES.GET_ORDER_LIST), [NO_ANSWER_MESSAGE]],
+    ['is refused', () => test.answer(API_CODES.GET_ORDER_LIST, { rspCode: '9999', rspMsg: '系统繁忙' }), ['系统繁忙']],
+  ])('sends nothing while the lookup %s, says only why, and looks again on the next try', async (_name, arrange, said) => {
     const model = await afterLostAnswer()
+    vi.useFakeTimers()
+    const before = test.toasts.length
     arrange()
     await submit(model)
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    expect(test.toasts.slice(before).map((t) => t.title)).toEqual(said)
     expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
     expect(model.state.loading).toBe(false)
+    expect(test.waiting).toBeNull()
     test.answer(API_CODES.GET_ORDER_LIST, ok([order()]))
     await submit(model)
     expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(2)
     expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
     expect(test.opened.at(-1)?.url).toEqual(cashier('O-made'))
+  })
+
+  it('belongs to its page: another checkout opened meanwhile sends its order without a lookup', async () => {
+    await afterLostAnswer()
+    test.answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O-other-page' }))
+    await submit(await openCheckout())
+    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(0)
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(2)
+    expect(test.opened.at(-1)?.url).toEqual(cashier('O-other-page'))
   })
 
   it('is not needed once an answer came: the next checkout sends its order without a lookup', async () => {

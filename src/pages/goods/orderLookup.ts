@@ -2,7 +2,7 @@
 // made is the newest unpaid one with the same lines and amounts.
 import { GET_ORDER_LIST, SUBMIT_ORDER_INFO } from '@/api/operations'
 import type { OrderRecord, SubmitOrderInput } from '@/api/records/orders'
-import { onceAfterLoss } from '@/common/lostAnswer'
+import { onceAfterLoss, type OnceAfterLoss } from '@/common/lostAnswer'
 
 /** How many of the newest unpaid orders are looked at. */
 const LOOKED_AT = 10
@@ -17,18 +17,31 @@ export function isSameOrder(record: Partial<OrderRecord>, order: SubmitOrderInpu
   return record.status === 'PAYING' && has === wanted && sameAmount(record.totalAmount, order.totalAmount) && sameAmount(record.payAmount, order.payAmount)
 }
 
+/** The server refused to list the unpaid orders; the gateway client has shown its message. */
+export class LookupRefused extends Error {
+  constructor() {
+    super('unpaid orders not listed')
+  }
+}
+
 /** The id of the order the server already made for `order`, if any; rejects when it cannot tell. */
 export async function findPlacedOrder(order: SubmitOrderInput): Promise<string | undefined> {
   const answer = await GET_ORDER_LIST({ status: 'PAYING', pageNum: 1, pageSize: LOOKED_AT })
-  if (answer.rspCode !== '0000') throw new Error('unpaid orders not listed')
+  if (answer.rspCode !== '0000') throw new LookupRefused()
   // The list comes newest first.
   const found = (answer.data ?? []).find((record) => isSameOrder(record, order))
   return found?.orderId === undefined ? undefined : String(found.orderId)
 }
 
-/** Places `order` and answers its id, or `undefined` when the server refused it (it has said why). */
-export const placeOrder = onceAfterLoss(async (order: SubmitOrderInput) => {
-  const answer = await SUBMIT_ORDER_INFO(order)
-  const orderId = answer.data?.orderId
-  return answer.rspCode === '0000' && orderId ? String(orderId) : undefined
-}, findPlacedOrder)
+/**
+ * One checkout's way to place its order: answers the order's id, or `undefined` when the server
+ * refused it (it has said why). Each checkout page has its own, so a lost answer on one page makes
+ * no other page look first.
+ */
+export function orderPlacement(): OnceAfterLoss<SubmitOrderInput, string> {
+  return onceAfterLoss(async (order: SubmitOrderInput) => {
+    const answer = await SUBMIT_ORDER_INFO(order)
+    const orderId = answer.data?.orderId
+    return answer.rspCode === '0000' && orderId ? String(orderId) : undefined
+  }, findPlacedOrder)
+}

@@ -5,7 +5,6 @@ import type { AddressRecord } from '@/api/records/addresses'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, preOrder, settle, withModal } from '@/test-support'
-import { placeOrder } from './orderLookup'
 import { useOrder } from './useOrder'
 import { EventBus } from '@/common/events'
 
@@ -43,7 +42,6 @@ async function submitWith(points: string, setup: Setup = {}) {
 
 beforeEach(() => {
   test = withModal(installTestPlatform())
-  placeOrder.reset()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -15,7 +15,7 @@ import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import { toastNoAnswer } from '@/common/feedback'
-import { placeOrder } from './orderLookup'
+import { LookupRefused, orderPlacement } from './orderLookup'
 import { usePlacedOrder } from './placedOrder'
 import { EventBus } from '@/common/events'
 import { addressList, portalShell, webHost } from '@/common/pageRoutes'
@@ -64,6 +64,7 @@ export function useOrder() {
     APP_PACKAGE_NAME,
   })
   let userRequest: Promise<UserInfo | undefined> | undefined
+  const placeOrder = orderPlacement()
   const placed = usePlacedOrder((orderId) => void platform().pages.push(cashierUrl(orderId)))
 
   /** The user's record; asked for again when an earlier request failed or was refused. */
@@ -185,10 +186,11 @@ export function useOrder() {
         placed.remember(orderId)
         placed.payAtCashier()
       },
-      () => {
+      (reason: unknown) => {
         state.loading = false
         hideLoading()
-        toastNoAnswer()
+        // A refused lookup has been shown by the gateway client; the next tap looks again.
+        if (!(reason instanceof LookupRefused)) toastNoAnswer()
       },
     )
   }
