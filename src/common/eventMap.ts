@@ -24,6 +24,8 @@ export interface EventMap {
   /** A dialog's confirmation: none from the in-app modal, the member dialog's own from it. */
   AppModalConfirm: [from?: DialogConfirm]
   AppModalCancel: []
+  /** An order was placed from the cart's pre-order: the server has removed the lines of these variants. */
+  cartOrdered: [skuIds: number[]]
 }
 
 export type EventName = keyof EventMap

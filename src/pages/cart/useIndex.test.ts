@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { cartLine, flush, ok } from '@/test-support'
+import { addressRecord, cartLine, flush, ok, preOrder } from '@/test-support'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type SentRequest, type TestPlatform } from '@/platform/testing'
 import type { CartLine } from '@/api/records/cart'
@@ -7,6 +7,7 @@ import { useModal } from '@/pages/modal/useModal'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { countTotal } from './total'
 import { useIndex, type CartEntry } from './useIndex'
+import { useOrder } from '@/pages/goods/useOrder'
 import { setSignInStarter } from '@/common/session'
 import { EventBus } from '@/common/events'
 
@@ -53,6 +54,19 @@ describe('marks', () => {
   it('starts with the number 0 as total', async () => {
     const { model } = await openCart([line()])
     expect(model.state.totalPrice).toBe(0)
+  })
+
+  it('counts the line just marked, then the next, and takes off the one unmarked', async () => {
+    const { model } = await openCart([line({ price: 19.9, quantity: 3 }), line({ price: 0.1, quantity: 1 }), line({ price: 1000, quantity: 2 })])
+    const [a, b] = model.state.list
+    model.toggle(a!)
+    expect(model.state.totalPrice).toBe('59.70')
+    model.toggle(b!)
+    expect(model.state.totalPrice).toBe('59.80')
+    model.toggle(a!)
+    expect(model.state.totalPrice).toBe('0.10')
+    expect(model.state.list.map((e) => !!e.checked)).toEqual([false, true, false])
+    expect(model.state.allChecked).toBe(false)
   })
 
   it('"全选" marks all when one is marked, then unmarks all', async () => {
@@ -311,5 +325,63 @@ describe('sign-in', () => {
     await openCart([line()])
     EventBus.emit('update.user.info', { id: 1 })
     expect(test.sent(API_CODES.GET_CAR_GOODS_LIST)).toHaveLength(1)
+  })
+})
+
+describe('after an order placed from the cart', () => {
+  /** Opens the cart of `lines`, marks the first two and goes to checkout with them. */
+  async function checkoutFromCart(lines: CartLine[]) {
+    test.models.set('pages/cart/index', useIndex).set('pages/goods/order', useOrder)
+    const [first, second] = lines
+    const ordered = [first!, second!].map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity, spuTitle: '', spec: '', thumbPics: '', salesPrice: 10, totalAmount: 10, payAmount: 10 }))
+    test
+      .answer(API_CODES.GET_CAR_GOODS_LIST, ok(lines, { total: lines.length }))
+      .answer(API_CODES.PREV_MAKE_ORDER, ok({ msOrder: preOrder({ shoppingFlag: 'Y', msOrderSpus: ordered }) }))
+      .answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true }))
+      .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 0 }))
+      .answer(API_CODES.GET_ORDER_INFO, ok([{ orderId: 'O9', status: 'PAYING' }]))
+    test.storage.set('address', addressRecord())
+    await test.pages.push('/pages/cart/index')
+    const cart = test.instances.get(test.top()!.id) as ReturnType<typeof useIndex>
+    await flush()
+    cart.toggle(cart.state.list[0]!)
+    cart.toggle(cart.state.list[1]!)
+    cart.makeOrder()
+    await flush()
+    const checkout = test.instances.get(test.top()!.id) as ReturnType<typeof useOrder>
+    await flush()
+    return { cart, checkout }
+  }
+
+  it.each([
+    ['placed: the ordered lines leave the list and the total', ok({ orderId: 'O9' }), [2], '0.00', 1],
+    ['refused: every line stays, marked as it was', { rspCode: '9999', rspMsg: '库存不足' }, [0, 1, 2], '20.00', 3],
+  ])('when the order is %s, on the cart\'s next show, without asking the server', async (_name, answer, kept, totalPrice, total) => {
+    const lines = [line({ skuId: 501 }), line({ skuId: 502 }), line({ skuId: 503 })]
+    const { cart, checkout } = await checkoutFromCart(lines)
+    test.answer(API_CODES.SUBMIT_ORDER_INFO, answer)
+    await checkout.submit()
+    await flush()
+    while (test.routes().at(-1) !== 'pages/cart/index') {
+      test.pages.back()
+      await flush()
+    }
+    expect(cart.state.list.map((e) => e.skuId)).toEqual(kept.map((i) => lines[i]!.skuId))
+    expect(cart.state).toMatchObject({ totalPrice, total })
+    expect(test.sent(API_CODES.GET_CAR_GOODS_LIST)).toHaveLength(1)
+  })
+
+  it('stays as it is after an order of goods bought at once ("N") of the same variant', async () => {
+    const { model: cart, fire } = await openCart([line({ skuId: 601 })])
+    test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({})).answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O1' }))
+    test.storage.set('preOrderInfo', preOrder({ msOrderSpus: [{ ...preOrder().msOrderSpus[0]!, skuId: 601 }] }))
+    test.storage.set('address', addressRecord())
+    const { model: checkout } = mountPage(useOrder, { platform: test, route: 'pages/goods/order' })
+    await flush()
+    await checkout.submit()
+    await flush()
+    expect(test.sent(API_CODES.SUBMIT_ORDER_INFO)).toHaveLength(1)
+    fire('show')
+    expect(cart.state.list.map((e) => e.skuId)).toEqual([601])
   })
 })

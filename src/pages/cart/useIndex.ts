@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onUnload } from '@/app/lifecycle'
+import { onLoad, onShow, onUnload } from '@/app/lifecycle'
 import { GET_CAR_GOODS_LIST, UPDATE_CAR_GOODS } from '@/api/operations'
 import type { CartLine } from '@/api/records/cart'
 import { showModal } from '@/common/modal'
@@ -42,6 +42,9 @@ export function useIndex() {
     if (!state.signedOut) fetchPage()
   })
 
+  /** Variants ordered from this cart's pre-order, dropped from the list when the cart shows again. */
+  let ordered = new Set<string>()
+
   // A one-tap sign-in happens over this page; the cart it could not show is loaded then.
   onUnload(
     EventBus.attach({
@@ -50,8 +53,22 @@ export function useIndex() {
         state.signedOut = false
         fetchPage()
       },
+      cartOrdered: (skuIds) => {
+        for (const skuId of skuIds) ordered.add(String(skuId))
+      },
     }),
   )
+
+  // The server removed the ordered lines when the order was placed: the list follows without asking.
+  onShow(() => {
+    if (!ordered.size) return
+    const gone = ordered
+    ordered = new Set()
+    const kept = state.list.filter((entry) => !gone.has(String(entry.skuId)))
+    state.total = Math.max(0, state.total - (state.list.length - kept.length))
+    state.list = kept
+    recount()
+  })
 
   /** Carts longer than one page are reached by scrolling the list to its end. */
   function onListEnd(): void {

@@ -94,6 +94,22 @@ describe('checkout', () => {
     })
   })
 
+  it.each([
+    ['nothing', '', ''],
+    ['zero', '0', ''],
+    ['the whole balance', '300', ''],
+    ['one point more than the balance', '301', '积分数不足'],
+    ['a decimal point', '2.5', '请输入正确的积分数'],
+    ['a sign', '-5', '请输入正确的积分数'],
+    ['letters', 'abc', '请输入正确的积分数'],
+  ])('notes under the points field, while it holds %s, "%s"', async (_name, points, note) => {
+    const { model } = await openCheckout()
+    model.state.useIntegral = points
+    expect(model.pointsNote.value).toBe(note)
+    model.state.useIntegral = ''
+    expect(model.pointsNote.value).toBe('')
+  })
+
   it('lets points pay the whole amount', async () => {
     const model = await submitWith('1000', { available: 5000 })
     expect(model.state.showTotalAmount).toBe(0)

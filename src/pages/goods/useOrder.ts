@@ -89,6 +89,8 @@ export function useOrder() {
     state.showTotalAmount = amountAfterPoints(Number(state.orderInfo.payAmount ?? 0), String(state.useIntegral))
   }
   watch(() => state.useIntegral, recompute, { flush: 'sync' })
+  /** Why the points in the field cannot be spent, told under the field before the submit. */
+  const pointsNote = computed(() => pointsProblem(String(state.useIntegral), state.integralData.avaliableIntegral, state.orderInfo.payAmount) ?? '')
   /** What the points entered take off the amount to pay, in yuan. */
   const deduction = computed(() => round2(Number(state.orderInfo.payAmount ?? 0) - state.showTotalAmount))
 
@@ -184,6 +186,7 @@ export function useOrder() {
         hideLoading()
         if (!orderId) return
         placed.remember(orderId)
+        if (state.orderInfo.shoppingFlag === 'Y') EventBus.emit('cartOrdered', (state.orderInfo.msOrderSpus ?? []).map((line) => line.skuId))
         placed.payAtCashier()
       },
       (reason: unknown) => {
@@ -195,5 +198,5 @@ export function useOrder() {
     )
   }
 
-  return { state, deduction, chooseAddress, submit }
+  return { state, deduction, pointsNote, chooseAddress, submit }
 }
