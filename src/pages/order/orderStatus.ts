@@ -37,9 +37,12 @@ export function statusText(status: string | undefined): string {
   return (ORDER_STATUS_TEXT as Record<string, string>)[status ?? ''] ?? ''
 }
 
-/** The tab status of a page query: absent, empty or "undefined" (and anything unknown) mean all. */
-export function tabOfQuery(state: string | undefined): OrderTab['status'] {
-  return ORDER_TABS.find((tab) => tab.status !== '' && tab.status === state)?.status ?? ''
+/**
+ * The status a page query asks for: absent, empty or "undefined" mean all; anything else is asked
+ * for as given, also a state no tab shows (a portal page may ask for "REFUND").
+ */
+export function statusOfQuery(state: string | undefined): string {
+  return state === undefined || state === 'undefined' ? '' : state
 }
 
 export type OrderAction = 'cancel' | 'pay' | 'delete' | 'confirm' | 'afterSales' | 'buyAgain'

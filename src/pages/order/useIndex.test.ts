@@ -4,6 +4,7 @@ import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/te
 import type { OrderRecord, OrderStatus } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { setSignInStarter } from '@/common/session'
+import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, openModal, settle, withModal } from '@/test-support'
 import { clockText, splitSeconds } from './countdown'
@@ -47,8 +48,10 @@ describe('order list tabs and texts', () => {
     ['undefined', ''],
     ['WAIT_RECEIVING', 'WAIT_RECEIVING'],
     ['CANCEL', 'CANCEL'],
-    ['<script>', ''],
-  ])('opened with state %s marks the tab of "%s" and asks for it', async (state, status) => {
+    // States no tab shows are asked for as given; then no tab is marked.
+    ['REFUND', 'REFUND'],
+    ['<script>', '<script>'],
+  ])('opened with state %s asks for "%s"', async (state, status) => {
     answerPages({})
     const { model } = openList(state)
     await settle()
@@ -96,22 +99,79 @@ describe('order list tabs and texts', () => {
     expect(cardActions(status)).toEqual(actions)
   })
 
-  it('signed out, opens the sign-in and asks for the tab once shown again signed in', async () => {
-    const started = vi.fn()
-    setSignInStarter(started)
-    LocalStore.remove('appToken')
+  it('shows no tab of its own for a state the tabs do not name, and leaves it for a tab tapped', async () => {
     answerPages({})
-    const { model, fire } = openList('PAYING')
-    expect(started).toHaveBeenCalledTimes(1)
-    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(0)
-    fire('show')
-    expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(0)
-    LocalStore.set('appToken', 'token-2')
-    fire('show')
-    fire('show')
+    const { model } = openList('REFUND')
     await settle()
-    expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => r.body.status)).toEqual(['PAYING'])
-    expect(model.state).toMatchObject({ current: 'PAYING', loaded: true })
+    expect(ORDER_TABS.some((tab) => tab.status === model.state.current)).toBe(false)
+    model.selectTab('PAYING')
+    await settle()
+    expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => r.body.status)).toEqual(['REFUND', 'PAYING'])
+  })
+
+  describe('signed out', () => {
+    let started: ReturnType<typeof vi.fn<() => void>>
+    beforeEach(() => {
+      started = vi.fn<() => void>()
+      setSignInStarter(started)
+      LocalStore.remove('appToken')
+      answerPages({ 'PAYING:1': listAnswer([order({ status: 'PAYING' })]), 'CANCEL:1': listAnswer([order({ status: 'CANCEL' })]) })
+    })
+
+    it('shows the sign-in block, opens the sign-in and asks for the tab once shown again signed in', async () => {
+      const { model, fire } = openList('PAYING')
+      expect(started).toHaveBeenCalledTimes(1)
+      expect(model.state).toMatchObject({ signedOut: true, failed: false, loaded: false })
+      fire('show')
+      expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(0)
+      LocalStore.set('appToken', 'token-2')
+      fire('show')
+      fire('show')
+      await settle()
+      expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => r.body.status)).toEqual(['PAYING'])
+      expect(model.state).toMatchObject({ current: 'PAYING', loaded: true, signedOut: false })
+      expect(model.state.list).toHaveLength(1)
+    })
+
+    it.each([
+      ['its button', (model: ReturnType<typeof useIndex>) => model.signIn()],
+      ['a tab tapped', (model: ReturnType<typeof useIndex>) => model.selectTab('CANCEL')],
+      ['retry', (model: ReturnType<typeof useIndex>) => model.retry()],
+    ])('starts the sign-in from %s instead of asking, and loads once signed in over the page', async (_name, act) => {
+      const { model } = openList('PAYING')
+      act(model)
+      expect(started).toHaveBeenCalledTimes(2)
+      expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(0)
+      expect(model.state.signedOut).toBe(true)
+      EventBus.emit('update.user.info', {})
+      expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(0)
+      LocalStore.set('appToken', 'token-3')
+      EventBus.emit('update.user.info', { id: 1 })
+      await settle()
+      expect(test.sent(API_CODES.GET_ORDER_LIST).map((r) => r.body.status)).toEqual([model.state.current])
+      expect(model.state).toMatchObject({ signedOut: false, loaded: true })
+      expect(model.state.list).toHaveLength(1)
+    })
+
+    it.each(['0004', '0005'])('shows the sign-in block after a list answer of %s, and the page then loads once signed in', async (code) => {
+      LocalStore.set('appToken', 'token-old')
+      const { model, fire } = openList('PAYING')
+      await settle()
+      expect(model.state.list).toHaveLength(1)
+      test.answer(API_CODES.GET_ORDER_LIST, { rspCode: code, rspMsg: '登录已失效' })
+      model.selectTab('CANCEL')
+      await settle()
+      expect(LocalStore.get('appToken')).toBe('')
+      expect(model.state).toMatchObject({ signedOut: true, failed: false, list: [] })
+      model.retry()
+      expect(started).toHaveBeenCalledTimes(1)
+      answerPages({ 'CANCEL:1': listAnswer([order({ status: 'CANCEL' })]) })
+      LocalStore.set('appToken', 'token-new')
+      fire('show')
+      await settle()
+      expect(model.state).toMatchObject({ signedOut: false, current: 'CANCEL' })
+      expect(model.state.list.map((o) => o.status)).toEqual(['CANCEL'])
+    })
   })
 
   it('shows the no-data state only once the first page is answered empty', async () => {
@@ -295,6 +355,43 @@ describe('order list actions', () => {
     expect(test.toasts.at(-1)).toMatchObject({ title: done, icon: 'success' })
     expect(model.state.list.map((o) => o.orderId)).toEqual([kept.orderId])
     expect(test.sent(API_CODES.GET_ORDER_LIST)).toHaveLength(1)
+  })
+
+  it.each([
+    ['cancel', 'PAYING', API_CODES.CANCEL_ORDER_INFO],
+    ['remove', 'CANCEL', API_CODES.DELETE_ORDER_INFO],
+  ] as const)('%s: a second "确定" while the first is busy sends nothing more', async (action, status, apiCode) => {
+    const target = order({ status })
+    const model = await listOf(target, order())
+    let release: (answer: unknown) => void = () => {}
+    test.answer(apiCode, () => new Promise((resolve) => (release = resolve)))
+    model[action](target)
+    const first = model.confirmDialog()
+    expect(model.dialog.busy).toBe(true)
+    const second = model.confirmDialog()
+    await settle()
+    expect(test.sent(apiCode)).toHaveLength(1)
+    release(ok())
+    await Promise.all([first, second])
+    await settle()
+    expect(test.sent(apiCode)).toHaveLength(1)
+    expect(test.toasts.filter((t) => t.icon === 'success')).toHaveLength(1)
+    expect(model.state.list).toHaveLength(1)
+    expect(model.dialog).toMatchObject({ show: false, busy: false })
+  })
+
+  it('a second "再次购买" while the first is busy sends nothing more', async () => {
+    const old = order()
+    const model = await listOf(old)
+    const held: Array<(answer: unknown) => void> = []
+    test.answer(API_CODES.PREV_MAKE_ORDER, () => new Promise((resolve) => held.push(resolve)))
+    const first = model.buyAgain(old)
+    const second = model.buyAgain(old)
+    await settle()
+    for (const release of held) release(ok({ msOrder: { shoppingFlag: 'N', msOrderSpus: [] } }))
+    await Promise.all([first, second])
+    expect(test.sent(API_CODES.PREV_MAKE_ORDER)).toHaveLength(1)
+    expect(test.opened.filter((o) => o.url.startsWith('/pages/goods/order'))).toHaveLength(1)
   })
 
   it.each([

@@ -1,12 +1,14 @@
 import { reactive } from 'vue'
-import { onLoad } from '@/app/lifecycle'
+import { onLoad, onShow, onUnload } from '@/app/lifecycle'
 import { APP_PACKAGE_NAME, GET_ORDER_LIST } from '@/api/operations'
 import type { OrderRecord } from '@/api/records/orders'
 import { toastNoAnswer } from '@/common/feedback'
+import { EventBus } from '@/common/events'
+import { isLogin, startSignIn } from '@/common/session'
 import { placePreOrder } from '@/pages/goods/preOrder'
 import { clockText, deadlineIn, secondsUntil, splitSeconds, usePageClock, type TimeData } from './countdown'
-import { openCashier, openDetail, openRefund, useOrderDialog, useSignedIn } from './orderActions'
-import { tabOfQuery, type OrderTab } from './orderStatus'
+import { openCashier, openDetail, openRefund, useOrderDialog } from './orderActions'
+import { statusOfQuery } from './orderStatus'
 
 export const PAGE_SIZE = 10
 
@@ -31,7 +33,8 @@ export function timeLeft(order: OrderCard): string {
 /** Order list: the user's orders by status tab, page by page, with the actions of each card. */
 export function useIndex() {
   const state = reactive({
-    current: '' as OrderTab['status'],
+    /** The status asked for: a tab's, or one given by the page's opener that no tab shows. */
+    current: '',
     pageNum: 1,
     pageSize: PAGE_SIZE,
     list: [] as OrderCard[],
@@ -42,6 +45,8 @@ export function useIndex() {
     loaded: false,
     /** The last page asked for was not given (refused or unanswered). */
     failed: false,
+    /** Nobody is signed in: the page offers the sign-in instead of the list. */
+    signedOut: false,
     /** A buy-again request is in flight. */
     loading: false,
     APP_PACKAGE_NAME,
@@ -70,7 +75,10 @@ export function useIndex() {
         if (mine !== round) return
         state.fetching = false
         state.loaded = true
-        if (String(answer.rspCode) !== '0000') return notGiven(pageNum)
+        const code = String(answer.rspCode)
+        // The gateway client has dropped the lapsed token: the list is the user's no more.
+        if (code === '0004' || code === '0005') return showSignIn()
+        if (code !== '0000') return notGiven(pageNum)
         // A new order shifts the pages: one listed already may come again on the next page.
         const shown = new Set(state.list.map((order) => order.orderId))
         const orders = (Array.isArray(answer.data) ? answer.data : []).filter((order) => !shown.has(order.orderId))
@@ -100,14 +108,16 @@ export function useIndex() {
   }
 
   function retry(): void {
+    if (!isLogin()) return signIn()
     if (state.fetching) return
     if (state.list.length === 0) selectTab(state.current)
     else nextPage()
   }
 
-  function selectTab(status: OrderTab['status']): void {
-    round++
+  function selectTab(status: string): void {
     state.current = status
+    if (!isLogin()) return signIn()
+    round++
     state.list = []
     state.total = 0
     state.pageNum = 1
@@ -116,12 +126,34 @@ export function useIndex() {
     fetchPage()
   }
 
-  const signedIn = useSignedIn()
+  /** The list is the signed-in user's: without a token the page shows the sign-in block. */
+  function showSignIn(): void {
+    round++
+    Object.assign(state, { signedOut: true, list: [], total: 0, pageNum: 1, fetching: false, failed: false, loaded: false })
+    clock.stop()
+  }
+
+  /** Starts the sign-in (one-tap first); the list loads once a token is there. */
+  function signIn(): void {
+    showSignIn()
+    startSignIn()
+  }
+
+  /** Signed in over the page or on a page above it: the list of the tab chosen loads. */
+  function resume(): void {
+    if (!state.signedOut || !isLogin()) return
+    state.signedOut = false
+    selectTab(state.current)
+  }
+
   onLoad((query) => {
-    const tab = tabOfQuery(query.state)
-    state.current = tab
-    signedIn(() => selectTab(tab))
+    state.current = statusOfQuery(query.state)
+    if (isLogin()) selectTab(state.current)
+    else signIn()
   })
+  onShow(resume)
+  // A one-tap sign-in happens over this page, which is not shown again.
+  onUnload(EventBus.attach({ 'update.user.info': resume }))
 
   /** The list was scrolled to its end: the next page, unless one is on its way or all are listed. */
   function onListEnd(): void {
@@ -150,6 +182,7 @@ export function useIndex() {
     dialog,
     selectTab,
     retry,
+    signIn,
     onListEnd,
     openDetail: (order: OrderRecord) => openDetail(order.orderId),
     pay: (order: OrderRecord) => openCashier(order.orderId),
