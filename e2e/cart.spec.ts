@@ -56,6 +56,29 @@ test.describe('cart', () => {
     for (const line of lines) await expect(checkout.getByText(line.spuName)).toBeVisible()
   })
 
+  test('the total counts the one line marked, then both, then the other alone', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    for (const [spuId, quantity] of [[884, 2], [882, 1]] as const) {
+      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
+      expect((await gateway({ apiCode: 'MS203', carts: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity }] }, token)).rspCode).toBe('0000')
+    }
+    const lines = (await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)).data!
+    const amount = (...picked: CartLineAnswer[]) => `￥${picked.reduce((sum, line) => sum + line.price * line.quantity, 0).toFixed(2)}`
+    await openApp(page, { token, route: '/pages/cart/index' })
+    const cart = topPage(page)
+    const mark = (line: CartLineAnswer) => cart.getByRole('radio', { name: line.spuName, exact: true })
+    await expect(cart.locator('.cart__line')).toHaveCount(2)
+    const [first, second] = lines as [CartLineAnswer, CartLineAnswer]
+    await mark(first).click()
+    await expect(mark(first)).toHaveAttribute('aria-checked', 'true')
+    await expect(cart.locator('.cart__sum')).toHaveText(amount(first))
+    await page.screenshot({ path: 'test-results/screens/cart-one-marked.png' })
+    await mark(second).click()
+    await expect(cart.locator('.cart__sum')).toHaveText(amount(first, second))
+    await mark(first).click()
+    await expect(cart.locator('.cart__sum')).toHaveText(amount(second))
+  })
+
   test('a quantity typed into a cleared field is taken as typed and sent once', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
     await openGoods(page, token, 884)

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test'
-import { appUrl, frameOffset, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone, wheelToEnd } from './support/app'
+import { appUrl, frameOffset, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone, wheelToEnd } from './support/app'
+import { signInOnCarrierScreen } from './support/carrier'
 
 interface Shopper {
   phone: string
@@ -20,7 +21,7 @@ async function member(): Promise<Shopper> {
 }
 
 /** Places an unpaid order of one item of a product, as checkout does, and answers its id. */
-async function placeOrder(who: Shopper, spuId = 885): Promise<string> {
+async function placeOrder(who: Shopper, spuId = 885, integral = 0): Promise<string> {
   const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
   const pre = await gateway<{ msOrder: { totalAmount: number; payAmount: number; consumeType: string } }>(
     { apiCode: 'MS221', msOrder: { shoppingFlag: 'N', msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] } },
@@ -30,7 +31,7 @@ async function placeOrder(who: Shopper, spuId = 885): Promise<string> {
   const address = await gateway<{ id: string }>({ apiCode: 'MS036' }, who.token)
   const { totalAmount, payAmount, consumeType } = pre.data!.msOrder
   const placed = await gateway<{ orderId: string }>(
-    { apiCode: 'MS222', msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount, msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }], addressId: address.data!.id } },
+    { apiCode: 'MS222', msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount: payAmount - integral / 10, ...(integral ? { integral } : {}), msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }], addressId: address.data!.id } },
     who.token,
   )
   expect(placed.rspCode).toBe('0000')
@@ -237,5 +238,72 @@ test.describe('orders', () => {
     expect(await frameOffset(page)).toBe(0)
     await expect(tab(page, '全部')).toBeInViewport()
     await expect(topPage(page).getByText('我的订单')).toBeInViewport()
+  })
+
+  test('an order paid with points shows the deduction and the amount paid under its total, and after-sales once refunded', async ({ page }) => {
+    const who = await member()
+    const orderId = await placeOrder(who, 882, 150)
+    const [listed] = (await gateway<Array<{ totalAmount: number; payAmount: number }>>({ apiCode: 'MS102', orderId }, who.token)).data!
+    expect(listed!.totalAmount - listed!.payAmount).toBeCloseTo(15, 2)
+    await sandbox(`orders/${orderId}/status`, { status: 'REFUND' })
+    await openApp(page, { token: who.token, route: `/pages/order/detail?orderId=${orderId}` })
+    const detail = topPage(page)
+    const rows = detail.locator('.order-detail__totals ~ .row').filter({ hasText: /合计|积分抵扣|实付款/ })
+    await expect(rows).toHaveText([`合计￥${listed!.totalAmount}`, '积分抵扣-￥15.00', `实付款￥${listed!.payAmount}`])
+    await expect(detail.locator('.bottom-bar').getByRole('button')).toHaveText(['退换/售后'])
+    await page.screenshot({ path: 'test-results/screens/order-detail-points.png' })
+  })
+
+  test('opened with a state no tab shows, the list asks for it as given and marks no tab', async ({ page }) => {
+    const who = await member()
+    const refunded = await placeOrder(who)
+    await sandbox(`orders/${refunded}/status`, { status: 'REFUND' })
+    const other = await placeOrder(who)
+    await openApp(page, { token: who.token, route: '/pages/order/index?state=REFUND' })
+    await expect(card(page, refunded)).toContainText('退款完成')
+    await expect(card(page, other)).toHaveCount(0)
+    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveCount(0)
+    await tab(page, '全部').click()
+    await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true')
+    await expect(card(page, other)).toBeVisible()
+  })
+
+  test('signed out, the list offers the sign-in, a tab tap opens it too, and the list loads once signed in', async ({ page }) => {
+    const phone = uniquePhone()
+    await openApp(page, { route: '/pages/order/index?state=PAYING' })
+    const carrier = page.locator('[data-standin="carrier-auth"]')
+    await expect(carrier).toBeVisible()
+    await carrier.locator('#standin-auth-view-closeButton').click()
+    await expect(carrier).toBeHidden()
+    const list = topPage(page)
+    await expect(list.getByText('您还没有登录')).toBeVisible()
+    await expect(list.getByText('加载失败，点击重试')).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/screens/order-list-signed-out.png' })
+    await tab(page, '已完成').click()
+    await expect(carrier).toBeVisible()
+    await signInOnCarrierScreen(page, phone)
+    await expect.poll(() => stored(page, 'user')).toMatchObject({ phone })
+    await expect(tab(page, '已完成')).toHaveAttribute('aria-selected', 'true')
+    await expect(list.getByText('您还没有相关订单哦～')).toBeVisible()
+    await expect(list.getByText('您还没有登录')).toHaveCount(0)
+  })
+
+  test('at 320 px the status tabs keep their full titles and scroll sideways', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    const who = await member()
+    await openApp(page, { token: who.token, route: '/pages/order/index' })
+    const row = topPage(page).getByRole('tablist')
+    await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true')
+    const fits = await row.evaluate((el) => ({
+      scrolls: el.scrollWidth > el.clientWidth,
+      clipped: [...el.querySelectorAll('[role="tab"]')].filter((t) => t.scrollWidth > t.clientWidth).length,
+    }))
+    expect(fits).toEqual({ scrolls: true, clipped: 0 })
+    await page.screenshot({ path: 'test-results/screens/order-list-320.png' })
+    await tab(page, '已取消').click()
+    await expect(tab(page, '已取消')).toHaveAttribute('aria-selected', 'true')
+    await expect(tab(page, '已取消')).toBeInViewport({ ratio: 1 })
+    await page.screenshot({ path: 'test-results/screens/order-list-320-scrolled.png' })
   })
 })

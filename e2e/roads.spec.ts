@@ -100,7 +100,7 @@ test.describe('sign-in where an account is needed', () => {
 })
 
 test.describe('the cart after an order', () => {
-  test('lines ordered from the cart stay listed until the cart is opened again, then they are gone', async ({ page }) => {
+  test('lines ordered from the cart leave it when it shows again, without asking the server', async ({ page }) => {
     const who = await member()
     for (const spuId of [884, 882]) {
       const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId }, who.token)
@@ -120,10 +120,16 @@ test.describe('the cart after an order', () => {
 
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index', 'pages/goods/order'])
+    let cartListings = 0
+    page.on('request', (request) => {
+      if (request.url().endsWith('/vrk/gateway') && (request.postDataJSON() as { apiCode?: string } | null)?.apiCode === 'MS201') cartListings++
+    })
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index'])
-    // The cart is not reloaded on return.
-    await expect(topPage(page).locator('.cart__line')).toHaveCount(2)
+    await expect(topPage(page).locator('.cart__line')).toHaveCount(0)
+    await expect(topPage(page).getByText('您还没有选购商品')).toBeVisible()
+    expect(cartListings).toBe(0)
+    await page.screenshot({ path: 'test-results/screens/cart-after-order.png' })
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail'])
     await topPage(page).locator('.goods-detail__icon', { hasText: '购物车' }).click()
