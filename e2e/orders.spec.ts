@@ -289,17 +289,19 @@ test.describe('orders', () => {
     await expect(list.getByText('您还没有登录')).toHaveCount(0)
   })
 
-  test('at 320 px the status tabs keep their full titles and scroll sideways', async ({ page }) => {
-    await page.setViewportSize({ width: 320, height: 568 })
+  test('the status tabs share the row at 375 px; at 320 px they keep their full titles and scroll sideways', async ({ page }) => {
     const who = await member()
     await openApp(page, { token: who.token, route: '/pages/order/index' })
     const row = topPage(page).getByRole('tablist')
     await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true')
-    const fits = await row.evaluate((el) => ({
-      scrolls: el.scrollWidth > el.clientWidth,
-      clipped: [...el.querySelectorAll('[role="tab"]')].filter((t) => t.scrollWidth > t.clientWidth).length,
-    }))
-    expect(fits).toEqual({ scrolls: true, clipped: 0 })
+    const fit = () =>
+      row.evaluate((el) => ({
+        scrolls: el.scrollWidth > el.clientWidth,
+        clipped: [...el.querySelectorAll('[role="tab"]')].filter((t) => t.scrollWidth > t.clientWidth).length,
+      }))
+    expect(await fit()).toEqual({ scrolls: false, clipped: 0 })
+    await page.setViewportSize({ width: 320, height: 568 })
+    await expect.poll(fit).toEqual({ scrolls: true, clipped: 0 })
     await page.screenshot({ path: 'test-results/screens/order-list-320.png' })
     await tab(page, '已取消').click()
     await expect(tab(page, '已取消')).toHaveAttribute('aria-selected', 'true')
