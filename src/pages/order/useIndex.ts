@@ -146,11 +146,7 @@ export function useIndex() {
     selectTab(state.current)
   }
 
-  onLoad((query) => {
-    state.current = statusOfQuery(query.state)
-    if (isLogin()) selectTab(state.current)
-    else signIn()
-  })
+  onLoad((query) => selectTab(statusOfQuery(query.state)))
   onShow(resume)
   // A one-tap sign-in happens over this page, which is not shown again.
   onUnload(EventBus.attach({ 'update.user.info': resume }))
