@@ -58,6 +58,56 @@ test('an order whose answer came too late is the one the retry pays: no second o
   expect(await sandbox<Array<unknown>>(`orders?phone=${who.phone}`)).toHaveLength(1)
 })
 
+/** Keeps the text of every toast the app shows from now on, for the test to read. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.matches('.app-toast, .app-toast *')) seen.push(node.closest('.app-toast')!.textContent ?? '')
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+}
+
+test('after a lost order answer, a refused lookup says only the server\'s word, and the next tap looks again and pays the order made', async ({ page }) => {
+  const who = await member()
+  const saved = await gateway({ apiCode: 'MS032', address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '超时路 2 号', isDefault: 'Y' } }, who.token)
+  expect(saved.rspCode).toBe('0000')
+  await page.clock.install()
+  const { reached } = await holdFirstAnswer(page, 'MS222')
+  await openApp(page, { token: who.token, route: '/pages/goods/detail?id=882' })
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  await expect(topPage(page).locator('.checkout .address')).toContainText('超时路 2 号')
+  const submit = topPage(page).getByRole('button', { name: '提交订单' })
+  await submit.click()
+  await reached
+  await page.clock.fastForward(TIME_OUT_PASSED)
+  await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+
+  let lookups = 0
+  await page.route('**/vrk/gateway', async (route: Route) => {
+    if ((route.request().postDataJSON() as { apiCode?: string } | null)?.apiCode !== 'MS101' || lookups++ > 0) return route.fallback()
+    await route.fulfill({ json: { rspCode: '9999', rspMsg: '系统繁忙，请稍后再试' } })
+  })
+  await page.clock.fastForward(2000)
+  const toasts = await recordToasts(page)
+  await submit.click()
+  await expect(toast(page)).toHaveText('系统繁忙，请稍后再试')
+  await page.clock.fastForward(2000)
+  expect(await toasts()).toEqual(['系统繁忙，请稍后再试'])
+  expect(await sandbox<Array<unknown>>(`orders?phone=${who.phone}`)).toHaveLength(1)
+
+  await submit.click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order', 'pages/webview/web'])
+  expect(lookups).toBe(2)
+  const made = await sandbox<Array<{ orderId: string }>>(`orders?phone=${who.phone}`)
+  expect(made).toHaveLength(1)
+  expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain(`cashier?orderId=${made[0]!.orderId}`)
+})
+
 test('an address whose answer came too late is confirmed on the retry: no second address', async ({ page }) => {
   const who = await member()
   await page.clock.install()
