@@ -7,8 +7,8 @@
 // answers produced later go to the target current when they are ready, not to the view that asked.
 import type { PortalView, WebMessage } from '@/platform/types'
 import type { ActionName, BridgeActions, PageFunctionName } from '@/platform/portalWire'
-import { pageCall } from '@/platform/portalWire'
 import { fieldRecord } from './fieldText'
+import { callPage } from './pageCall'
 
 /** A posted message, read: the action's name and its data record. */
 export interface BridgeMessage {
@@ -173,7 +173,7 @@ export function createBridge(options: BridgeOptions): Bridge {
 
   const bridge: Bridge = {
     answer(name, arg) {
-      current?.evalJS(pageCall(name, arg))
+      callPage(current, name, arg)
     },
     target: () => current,
     receive(event, context = {}) {
