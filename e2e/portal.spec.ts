@@ -105,6 +105,8 @@ test.describe('portal shell', () => {
     expect(await stored(page, 'webPath')).toBe(`${portalUrl()}installment`)
     // The front tab went back to its start page.
     await expect(tabFrame(page).locator('#page-title')).toHaveText('首页')
+    await expect(page.locator('.app-waiting')).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/portal-tab-control.png' })
   })
 
   test('"logout" from a portal page removes the token and relaunches the shell', async ({ page }) => {
