@@ -257,4 +257,13 @@ describe('a bridge whose action table is fetched with the first message', () => 
     send(bridge, { action: 'getAppStore' })
     expect(tabs.first.calls).toEqual(['getAppStore("YYB")'])
   })
+
+  it('fetches nothing for a "jumpPage" it drops, yet takes its target', () => {
+    const host = view('host')
+    const table = gate<ActionTable>()
+    const bridge = createBridge({ actions: onDemand(table.load) })
+    send(bridge, { action: 'jumpPage', data: { jumpUrl: '/credit-facilities' } }, { view: host, blockJump: true })
+    expect(table.fetches).toEqual([])
+    expect(bridge.target()).toBe(host)
+  })
 })

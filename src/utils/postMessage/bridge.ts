@@ -62,7 +62,7 @@ export interface BridgeOptions {
    * when `view` is absent); undefined leaves the target to the message's own view or as it was.
    */
   defaultTarget?(): { view: PortalView | undefined } | undefined
-  /** Called with every message that names an action, when its turn comes. */
+  /** Called with every message that names an action, when its turn comes (a dropped "jumpPage" at once). */
   trace?(message: BridgeMessage): void
   /** Called instead of an action whose code could not be fetched (no network). */
   unavailable?(message: BridgeMessage): void
@@ -85,7 +85,6 @@ type AnyEntry = AnyAction | Fetched<AnyAction>
 
 interface Arrival {
   message: BridgeMessage
-  context: DispatchContext
   /** The answer target taken when the message arrived. */
   target: PortalView | undefined
   /** What has been fetched for it once already: a failed fetch is not waited for twice. */
@@ -111,13 +110,18 @@ export function createBridge(options: BridgeOptions): Bridge {
     return Object.hasOwn(actions, action) ? (actions[action as ActionName] as AnyEntry | undefined) : undefined
   }
 
-  /** What the first message needs: its action, nothing, code still to fetch, or code that failed. */
+  /** The code a message waits for, or, when it was fetched for it once already and is not there, no code at all. */
+  function need(head: Arrival, code: Fetched<unknown>): Fetched<unknown> | 'unavailable' {
+    return head.fetched.has(code) ? 'unavailable' : code
+  }
+
+  /** What the first message needs: its action, nothing (no such action), code to fetch, or code that failed. */
   function stepOf(head: Arrival): AnyAction | undefined | Fetched<unknown> | 'unavailable' {
     const actions = table.loaded()
-    const entry = actions ? entryOf(actions, head.message.action) : undefined
-    const code: Fetched<unknown> | undefined = !actions ? table : entry && typeof entry !== 'function' && !entry.loaded() ? entry : undefined
-    if (code) return head.fetched.has(code) ? 'unavailable' : code
-    return typeof entry === 'function' ? entry : entry?.loaded()
+    if (!actions) return need(head, table)
+    const entry = entryOf(actions, head.message.action)
+    if (entry === undefined || typeof entry === 'function') return entry
+    return entry.loaded() ?? need(head, entry)
   }
 
   function perform({ message, target }: Arrival, action: AnyAction): void {
@@ -167,7 +171,7 @@ export function createBridge(options: BridgeOptions): Bridge {
       }
       queue.shift()
       options.trace?.(head.message)
-      if (step && !(head.context.blockJump && head.message.action === 'jumpPage')) run(head, step, later)
+      if (step) run(head, step, later)
     }
   }
 
@@ -184,7 +188,11 @@ export function createBridge(options: BridgeOptions): Bridge {
       if (context.view) current = context.view
       arrivals++
       if (!message.action) return
-      queue.push({ message, context, target: current, fetched: new Set() })
+      if (context.blockJump && message.action === 'jumpPage') {
+        options.trace?.(message)
+        return
+      }
+      queue.push({ message, target: current, fetched: new Set() })
       drain(false)
     },
   }
