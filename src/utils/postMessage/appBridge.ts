@@ -17,7 +17,8 @@ export const appBridge = createBridge({
     const webPath = fieldText(LocalStore.get('webPath'))
     return webPath ? { view: platform().webviews.getById(webPath) } : undefined
   },
-  // A message's turn comes once the dispatcher is there.
+  // The log is the dispatcher's: a message's turn comes once it is there (only a "jumpPage" the
+  // web page host drops before then goes unlogged).
   trace: (message) => dispatcher.loaded()?.trace(message),
   unavailable: toastNoAnswer,
 })

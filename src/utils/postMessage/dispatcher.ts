@@ -1,7 +1,7 @@
 // The app's bridge actions: every action a portal page may post, fetched with the first message
 // (appBridge.ts holds the answer target and the queue).
 import { platform } from '@/platform'
-import { BACK_CALL } from '@/platform/portalWire'
+import { BACK_CALL, type ActionName } from '@/platform/portalWire'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
 import { getAppStore, getAppVersion, getUserInfo } from '@/common/session'
@@ -11,7 +11,6 @@ import { onDemand } from '@/platform/onDemand'
 import { maskPersonal } from '@/platform/maskPersonal'
 import { settings } from '@/api/env'
 import type { Action, ActionTable, AnswerTarget, BridgeMessage, Fetched } from './bridge'
-import type { ActionName } from '@/platform/portalWire'
 import { fieldRecord, fieldText as text } from './fieldText'
 
 const SHELL_ROUTE = PAGE_PATHS.portalShell.slice(1)
