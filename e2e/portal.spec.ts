@@ -91,6 +91,24 @@ test.describe('portal shell', () => {
     await expect(tabView(page)).toHaveCSS('bottom', '50px')
   })
 
+  test('after the native tab shell has been opened and closed, a portal "tabBarController" still switches the portal tab', async ({ page }) => {
+    await openApp(page)
+    const bridge = await openBridgeInTab(page)
+    await bridge.locator('#native-home').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/tabbar/index'])
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+
+    await bridge.locator('#act-tabBarController').click()
+    await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('分期')
+    await expect(tabView(page, 'installment')).toBeVisible()
+    expect(await stored(page, 'webPath')).toBe(`${portalUrl()}installment`)
+    // The front tab went back to its start page.
+    await expect(tabFrame(page).locator('#page-title')).toHaveText('首页')
+    await expect(page.locator('.app-waiting')).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/portal-tab-control.png' })
+  })
+
   test('"logout" from a portal page removes the token and relaunches the shell', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
     await openApp(page, { token })

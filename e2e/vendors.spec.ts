@@ -113,6 +113,9 @@ test.describe('one-tap sign-in', () => {
 
 test.describe('identity capture', () => {
   test('the credit page reads the card front and back and verifies the face', async ({ page }) => {
+    // The served build's debug output is on: it must show the messages, but nothing that names the person.
+    const logged: Array<Promise<string>> = []
+    page.on('console', (message) => logged.push(Promise.all(message.args().map((arg) => arg.jsonValue())).then(JSON.stringify, () => '')))
     await openApp(page, { token: await signInByApi(uniquePhone()) })
     await page.locator('.portal-shell__tabbar').getByText('分期').click()
     const portal = tabFrame(page, 'installment')
@@ -143,6 +146,13 @@ test.describe('identity capture', () => {
     await faceCheck(page).locator('#standin-face-pass').click()
     await expect(portal.locator('#credit-face-result')).toHaveText('人脸识别通过')
     await expect(portal.locator('#credit-step')).toHaveAttribute('data-step', 'FINISH')
+
+    const lines = await Promise.all(logged)
+    expect(lines.filter((line) => line.includes('监听web-view消息') && line.includes('motion'))).toHaveLength(1)
+    expect(lines.filter((line) => line.includes('[人脸验证]')).length).toBeGreaterThan(0)
+    for (const personal of ['李明', '440305199003071236', '广东省深圳市', '19900307', '92.35']) {
+      expect(lines.filter((line) => line.includes(personal))).toEqual([])
+    }
   })
 })
 

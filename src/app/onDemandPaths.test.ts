@@ -39,6 +39,10 @@ async function fresh(offline?: string) {
   return { test, front: front as typeof front & { calls: string[] }, globalData, AppHelpers, request, startSignIn }
 }
 
+function signIn(test: { storage: { set(key: string, value: unknown): void } }): void {
+  test.storage.set('appToken', 'tok-1')
+}
+
 describe('portal messages that come before the dispatcher is there', () => {
   it('are handed on once it has arrived, each once, in the order they came', async () => {
     const { test, front, globalData } = await fresh()
@@ -51,6 +55,36 @@ describe('portal messages that come before the dispatcher is there', () => {
     await settle()
     expect(front.calls).toHaveLength(2)
     expect(test.opened).toEqual([{ how: 'push', url: '/pages/cart/index' }])
+  })
+
+  it('answer into the tab each came from, though the shell switched tabs before the dispatcher arrived', async () => {
+    const { test, front, globalData } = await fresh()
+    const other = test.webviews.create('http://portal.test/my', 'http://portal.test/my', {}) as typeof front
+    globalData.onMessage?.()
+    signIn(test)
+    test.postFromPage({ action: 'getAppChannel' }, front)
+    test.postFromPage({ action: 'getKeyLoginResponse' }, front)
+    // A tap on the second tab, as the shell records it.
+    test.storage.set('webPath', 'http://portal.test/my')
+    test.postFromPage({ action: 'getAppStore' }, other)
+    expect(front.calls).toEqual([])
+    await vi.waitFor(() => expect(other.calls).toEqual(['getAppStore("YYB")']))
+    expect(front.calls).toEqual(['getAppChannel("")', 'oneKeyLoginResponse("tok-1")'])
+  })
+
+  it('send an answer produced later to the tab in front when it is ready', async () => {
+    const { test, front, globalData } = await fresh()
+    const other = test.webviews.create('http://portal.test/my', 'http://portal.test/my', {}) as typeof front
+    globalData.onMessage?.()
+    let readContacts: (contacts: never[]) => void = () => {}
+    test.device.readContacts = () => new Promise((resolve) => (readContacts = resolve))
+    test.postFromPage({ action: 'getPhoneInfo' }, front)
+    test.storage.set('webPath', 'http://portal.test/my')
+    test.postFromPage({ action: 'getAppStore' }, other)
+    await vi.waitFor(() => expect(other.calls).toEqual(['getAppStore("YYB")']))
+    readContacts([])
+    await vi.waitFor(() => expect(other.calls).toEqual(['getAppStore("YYB")', 'getPhoneInfo("[]")']))
+    expect(front.calls).toEqual([])
   })
 
   it('tell the user when the dispatcher cannot be fetched', async () => {

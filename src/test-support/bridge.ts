@@ -4,17 +4,17 @@ import { platform } from '@/platform'
 import type { PortalView } from '@/platform/types'
 import { createBridge, type Bridge } from '@/utils/postMessage/bridge'
 
-const NO_ACTION = { action: '', data: {} }
+const NO_ACTION = { detail: { data: [{ action: '' }] } }
 
 export function aimBridge(bridge: Bridge, view: PortalView | undefined): void {
   if (view) {
-    bridge.dispatch(NO_ACTION, { view })
+    bridge.receive(NO_ACTION, { view })
     return
   }
   const storage = platform().storage
   const kept = storage.get('webPath')
   storage.set('webPath', 'a view that is not open')
-  bridge.dispatch(NO_ACTION)
+  bridge.receive(NO_ACTION)
   if (kept) storage.set('webPath', kept)
   else storage.remove('webPath')
 }

@@ -23,7 +23,7 @@ import {
   type CardSide,
 } from '@/utils/postMessage/identity'
 import { openCodeSignIn } from '@/utils/postMessage/oneTap'
-import { createBridge, deliver, type ActionTable } from '@/utils/postMessage/bridge'
+import { bridgeEvent, createBridge, type ActionTable } from '@/utils/postMessage/bridge'
 import { fieldText as text } from '@/utils/postMessage/fieldText'
 import { callPage } from '@/utils/postMessage/pageCall'
 import type { PageFunctionName } from '@/platform/portalWire'
@@ -80,7 +80,8 @@ export function useIndex() {
     const trusted = originOf(url)
     const created = platform().webviews.createInPage(url, LEGACY_VIEW, { trustedOrigin: trusted })
     created.onMessage((message, origin) => {
-      if (origin === trusted) deliver(bridge, message, { view: created })
+      const event = origin === trusted ? bridgeEvent(message) : undefined
+      if (event) bridge.receive(event, { view: created })
     })
     view.value = created
   }

@@ -13,6 +13,7 @@ import { getAppVersion, hideLoading, showLoading } from '@/common/session'
 import { LocalStore } from '@/common/store'
 import type { PageQuery } from '@/platform/types'
 import { tabEntries } from '@/pages/webview/tabList'
+import { claimShellEvents } from '@/pages/webview/shellEvents'
 import { listOf, recordOf } from './contentLife'
 import { otherFormOf, pagePathOfRoute, SHELL_PAGE, tabRowOf } from './tabTable'
 
@@ -114,8 +115,9 @@ export function useIndex() {
   const detach: Array<() => void> = []
 
   onLoad((query) => {
-    // The newest shell takes the event over from every earlier listener, the portal shell's too.
-    detach.push(EventBus.attach({ tabBarController }, { replace: true }))
+    // The newest open shell has the event, taken from the portal shell too, which gets it back
+    // when this shell closes.
+    detach.push(claimShellEvents({ tabBarController }))
     detach.push(EventBus.attach({ 'update.user.info': (user) => void (state.userInfo = recordOf<UserInfo>(user)) }))
     getList(query)
     getAppConfig()

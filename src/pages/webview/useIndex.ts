@@ -6,7 +6,6 @@ import type { PortalViewStyle } from '@/platform/types'
 import { onLoad, onShow, onUnload } from '@/app/lifecycle'
 import { GETTABBARLIST } from '@/api/operations'
 import type { TabItem } from '@/api/records/config'
-import { EventBus } from '@/common/events'
 import { throttle } from '@/common/format'
 import { LocalStore } from '@/common/store'
 import { getAppVersion, getWebviewUrl, hideLoading, showLoading, updateAppVersion } from '@/common/session'
@@ -16,6 +15,7 @@ import { globalData } from '@/app/app'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { fieldText as text } from '@/utils/postMessage/fieldText'
 import { tabEntries } from './tabList'
+import { claimShellEvents } from './shellEvents'
 import { PAGE_PATHS } from '@/common/pageRoutes'
 
 const TAB_BAR_BOTTOM = '50px'
@@ -172,8 +172,8 @@ export function useIndex() {
   onLoad((query) => {
     // The application object holds the one message intake; the shell's tabs answer by "webPath".
     globalData.onMessage?.()
-    // The newest shell's handlers replace every earlier listener of these events.
-    detachEvents = EventBus.attach({ tabBarController, jumpPage, updateToken, reloadUrl }, { replace: true })
+    // The newest open shell has these events; they come back here when a later shell closes.
+    detachEvents = claimShellEvents({ tabBarController, jumpPage, updateToken, reloadUrl })
     if (query.url) state.queryUrl = query.url
     upgrade.load().then(({ checkUpdateOnce }) => checkUpdateOnce(), () => undefined)
   })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flush } from '@/test-support'
 import { installTestPlatform, mountPage, type TestInPageView, type TestPlatform } from '@/platform/testing'
 import { settings } from '@/api/env'
 import { EventBus } from '@/common/events'
@@ -44,29 +45,34 @@ describe('the web page host', () => {
     expect(view.calls).toEqual(calls)
   })
 
-  it('hands portal messages to the bridge with its own view as the answer target', () => {
+  it('hands portal messages to the bridge with its own view as the answer target', async () => {
     const { view } = openHost({ url: `${PORTAL}cashier` })
     view.post({ action: 'getAppStore' })
+    await flush()
     expect(view.calls).toEqual(['getAppStore("YYB")'])
   })
 
-  it('drops messages from pages of any other origin, so they never reach an action or the token', () => {
+  it('drops messages from pages of any other origin, so they never reach an action or the token', async () => {
     test.storage.set('appToken', 'tok-1')
     const { view } = openHost({ url: 'https://elsewhere.test/pay' })
     view.post({ action: 'getKeyLoginResponse' }, 'https://elsewhere.test')
     view.post({ action: 'logout' }, 'https://elsewhere.test')
     view.post({ action: 'myCart' }, 'http://portal.test:5172')
+    await flush()
     expect(view.calls).toEqual([])
     expect(test.opened).toEqual([])
     expect(test.storage.get('appToken')).toBe('tok-1')
   })
 
-  it('ignores "jumpPage" from its page: no tab bar change', () => {
+  it('ignores "jumpPage" from its page: no tab bar change', async () => {
     const heard: unknown[] = []
     EventBus.on('jumpPage', (route) => heard.push(route))
     const { view } = openHost({ url: `${PORTAL}credit` })
     view.post({ action: 'jumpPage', data: { jumpUrl: '/credit-facilities' } })
+    view.post({ action: 'myCart' })
+    await flush()
     expect(heard).toEqual([])
+    expect(test.opened).toEqual([{ how: 'push', url: '/pages/cart/index' }])
   })
 
   it.each([

@@ -6,8 +6,8 @@ import type { InPageView } from '@/platform/types'
 import { onLoad, onReady, onUnload } from '@/app/lifecycle'
 import { LocalStore } from '@/common/store'
 import { allowWebAddress } from '@/common/webAddress'
-import { appBridge } from '@/utils/postMessage/dispatcher'
-import { deliver } from '@/utils/postMessage/bridge'
+import { onPostMessage } from '@/utils/postMessage'
+import { bridgeEvent } from '@/utils/postMessage/bridge'
 import { callPage } from '@/utils/postMessage/pageCall'
 import { isPortalPage, portalOrigin } from '@/utils/postMessage/portal'
 import { PAGE_PATHS } from '@/common/pageRoutes'
@@ -34,7 +34,8 @@ export function useWeb() {
     })
     // A page of any other origin (an outside page, or one the portal page led to) is not served.
     created.onMessage((message, origin) => {
-      if (origin === trusted) deliver(appBridge, message, { view: created, blockJump: true })
+      const event = origin === trusted ? bridgeEvent(message) : undefined
+      if (event) onPostMessage(event, created, true)
     })
     view.value = created
   })

@@ -2,6 +2,7 @@
 // each is a tiny Vue app of its own, drawn over the app in a container of its own. A screen's code
 // loads when it first opens, so none of it weighs on the app's first screen.
 import { createApp, type App, type Component } from 'vue'
+import { maskPersonal } from '../maskPersonal'
 import { platformSettings } from '../settings'
 import './standins.css'
 
@@ -48,9 +49,9 @@ export function openScreen(load: ScreenLoader, props: Record<string, unknown>, o
   }
 }
 
-/** Vendor debug output: the console only, and never in the release build. */
+/** Vendor debug output: the console only, never in the release build, and never what names a person. */
 export function vendorLog(vendor: string, ...details: unknown[]): void {
-  if (platformSettings().debugLog) console.debug(`[${vendor}]`, ...details)
+  if (platformSettings().debugLog) console.debug(`[${vendor}]`, ...details.map(maskPersonal))
 }
 
 /** A switch kept in the browser's storage, so a tester can change a stand-in's behaviour. */

@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
+import { onDemand } from '@/platform/onDemand'
 import type { PortalView } from '@/platform/types'
-import { createBridge, deliver, onDemandAction, readBridgeMessage, type Action } from './bridge'
+import { onDemandAction } from './dispatcher'
+import { bridgeEvent, createBridge, readBridgeMessage, type Action, type ActionTable, type Bridge, type BridgeMessage, type DispatchContext } from './bridge'
 import { fieldText } from './fieldText'
 
 function view(id: string): PortalView & { calls: string[] } {
   const calls: string[] = []
   return { id, url: id, calls, evalJS: (code: string) => void calls.push(code) } as unknown as PortalView & { calls: string[] }
+}
+
+/** Posts one message to the bridge, as a portal page would. */
+function send(bridge: Bridge, message: Partial<BridgeMessage>, context?: DispatchContext): void {
+  bridge.receive({ detail: { data: [message] } }, context)
 }
 
 describe('fieldText', () => {
@@ -45,8 +52,8 @@ describe('a bridge', () => {
     const second = view('second')
     const later: Array<() => void> = []
     const bridge = createBridge({ actions: { getAppStore: (_d, b) => void later.push(() => b.answer('getAppStore', 'YYB')) } })
-    bridge.dispatch({ action: 'getAppStore', data: {} }, { view: first })
-    bridge.dispatch({ action: '', data: {} }, { view: second })
+    send(bridge, { action: 'getAppStore', data: {} }, { view: first })
+    send(bridge, { action: '', data: {} }, { view: second })
     later.forEach((run) => run())
     expect([first.calls, second.calls]).toEqual([[], ['getAppStore("YYB")']])
   })
@@ -55,13 +62,13 @@ describe('a bridge', () => {
     const tab = view('tab')
     let fallback: { view: PortalView | undefined } | undefined = { view: tab }
     const bridge = createBridge({ actions: {}, defaultTarget: () => fallback })
-    bridge.dispatch({ action: '', data: {} })
+    send(bridge, { action: '', data: {} })
     expect(bridge.target()).toBe(tab)
     fallback = undefined
-    bridge.dispatch({ action: '', data: {} })
+    send(bridge, { action: '', data: {} })
     expect(bridge.target()).toBe(tab)
     fallback = { view: undefined }
-    bridge.dispatch({ action: '', data: {} })
+    send(bridge, { action: '', data: {} })
     expect(bridge.target()).toBeUndefined()
   })
 
@@ -69,9 +76,9 @@ describe('a bridge', () => {
     const myCart = vi.fn()
     const bridge = createBridge({ actions: { myCart } })
     for (const action of ['toString', '__proto__', 'constructor', 'hasOwnProperty', 'afterSales']) {
-      expect(() => bridge.dispatch({ action, data: {} })).not.toThrow()
+      expect(() => send(bridge, { action, data: {} })).not.toThrow()
     }
-    bridge.dispatch({ action: 'myCart', data: { x: 1 } })
+    send(bridge, { action: 'myCart', data: { x: 1 } })
     expect(myCart).toHaveBeenCalledExactlyOnceWith({ x: 1 }, bridge)
   })
 
@@ -79,17 +86,22 @@ describe('a bridge', () => {
     const jumpPage = vi.fn()
     const host = view('host')
     const bridge = createBridge({ actions: { jumpPage } })
-    bridge.dispatch({ action: 'jumpPage', data: {} }, { view: host, blockJump: true })
+    send(bridge, { action: 'jumpPage', data: {} }, { view: host, blockJump: true })
     expect(jumpPage).not.toHaveBeenCalled()
     expect(bridge.target()).toBe(host)
   })
 
-  it('is reached from a platform message by one adapter, which ignores other messages', () => {
+  it('reads a platform message as a bridge event only when it is a "postMessage"', () => {
+    expect(bridgeEvent({ name: 'postMessage', arg: { action: 'myCart' } })).toEqual({ detail: { data: [{ action: 'myCart' }] } })
+    expect(bridgeEvent({ name: 'postMessage', arg: undefined })).toEqual({ detail: { data: [{}] } })
+    expect(bridgeEvent({ name: 'other', arg: { action: 'myCart' } } as never)).toBeUndefined()
+  })
+
+  it('acts on the first posted object of an event only, and on none when there is none', () => {
     const myCart = vi.fn()
     const bridge = createBridge({ actions: { myCart } })
-    deliver(bridge, { name: 'postMessage', arg: { action: 'myCart' } })
-    deliver(bridge, { name: 'other', arg: { action: 'myCart' } } as never)
-    deliver(bridge, { name: 'postMessage', arg: undefined })
+    bridge.receive({ detail: { data: [{ action: 'myCart' }, { action: 'myCart' }] } })
+    for (const event of [{}, { detail: {} }, { detail: { data: [] } }, { detail: { data: ['myCart'] } }]) bridge.receive(event)
     expect(myCart).toHaveBeenCalledOnce()
   })
 })
@@ -120,8 +132,8 @@ describe('a bridge with actions fetched on first use', () => {
     const unavailable = vi.fn()
     const bridge = createBridge({
       actions: {
-        // Fetched: answers at once, into the target current when it runs.
-        getAppStore: onDemandAction(module.load, (m) => m.answerNow),
+        // Fetched: answers at once, into the target its message took when it arrived.
+        getAppStore: onDemandAction(onDemand(module.load), (m) => m.answerNow),
         myCart: (data) => void log.push(`myCart ${String(data.n)}`),
       },
       unavailable,
@@ -139,22 +151,42 @@ describe('a bridge with actions fetched on first use', () => {
     const { log, module, bridge, fetched } = setUp()
     const first = view('first')
     const second = view('second')
-    bridge.dispatch({ action: 'getAppStore', data: { n: 1 } }, { view: first })
-    bridge.dispatch({ action: 'myCart', data: { n: 2 } }, { view: second })
-    bridge.dispatch({ action: 'getAppStore', data: { n: 3 } }, { view: second })
+    send(bridge, { action: 'getAppStore', data: { n: 1 } }, { view: first })
+    send(bridge, { action: 'myCart', data: { n: 2 } }, { view: second })
+    send(bridge, { action: 'getAppStore', data: { n: 3 } }, { view: second })
     expect(log).toEqual([])
-    // The target moves only as the messages run: the second view has not taken it yet.
-    expect(bridge.target()).toBeUndefined()
+    // Each message takes the target as it arrives, though its action waits.
+    expect(bridge.target()).toBe(second)
 
     module.open(fetched)
     await turn()
     expect(log).toEqual(['getAppStore 1', 'myCart 2', 'getAppStore 3'])
-    // Each answer went to the view current when its message ran.
+    // Each answer went to the view its message came from.
     expect([first.calls, second.calls]).toEqual([['getAppStore("YYB")'], ['getAppStore("YYB")']])
     expect(module.fetches).toHaveLength(1)
 
-    bridge.dispatch({ action: 'getAppStore', data: { n: 4 } }, { view: first })
+    send(bridge, { action: 'getAppStore', data: { n: 4 } }, { view: first })
     expect(log).toEqual(['getAppStore 1', 'myCart 2', 'getAppStore 3', 'getAppStore 4'])
+  })
+
+  it('sends an answer produced later to the target current then, though the message behind it still waits', async () => {
+    const { module, fetched } = setUp()
+    const first = view('first')
+    const second = view('second')
+    const later: Array<() => void> = []
+    const pending = createBridge({
+      actions: {
+        getPhoneInfo: (_d, b) => void later.push(() => b.answer('getPhoneInfo')),
+        getAppStore: onDemandAction(onDemand(module.load), (m) => m.answerNow),
+      },
+    })
+    send(pending, { action: 'getPhoneInfo' }, { view: first })
+    send(pending, { action: 'getAppStore' }, { view: second })
+    later.forEach((run) => run())
+    expect([first.calls, second.calls]).toEqual([[], ['getPhoneInfo()']])
+    module.open(fetched)
+    await turn()
+    expect(second.calls).toEqual(['getPhoneInfo()', 'getAppStore("YYB")'])
   })
 
   it('answers a message whose code cannot be fetched as unavailable, once, goes on with the rest, and fetches again next time', async () => {
@@ -163,14 +195,14 @@ describe('a bridge with actions fetched on first use', () => {
     process.on('unhandledRejection', onUnhandled)
     try {
       const { log, module, unavailable, bridge, fetched } = setUp()
-      bridge.dispatch({ action: 'getAppStore', data: { n: 1 } })
-      bridge.dispatch({ action: 'myCart', data: { n: 2 } })
+      send(bridge, { action: 'getAppStore', data: { n: 1 } })
+      send(bridge, { action: 'myCart', data: { n: 2 } })
       module.fail(new Error('offline'))
       await turn()
       expect(unavailable).toHaveBeenCalledExactlyOnceWith({ action: 'getAppStore', data: { n: 1 } })
       expect(log).toEqual(['myCart 2'])
 
-      bridge.dispatch({ action: 'getAppStore', data: { n: 3 } })
+      send(bridge, { action: 'getAppStore', data: { n: 3 } })
       expect(module.fetches).toHaveLength(2)
       module.open(fetched)
       await turn()
@@ -187,8 +219,8 @@ describe('a bridge with actions fetched on first use', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       const { log, module, bridge } = setUp()
-      bridge.dispatch({ action: 'getAppStore', data: {} })
-      bridge.dispatch({ action: 'myCart', data: { n: 2 } })
+      send(bridge, { action: 'getAppStore', data: {} })
+      send(bridge, { action: 'myCart', data: { n: 2 } })
       module.open({ answerNow: () => { throw new Error('broken action') } })
       await turn()
       expect(log).toEqual(['myCart 2'])
@@ -197,5 +229,41 @@ describe('a bridge with actions fetched on first use', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a bridge whose action table is fetched with the first message', () => {
+  it('takes each target as the message arrives, runs the messages in order once the table is there, and fetches it again after a failure', async () => {
+    const tabs = { first: view('first'), second: view('second') }
+    let front: PortalView = tabs.first
+    const table = gate<ActionTable>()
+    const unavailable = vi.fn()
+    const bridge = createBridge({ actions: onDemand(table.load), defaultTarget: () => ({ view: front }), unavailable })
+    const actions: ActionTable = { getAppStore: (_d, b) => b.answer('getAppStore', 'YYB'), getAppChannel: (_d, b) => b.answer('getAppChannel', 'A') }
+
+    send(bridge, { action: 'getAppStore' })
+    front = tabs.second
+    send(bridge, { action: 'getAppChannel' })
+    table.fail(new Error('offline'))
+    await turn()
+    // The first message tried once and said so; the second fetched the table again.
+    expect(unavailable).toHaveBeenCalledOnce()
+    expect(table.fetches).toHaveLength(2)
+    table.open(actions)
+    await turn()
+    expect([tabs.first.calls, tabs.second.calls]).toEqual([[], ['getAppChannel("A")']])
+
+    front = tabs.first
+    send(bridge, { action: 'getAppStore' })
+    expect(tabs.first.calls).toEqual(['getAppStore("YYB")'])
+  })
+
+  it('fetches nothing for a "jumpPage" it drops, yet takes its target', () => {
+    const host = view('host')
+    const table = gate<ActionTable>()
+    const bridge = createBridge({ actions: onDemand(table.load) })
+    send(bridge, { action: 'jumpPage', data: { jumpUrl: '/credit-facilities' } }, { view: host, blockJump: true })
+    expect(table.fetches).toEqual([])
+    expect(bridge.target()).toBe(host)
   })
 })

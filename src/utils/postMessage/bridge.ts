@@ -1,18 +1,24 @@
 // A bridge: the action table a portal page's messages are dispatched to, and the view that
-// receives the answers. The answer target is the bridge's own state and changes only by its rule:
-// at the start of every message it becomes the default view (if one is found), then the view the
-// message came from (if given); answers produced later go to the target current when they are
-// ready, not to the view that asked. An action may be fetched with the first message naming it:
-// until it is there, that message and every one after it wait, and then run in the order they came.
+// receives the answers. Every message enters through `receive`, which takes the answer target at
+// once, by the bridge's rule: the default view (if one is found), then the view the message came
+// from (if given). Actions then run one after another, in arrival order: an action whose code (or
+// the whole table) is fetched on first use holds up the messages behind it until it is there.
+// While a message's action runs, its answers go to the target taken when that message arrived;
+// answers produced later go to the target current when they are ready, not to the view that asked.
 import type { PortalView, WebMessage } from '@/platform/types'
 import type { ActionName, BridgeActions, PageFunctionName } from '@/platform/portalWire'
-import { pageCall } from '@/platform/portalWire'
 import { fieldRecord } from './fieldText'
+import { callPage } from './pageCall'
 
 /** A posted message, read: the action's name and its data record. */
 export interface BridgeMessage {
   action: string
   data: Record<string, unknown>
+}
+
+/** What a bridge receives: only the first posted object counts. */
+export interface BridgeEvent {
+  detail?: { data?: unknown[] }
 }
 
 /** The fields of an action's data as they arrive: named by the wire, of any value until read. */
@@ -28,17 +34,13 @@ export interface AnswerTarget {
 
 export type Action<A extends ActionName> = (data: ActionData<A>, bridge: AnswerTarget) => void
 
-/** An action whose code is fetched when the first message naming it arrives. */
-export interface ActionOnDemand<A extends ActionName> {
-  load(): Promise<Action<A>>
+/** Code fetched on first use: there once `load` has resolved. */
+export interface Fetched<T> {
+  load(): Promise<T>
+  loaded(): T | undefined
 }
 
-export type ActionTable = { [A in ActionName]?: Action<A> | ActionOnDemand<A> }
-
-/** `action` once `load` has fetched the module it comes from. */
-export function onDemandAction<M, A extends ActionName>(load: () => Promise<M>, action: (module: M) => Action<A>): ActionOnDemand<A> {
-  return { load: () => load().then(action) }
-}
+export type ActionTable = { [A in ActionName]?: Action<A> | Fetched<Action<A>> }
 
 export interface DispatchContext {
   /** The view the message came from; it becomes the answer target. */
@@ -48,17 +50,19 @@ export interface DispatchContext {
 }
 
 export interface Bridge extends AnswerTarget {
-  dispatch(message: BridgeMessage, context?: DispatchContext): void
+  /** One bridge event, as a portal page posted it. */
+  receive(event: BridgeEvent, context?: DispatchContext): void
 }
 
 export interface BridgeOptions {
-  actions: ActionTable
+  /** The actions, or the table fetched with the first message that names an action. */
+  actions: ActionTable | Fetched<ActionTable>
   /**
    * The first rule for the answer target of a message: `{ view }` makes that view the target (none
    * when `view` is absent); undefined leaves the target to the message's own view or as it was.
    */
   defaultTarget?(): { view: PortalView | undefined } | undefined
-  /** Called with every message that names an action, before it is acted on. */
+  /** Called with every message that names an action, when its turn comes (a dropped "jumpPage" at once). */
   trace?(message: BridgeMessage): void
   /** Called instead of an action whose code could not be fetched (no network). */
   unavailable?(message: BridgeMessage): void
@@ -71,95 +75,126 @@ export function readBridgeMessage(posted: unknown): BridgeMessage | undefined {
   return { action: typeof action === 'string' ? action : '', data: fieldRecord(data) }
 }
 
+/** A web view's message as a bridge event: only "postMessage" messages are one. */
+export function bridgeEvent(message: WebMessage): BridgeEvent | undefined {
+  return message.name === 'postMessage' ? { detail: { data: [message.arg ?? {}] } } : undefined
+}
+
 type AnyAction = (data: unknown, bridge: AnswerTarget) => void
+type AnyEntry = AnyAction | Fetched<AnyAction>
+
+interface Arrival {
+  message: BridgeMessage
+  /** The answer target taken when the message arrived. */
+  target: PortalView | undefined
+  /** What has been fetched for it once already: a failed fetch is not waited for twice. */
+  fetched: Set<Fetched<unknown>>
+}
+
+function isFetched<T>(value: T | Fetched<T>): value is Fetched<T> {
+  return typeof value === 'object' && value !== null && typeof (value as Fetched<T>).load === 'function'
+}
 
 export function createBridge(options: BridgeOptions): Bridge {
+  const given = options.actions
+  const table: Fetched<ActionTable> = isFetched(given) ? given : { load: () => Promise.resolve(given), loaded: () => given }
   let current: PortalView | undefined
-  /** Actions fetched on demand, once they are there. */
-  const fetched = new Map<string, AnyAction>()
-  /** Messages in arrival order, while the first of them waits for its action's code. */
-  const waiting: Array<[BridgeMessage, DispatchContext]> = []
-  let fetching = false
-  /** The message whose action was fetched last: it runs next, whether the fetch succeeded or not. */
-  let fetchedFor: BridgeMessage | undefined
+  /** Counts arrivals, so a running action knows whether a message has taken the target meanwhile. */
+  let arrivals = 0
+  /** Messages in arrival order; the first may wait for its code. */
+  const queue: Arrival[] = []
+  let waiting = false
 
-  /** The entry of a message's action, when the message reaches one. */
-  function entryOf(message: BridgeMessage, context: DispatchContext) {
-    if (!message.action || (context.blockJump && message.action === 'jumpPage')) return undefined
-    // Own entries only: "toString", "constructor" or "__proto__" name no action.
-    if (!Object.hasOwn(options.actions, message.action)) return undefined
-    return options.actions[message.action as ActionName] as AnyAction | ActionOnDemand<ActionName> | undefined
+  /** The entry of a message's action, own entries only: "toString" or "__proto__" name no action. */
+  function entryOf(actions: ActionTable, action: string): AnyEntry | undefined {
+    return Object.hasOwn(actions, action) ? (actions[action as ActionName] as AnyEntry | undefined) : undefined
   }
 
-  function perform(message: BridgeMessage, context: DispatchContext): void {
-    const fallback = options.defaultTarget?.()
-    if (fallback) current = fallback.view
-    if (context.view) current = context.view
-    if (!message.action) return
-    options.trace?.(message)
-    const entry = entryOf(message, context)
-    const action = typeof entry === 'function' ? entry : fetched.get(message.action)
-    if (action) action(message.data, bridge)
-    else if (entry) options.unavailable?.(message)
+  /** The code a message waits for, or, when it was fetched for it once already and is not there, no code at all. */
+  function need(head: Arrival, code: Fetched<unknown>): Fetched<unknown> | 'unavailable' {
+    return head.fetched.has(code) ? 'unavailable' : code
   }
 
-  /** Starts fetching the first message's action when it is not there yet; true while it is fetched. */
-  function fetchFor(message: BridgeMessage, context: DispatchContext): boolean {
-    const entry = entryOf(message, context)
-    if (!entry || typeof entry === 'function' || fetched.has(message.action) || fetchedFor === message) return false
-    fetching = true
-    entry
-      .load()
-      .then(
-        (action) => void fetched.set(message.action, action as AnyAction),
-        // The message still runs once, in its turn: `perform` finds no action and says so. The
-        // next message naming the action fetches it again.
-        () => undefined,
-      )
-      .then(() => {
-        fetching = false
-        fetchedFor = message
-        drain(true)
+  /** What the first message needs: its action, nothing (no such action), code to fetch, or code that failed. */
+  function stepOf(head: Arrival): AnyAction | undefined | Fetched<unknown> | 'unavailable' {
+    const actions = table.loaded()
+    if (!actions) return need(head, table)
+    const entry = entryOf(actions, head.message.action)
+    if (entry === undefined || typeof entry === 'function') return entry
+    return entry.loaded() ?? need(head, entry)
+  }
+
+  function perform({ message, target }: Arrival, action: AnyAction): void {
+    const latest = current
+    const seen = arrivals
+    current = target
+    try {
+      action(message.data, bridge)
+    } finally {
+      if (arrivals === seen) current = latest
+    }
+  }
+
+  function run(head: Arrival, step: AnyAction | 'unavailable', later: boolean): void {
+    if (!later) {
+      if (step === 'unavailable') options.unavailable?.(head.message)
+      else perform(head, step)
+      return
+    }
+    try {
+      run(head, step, false)
+    } catch (failure) {
+      // A failing action must not hold up the messages behind it; its error still surfaces.
+      setTimeout(() => {
+        throw failure
       })
-    return true
+    }
   }
 
-  function drain(later = false): void {
-    while (!fetching && waiting.length > 0) {
-      const [message, context] = waiting[0] as [BridgeMessage, DispatchContext]
-      if (fetchFor(message, context)) return
-      waiting.shift()
-      if (!later) {
-        perform(message, context)
-        continue
+  function drain(later: boolean): void {
+    while (!waiting && queue.length > 0) {
+      const head = queue[0] as Arrival
+      const step = stepOf(head)
+      if (typeof step === 'object') {
+        waiting = true
+        head.fetched.add(step)
+        // A fetch that fails still lets the message run in its turn: it finds no code and says so.
+        // The next message that needs the code fetches it again.
+        void step
+          .load()
+          .catch(() => undefined)
+          .then(() => {
+            waiting = false
+            drain(true)
+          })
+        return
       }
-      try {
-        perform(message, context)
-      } catch (failure) {
-        // A failing action must not hold up the messages behind it; its error still surfaces.
-        setTimeout(() => {
-          throw failure
-        })
-      }
+      queue.shift()
+      options.trace?.(head.message)
+      if (step) run(head, step, later)
     }
   }
 
   const bridge: Bridge = {
     answer(name, arg) {
-      current?.evalJS(pageCall(name, arg))
+      callPage(current, name, arg)
     },
     target: () => current,
-    dispatch(message, context = {}) {
-      waiting.push([message, context])
-      drain()
+    receive(event, context = {}) {
+      const message = readBridgeMessage(event?.detail?.data?.[0])
+      if (!message) return
+      const fallback = options.defaultTarget?.()
+      if (fallback) current = fallback.view
+      if (context.view) current = context.view
+      arrivals++
+      if (!message.action) return
+      if (context.blockJump && message.action === 'jumpPage') {
+        options.trace?.(message)
+        return
+      }
+      queue.push({ message, target: current, fetched: new Set() })
+      drain(false)
     },
   }
   return bridge
-}
-
-/** The one adapter from a platform message to a dispatch: only "postMessage" messages count. */
-export function deliver(bridge: Bridge, message: WebMessage, context: DispatchContext = {}): void {
-  if (message.name !== 'postMessage') return
-  const read = readBridgeMessage(message.arg ?? {})
-  if (read) bridge.dispatch(read, context)
 }

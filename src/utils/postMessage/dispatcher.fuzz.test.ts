@@ -12,7 +12,8 @@ import { isWebAddress } from '@/platform/webAddress'
 import { PAGE_PATHS } from '@/common/pageRoutes'
 import { EventBus } from '@/common/events'
 import { settings } from '@/api/env'
-import { appBridge, onPostMessage } from './dispatcher'
+import { appBridge } from './appBridge'
+import { onPostMessage } from '.'
 import { onMessage, removeMessage } from '@/app/messageIntake'
 
 // Every action of the wire, as a page may name it; the type makes a new action join here.

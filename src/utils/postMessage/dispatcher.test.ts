@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aimBridge, flush } from '@/test-support'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform, type TestPortalView } from '@/platform/testing'
@@ -8,7 +8,8 @@ import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { captureIdCard, clearOcrParams, verifyFace } from './identity'
 import { startPayment } from './payment'
-import { appBridge, onPostMessage } from './dispatcher'
+import { appBridge } from './appBridge'
+import { onPostMessage } from '.'
 import { installMessageIntake, onMessage, removeMessage } from '@/app/messageIntake'
 
 vi.mock('./identity', () => ({ captureIdCard: vi.fn(), verifyFace: vi.fn(), clearOcrParams: vi.fn() }))
@@ -32,6 +33,14 @@ function tab(url = PORTAL): TestPortalView {
 function signIn(token = 'tok-1'): void {
   test.storage.set('appToken', token)
 }
+
+beforeAll(async () => {
+  // The action table comes with the first message, as on a phone; every test here finds it there.
+  settings.debugLog = false
+  installTestPlatform()
+  post('an action of no page')
+  await flush()
+})
 
 beforeEach(() => {
   settings.debugLog = false
@@ -291,13 +300,13 @@ describe('messages that do nothing', () => {
     expect(test.opened).toEqual([{ how: 'push', url: '/pages/cart/index' }])
   })
 
-  it('bridge messages reach the debug console only when debug output is on', () => {
+  it('bridge messages reach the debug console only when debug output is on, and without what names a person', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    post('getAppStore')
+    post('motion', { name: '张三', idcard: '110101199001011234' })
     expect(log).not.toHaveBeenCalled()
     settings.debugLog = true
-    post('getAppStore')
-    expect(log).toHaveBeenCalledWith('监听web-view消息', expect.anything())
+    post('motion', { name: '张三', idcard: '110101199001011234' })
+    expect(log).toHaveBeenCalledExactlyOnceWith('监听web-view消息', { action: 'motion', data: { name: '***', idcard: '***' } })
   })
 })
 

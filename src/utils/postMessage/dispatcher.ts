@@ -1,31 +1,39 @@
-// The app's bridge: every action a portal page may post. The message intake of standalone views
-// (src/app/messageIntake.ts) hands the platform's web view messages to it.
+// The app's bridge actions: every action a portal page may post, fetched with the first message
+// (appBridge.ts holds the answer target and the queue).
 import { platform } from '@/platform'
-import { BACK_CALL } from '@/platform/portalWire'
-import type { PortalView, WebMessage } from '@/platform/types'
-import { settings } from '@/api/env'
+import { BACK_CALL, type ActionName } from '@/platform/portalWire'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
 import { getAppStore, getAppVersion, getUserInfo } from '@/common/session'
 import { allowPageRoute, allowWebAddress } from '@/common/webAddress'
 import { addressList, goodsDetail, orderDetail, orderList, PAGE_PATHS, portalShell, signIn, webHost } from '@/common/pageRoutes'
-import { toastNoAnswer } from '@/common/feedback'
 import { onDemand } from '@/platform/onDemand'
-import { createBridge, deliver, onDemandAction, readBridgeMessage, type ActionTable, type AnswerTarget } from './bridge'
+import { maskPersonal } from '@/platform/maskPersonal'
+import { settings } from '@/api/env'
+import type { Action, ActionTable, AnswerTarget, BridgeMessage, Fetched } from './bridge'
 import { fieldRecord, fieldText as text } from './fieldText'
-
-export type { BridgeMessage } from './bridge'
-
-/** The event handed to `onPostMessage`: only the first posted object counts. */
-export interface BridgeEvent {
-  detail?: { data?: unknown[] }
-}
 
 const SHELL_ROUTE = PAGE_PATHS.portalShell.slice(1)
 // Identity capture and payment are fetched with the first message that asks for them.
 const identity = onDemand(() => import('./identity'))
 const payment = onDemand(() => import('./payment'))
 const SIGN_OUT_RELAUNCH_MS = 200
+
+/** `pick` of a module fetched on first use, as an action fetched with it. */
+export function onDemandAction<M, A extends ActionName>(module: Fetched<M>, pick: (module: M) => Action<A>): Fetched<Action<A>> {
+  return {
+    load: () => module.load().then(pick),
+    loaded() {
+      const there = module.loaded()
+      return there === undefined ? undefined : pick(there)
+    },
+  }
+}
+
+/** The debug console's line for a message: only ever outside the release build, and without what names a person. */
+export function trace(message: BridgeMessage): void {
+  if (settings.debugLog) console.log('监听web-view消息', maskPersonal(message))
+}
 
 function storedToken(): string {
   return text(LocalStore.get('appToken'))
@@ -82,7 +90,7 @@ function encodable(url: string): string {
   }
 }
 
-const actions: ActionTable = {
+export const actions: ActionTable = {
   getKeyLoginResponse: (_data, bridge) => bridge.answer('oneKeyLoginResponse', storedToken()),
   oneKeyLogin: () => push(signIn()),
   logout: signOut,
@@ -95,9 +103,9 @@ const actions: ActionTable = {
   },
   addressList: () => push(addressList()),
   goodsDetail: (data) => push(goodsDetail(text(data.spuId))),
-  idCardFront: onDemandAction(identity.load, (m) => (_data, bridge) => void m.captureIdCard(1, bridge)),
-  idCardBack: onDemandAction(identity.load, (m) => (_data, bridge) => void m.captureIdCard(2, bridge)),
-  motion: onDemandAction(identity.load, (m) => (data, bridge) => void m.verifyFace(text(data.name), text(data.idcard), bridge)),
+  idCardFront: onDemandAction(identity, (m) => (_data, bridge) => void m.captureIdCard(1, bridge)),
+  idCardBack: onDemandAction(identity, (m) => (_data, bridge) => void m.captureIdCard(2, bridge)),
+  motion: onDemandAction(identity, (m) => (data, bridge) => void m.verifyFace(text(data.name), text(data.idcard), bridge)),
   orderDetail: (data) => push(orderDetail(text(data.orderId))),
   orderManage: (data) => push(orderList(text(data.state))),
   afterSales: () => push(PAGE_PATHS.afterSalesList),
@@ -130,38 +138,10 @@ const actions: ActionTable = {
   getAppChannel: (_data, bridge) => bridge.answer('getAppChannel', getAppVersion()),
   getAppStore: (_data, bridge) => bridge.answer('getAppStore', getAppStore()),
   myCart: () => push(PAGE_PATHS.cart),
-  alipayClient: onDemandAction(payment.load, (m) => (data, bridge) => void m.startPayment('alipayClient', text(data.orderStr), text(data.type), bridge)),
-  wxPayClient: onDemandAction(payment.load, (m) => (data, bridge) => void m.startPayment('wxPayClient', text(data.orderStr), text(data.type), bridge)),
+  alipayClient: onDemandAction(payment, (m) => (data, bridge) => void m.startPayment('alipayClient', text(data.orderStr), text(data.type), bridge)),
+  wxPayClient: onDemandAction(payment, (m) => (data, bridge) => void m.startPayment('wxPayClient', text(data.orderStr), text(data.type), bridge)),
   goAppPage: (data) => {
     const url = text(data.url)
     if (url) push(url)
   },
-}
-
-/** The bridge of the portal: answers go to the tab named by "webPath", or to the view a message came from. */
-export const appBridge = createBridge({
-  actions,
-  defaultTarget() {
-    const webPath = text(LocalStore.get('webPath'))
-    return webPath ? { view: platform().webviews.getById(webPath) } : undefined
-  },
-  // Messages carry names and identity-card numbers: only ever logged outside the release build.
-  trace: (message) => {
-    if (settings.debugLog) console.log('监听web-view消息', message)
-  },
-  unavailable: toastNoAnswer,
-})
-
-/**
- * Performs one bridge event. `view` is the view to answer into (the web page host passes its own);
- * `blockJump` drops "jumpPage" (pages outside the tab set do not steer the tab bar).
- */
-export function onPostMessage(event: BridgeEvent, view?: PortalView, blockJump?: boolean): void {
-  const message = readBridgeMessage(event?.detail?.data?.[0])
-  if (message) appBridge.dispatch(message, { view, blockJump })
-}
-
-/** Hands one platform message to the app's bridge; answers go to `view` if given. */
-export function deliverMessage(message: WebMessage, view?: PortalView): void {
-  deliver(appBridge, message, { view })
 }

@@ -6,7 +6,7 @@ import { judgeLogin } from '@/common/session'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { AuthScreenConfig, OneTapResult, OneTapService, PortalView } from '@/platform/types'
 import { authInFlight, judgeInit } from './oneTap'
-import { appBridge } from './dispatcher'
+import { appBridge } from './appBridge'
 
 interface OpenScreen {
   options: { autoFinish: boolean; timeout: number }

@@ -10,7 +10,7 @@ import { LocalStore } from '@/common/store'
 import { platform } from '@/platform'
 import type { OneTapResult, OneTapService } from '@/platform/types'
 import { LOGIN_BY_CODE_VIEW, agreementAddresses, androidAuthScreen, iosAuthScreen } from './authScreen'
-import { appBridge } from './dispatcher'
+import { appBridge } from './appBridge'
 import { signIn } from '@/common/pageRoutes'
 
 export const CODE_SIGN_IN_PAGE = signIn()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TestPortalView } from '@/platform/testing'
-import { callPage, pageCall } from './pageCall'
+import { pageCall } from '@/platform/portalWire'
+import { callPage } from './pageCall'
 
 /** Runs a page call against a page function that records what it receives. */
 function received(code: string): unknown[] {
