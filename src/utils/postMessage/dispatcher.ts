@@ -9,7 +9,6 @@ import { LocalStore } from '@/common/store'
 import { getAppStore, getAppVersion, getUserInfo } from '@/common/session'
 import { allowPageRoute, allowWebAddress } from '@/common/webAddress'
 import { addressList, goodsDetail, orderDetail, orderList, PAGE_PATHS, portalShell, signIn, webHost } from '@/common/pageRoutes'
-import { toastNoAnswer } from '@/common/feedback'
 import { onDemand } from '@/platform/onDemand'
 import { createBridge, deliver, onDemandAction, readBridgeMessage, type ActionTable, type AnswerTarget } from './bridge'
 import { fieldRecord, fieldText as text } from './fieldText'
@@ -23,8 +22,8 @@ export interface BridgeEvent {
 
 const SHELL_ROUTE = PAGE_PATHS.portalShell.slice(1)
 // Identity capture and payment are fetched with the first message that asks for them.
-const identity = onDemand(() => import('./identity'))
-const payment = onDemand(() => import('./payment'))
+const identity = onDemand('identity')
+const payment = onDemand('payment')
 const SIGN_OUT_RELAUNCH_MS = 200
 
 function storedToken(): string {
@@ -149,7 +148,6 @@ export const appBridge = createBridge({
   trace: (message) => {
     if (settings.debugLog) console.log('监听web-view消息', message)
   },
-  unavailable: toastNoAnswer,
 })
 
 /**
