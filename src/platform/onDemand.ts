@@ -5,7 +5,6 @@
 // The one failure rule: a piece that cannot be fetched (no network) is told to the user once per
 // failed fetch, with CODE_UNAVAILABLE; what waited for it fails; nothing is kept, so the next use
 // fetches again.
-import { defineAsyncComponent, type Component } from 'vue'
 import { platform } from './index'
 
 /** What the user is told when a piece of code cannot be fetched. */
@@ -126,17 +125,4 @@ export function onDemand<K extends PieceName>(name: K): OnDemand<CodeTable[K]> {
 export function prefetch(name: PieceName): void {
   const piece = pieceOf(name)
   if (piece.module === undefined) fetchPiece(name, piece).catch(() => undefined)
-}
-
-type ComponentName = { [K in PieceName]: CodeTable[K] extends { default: Component } ? K : never }[PieceName]
-
-/**
- * A component drawn once its piece has been fetched. When it cannot be, the user has been told and
- * nothing is drawn; the next instance fetches again.
- */
-export function onDemandComponent(name: ComponentName): Component {
-  return defineAsyncComponent({
-    loader: () => onDemand(name).load() as Promise<{ default: Component }>,
-    onError: (_failure, _retry, fail) => fail(),
-  })
 }
