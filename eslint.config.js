@@ -30,6 +30,10 @@ const DOM_WINDOW = {
   importNames: ['domWindow'],
   message: "The browser's window stays behind the platform seam; ask the seam for the service instead.",
 }
+const ABOVE_HELPERS = {
+  group: ['@/common/**', '@/pages/**', '@/utils/**', '@/components/**', '**/common/**', '**/pages/**', '**/utils/**', '**/components/**'],
+  message: 'The helper registry is a leaf the gateway client reads: the types it names live beside it or lower.',
+}
 const APP_FROM_API = {
   group: ['@/app/**', '!@/app/helpers', '**/app/**', '!**/app/helpers'],
   message: 'The gateway client reads nothing above it: of the app, only @/app/helpers.',
@@ -92,6 +96,14 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD, DOM_WINDOW] }],
+    },
+  },
+  {
+    files: ['src/app/helpers.ts', 'src/app/helperOptions.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD, DOM_WINDOW, ABOVE_HELPERS] }],
+      // A type named by `import('…')` is an import too.
+      'no-restricted-syntax': ['error', { selector: 'TSImportType', message: ABOVE_HELPERS.message }, { selector: 'ImportExpression', message: ON_DEMAND_MESSAGE }],
     },
   },
   {

@@ -24,7 +24,7 @@ describe('the lint rejects the old ways', { timeout: 30_000 }, () => {
   const names = readdirSync(fixtures)
 
   it('has a fixture for every rule it keeps', () => {
-    expect(names.sort()).toEqual(['apiReadsApp.ts', 'asyncComponent.vue', 'bareDynamicImport.ts', 'domWindow.ts', 'newFunction.ts', 'platformEscape.ts'])
+    expect(names.sort()).toEqual(['apiReadsApp.ts', 'asyncComponent.vue', 'bareDynamicImport.ts', 'domWindow.ts', 'helpersLeaf.ts', 'newFunction.ts', 'platformEscape.ts'])
   })
 
   it.each(names)('%s: each marked line breaks its rules, and only those', async (name) => {
