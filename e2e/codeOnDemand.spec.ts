@@ -26,6 +26,7 @@ test.describe('code fetched on demand', () => {
     await cartLink.click()
     await expect(toast(page)).toBeVisible()
     await expect(toast(page)).toHaveCount(1)
+    await page.screenshot({ path: 'test-results/screens/code-unavailable.png' })
     expect(refused.length).toBeGreaterThan(0)
     expect(await stackRoutes(page)).toEqual(['pages/goods/detail'])
 

@@ -23,7 +23,7 @@ const TAB_BAR_BOTTOM = '50px'
 const NO_TAB_BAR_BOTTOM = '0.01px'
 const WEB_HOST_VIEW = PAGE_PATHS.webHost
 // The upgrade check runs once the shell is open, its code fetched then. Without the code the check
-// is skipped.
+// is skipped; the road has told the user.
 const upgrade = onDemand('upgrade')
 
 /** Every portal view: the tab bar's room below it, the loading line on. */
