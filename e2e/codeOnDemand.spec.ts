@@ -16,6 +16,7 @@ test.describe('code fetched on demand', () => {
     await detail.locator('.spec-sheet__tag', { hasText: '8GB+256GB' }).click()
     await detail.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('加入购物车成功')).toBeVisible()
+    await expect(page.getByText('加入购物车成功')).toBeHidden()
 
     const refused: string[] = []
     await page.route('**/*.js', (route) => {
