@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { insidePlatform } from './scripts/lint/insidePlatform.js'
 
 // Every global of a browser that neither the language nor Node provides, plus the ways to reach
 // them through the global object, plus a few the two share that still belong to the phone seam.
@@ -23,13 +24,30 @@ const browserGlobals = [
 ]
 
 const SANDBOX = { group: ['**/sandbox/**', '../../sandbox/*'], message: 'The client never imports the sandbox.' }
+const DOM_WINDOW = {
+  // The seam's index, by alias or relative path (a folder pattern would match every platform module).
+  regex: '(^|/)platform(/index(\\.ts)?)?$',
+  importNames: ['domWindow'],
+  message: "The browser's window stays behind the platform seam; ask the seam for the service instead.",
+}
+const ABOVE_HELPERS = {
+  group: ['@/common/**', '@/pages/**', '@/utils/**', '@/components/**', '**/common/**', '**/pages/**', '**/utils/**', '**/components/**'],
+  message: 'The helper registry is a leaf the gateway client reads: the types it names live beside it or lower.',
+}
+const APP_FROM_API = {
+  group: ['@/app/**', '!@/app/helpers', '**/app/**', '!**/app/helpers'],
+  message: 'The gateway client reads nothing above it: of the app, only @/app/helpers.',
+}
+// Code is fetched on demand only through the platform's road, from the two tables that declare every piece.
+const ON_DEMAND_TABLES = ['src/platform/onDemand.ts', 'src/platform/onDemandComponent.ts', 'src/app/onDemandCode.ts']
+const ON_DEMAND_MESSAGE = 'Declare the piece in the table of code fetched on demand (src/app/onDemandCode.ts) and use onDemand(name).'
 const BROWSER_BUILD = {
   group: ['@/platform/browser', '@/platform/browser/**', '**/platform/browser/**'],
   message: 'The browser build is reached through the platform seam (@/platform, @/platform/components).',
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'sandbox/.data/', 'test-results/', 'playwright-report/', '.tmp*/'] },
+  { ignores: ['scripts/lint-fixtures/', 'node_modules/', 'dist/', 'dist-e2e/', 'sandbox/.data/', 'test-results/', 'playwright-report/', '.tmp*/'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {
@@ -41,7 +59,27 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The table of code fetched on demand grows by declaration merging: an interface that extends one type.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Nothing from outside is ever run as code. (Tests run generated page calls to check them.)
+    files: ['**/*.{ts,vue,js,mjs}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-eval': 'error', 'no-implied-eval': 'error', 'no-new-func': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...ON_DEMAND_TABLES, 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression', message: ON_DEMAND_MESSAGE },
+        { selector: "ImportSpecifier[imported.name='defineAsyncComponent']", message: ON_DEMAND_MESSAGE },
+        { selector: "MemberExpression[property.name='defineAsyncComponent']", message: ON_DEMAND_MESSAGE },
+      ],
     },
   },
   {
@@ -57,7 +95,21 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD] }],
+      'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD, DOM_WINDOW] }],
+    },
+  },
+  {
+    files: ['src/app/helpers.ts', 'src/app/helperOptions.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD, DOM_WINDOW, ABOVE_HELPERS] }],
+      // A type named by `import('…')` is an import too.
+      'no-restricted-syntax': ['error', { selector: 'TSImportType', message: ABOVE_HELPERS.message }, { selector: 'ImportExpression', message: ON_DEMAND_MESSAGE }],
+    },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD, DOM_WINDOW, APP_FROM_API] }],
     },
   },
   {
@@ -72,10 +124,12 @@ export default tseslint.config(
           { group: ['vant', 'vant/*'], message: 'Page models import nothing from the widget library.' },
           SANDBOX,
           BROWSER_BUILD,
+          DOM_WINDOW,
         ],
       }],
     },
   },
+  { plugins: { seam: { rules: { 'inside-platform': insidePlatform } } } },
   {
     // The platform is handed what it needs when it is created: it imports nothing of the app.
     files: ['src/platform/**/*.{ts,vue}'],
@@ -87,6 +141,7 @@ export default tseslint.config(
           SANDBOX,
         ],
       }],
+      'seam/inside-platform': ['error', { root: 'src/platform' }],
     },
   },
   {

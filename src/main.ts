@@ -10,11 +10,13 @@ import { settings } from '@/api/env'
 import { ENTRY_ROUTE, routes } from '@/app/routes'
 import { themeProperties } from '@/app/theme'
 import { installSignIn } from '@/app/signIn'
+import { declareAppCode } from '@/app/onDemandCode'
 import '@/app/global.css'
 import '@/app/firstPages.css'
 
 for (const [name, value] of themeProperties()) document.documentElement.style.setProperty(name, value)
 
+declareAppCode()
 const browser = createBrowserPlatform(routes, settings)
 installPlatform(browser)
 installHelpers()

@@ -13,7 +13,7 @@ export const webDomain = settings.portalBase
 
 export { FALLBACK_MESSAGE }
 // The answer shapes and their checker are fetched with the first answer, not with the first screen.
-const envelopes = onDemand(() => import('./envelope'))
+const envelopes = onDemand('envelope')
 const TOAST_DELAY = 200
 const TIMEOUT = 60000
 
@@ -84,7 +84,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<GatewayRe
           options.complete?.(answer)
           return envelope as GatewayResponse<T>
         },
-        // Without the code that reads it (no network), the answer is as good as lost.
+        // Without the code that reads it (no network), the answer is as good as lost; the user has been told.
         () => {
           options.complete?.(answer)
           return Promise.reject(undefined)

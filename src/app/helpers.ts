@@ -1,6 +1,10 @@
 // The app-wide helper registry: pages and the gateway client reach shared operations by name
 // through it, without importing the modules that define them. Filled by the app entry before
-// the first page is created (and by the test setup).
+// the first page is created (and by the test setup). The gateway client reads it, so it imports
+// nothing above the server records: the option records it names live beside it.
+import type { Advert } from '@/api/records/config'
+import type { ModalOptions, NavigateOptions } from './helperOptions'
+
 export interface AppHelperTable {
   isLogin: () => boolean
   judgeLogin: () => Promise<string>
@@ -8,12 +12,12 @@ export interface AppHelperTable {
   hideLoading: () => void
   getAppVersion: () => string
   getAppStore: () => string
-  showModal: (options: import('@/common/modal').ModalOptions) => Promise<{ confirm: boolean; cancel: boolean }>
+  showModal: (options: ModalOptions) => Promise<{ confirm: boolean; cancel: boolean }>
   formatMoney: (value: unknown) => string
-  navigateTo: (options: import('@/common/routing').NavigateOptions) => void
+  navigateTo: (options: NavigateOptions) => void
   lookGoodsDetail: (spuId: string | number) => void
   judageOrderStatus: (message: string, code: string) => void
-  adRouter: (advert: Partial<import('@/api/records/config').Advert>) => void
+  adRouter: (advert: Partial<Advert>) => void
 }
 
 export const AppHelpers = {} as AppHelperTable

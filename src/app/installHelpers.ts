@@ -1,16 +1,15 @@
 import { formatMoney } from '@/common/format'
-import { toastNoAnswer } from '@/common/feedback'
 import { showModal } from '@/common/modal'
-import { onDemand } from '@/platform/onDemand'
+import { onDemand, type CodeTable } from '@/platform/onDemand'
 import { getAppStore, getAppVersion, hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
 import { fillAppHelpers } from './helpers'
 
 // The routers are fetched with the first link followed: the first screen follows none.
-const routing = onDemand(() => import('@/common/routing'))
+const routing = onDemand('routing')
 
-/** Runs a router once its code is there; without it (no network) the user is told. */
-function route<A extends unknown[]>(pick: (m: typeof import('@/common/routing')) => (...args: A) => void) {
-  return (...args: A): void => routing.use((m) => pick(m)(...args), toastNoAnswer)
+/** Runs a router once its code is there; without it (no network) the link is not followed. */
+function route<A extends unknown[]>(pick: (m: CodeTable['routing']) => (...args: A) => void) {
+  return (...args: A): void => routing.use((m) => pick(m)(...args))
 }
 
 /** Fills the helper registry; the app entry runs this before the first page is created. */

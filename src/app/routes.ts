@@ -1,6 +1,7 @@
 import type { PageRoute } from '@/platform/types'
 import { UPGRADE_ROUTE } from '@/platform/standins/upgradeRoute'
 import { portalShell } from '@/common/pageRoutes'
+import { pageView } from './onDemandCode'
 
 export type RouteOptions = PageRoute
 
@@ -10,34 +11,34 @@ const SHELL = portalShell()
 
 /** Every page the app can open, in registry order. */
 export const routes: RouteOptions[] = [
-  { path: 'pages/guide/index', view: () => import('@/pages/guide/index.vue'), quitsOnBack: true },
-  { path: 'pages/guide/list', view: () => import('@/pages/guide/list.vue') },
-  { path: 'pages/tabbar/index', view: () => import('@/pages/tabbar/index.vue') },
-  { path: 'pages/tabbar/home', view: () => import('@/pages/tabbar/home.vue') },
-  { path: 'pages/tabbar/shop', view: () => import('@/pages/tabbar/shop.vue') },
-  { path: 'pages/tabbar/recommend', view: () => import('@/pages/tabbar/recommend.vue') },
-  { path: 'pages/tabbar/my', view: () => import('@/pages/tabbar/my.vue') },
-  { path: 'pages/tabbar/classify', view: () => import('@/pages/tabbar/classify.vue') },
-  { path: 'pages/webview/index', view: () => import('@/pages/webview/index.vue') },
-  { path: 'pages/webview/web', view: () => import('@/pages/webview/web.vue') },
-  { path: 'pages/index/index', view: () => import('@/pages/index/index.vue') },
-  { path: 'pages/order/index', view: () => import('@/pages/order/index.vue'), backWhenAlone: SHELL },
-  { path: 'pages/order/detail', view: () => import('@/pages/order/detail.vue'), backWhenAlone: SHELL },
-  { path: 'pages/cart/index', view: () => import('@/pages/cart/index.vue'), backWhenAlone: SHELL },
-  { path: 'pages/contract/web', view: () => import('@/pages/contract/web.vue'), scrolls: true, backWhenAlone: SHELL },
-  { path: 'pages/goods/order', view: () => import('@/pages/goods/order.vue'), scrolls: true, backWhenAlone: SHELL },
-  { path: 'pages/goods/detail', view: () => import('@/pages/goods/detail.vue'), backWhenAlone: SHELL },
-  { path: 'pages/login/login', view: () => import('@/pages/login/login.vue'), backWhenAlone: SHELL },
-  { path: 'pages/login/code', view: () => import('@/pages/login/code.vue'), backWhenAlone: SHELL, privateQuery: true },
-  { path: 'pages/address/add', view: () => import('@/pages/address/add.vue'), scrolls: true, backWhenAlone: SHELL, privateQuery: true },
-  { path: 'pages/address/list', view: () => import('@/pages/address/list.vue'), scrolls: true, backWhenAlone: SHELL },
-  { path: 'pages/reback/index', view: () => import('@/pages/reback/index.vue'), backWhenAlone: SHELL },
-  { path: 'pages/reback/refund', view: () => import('@/pages/reback/refund.vue'), backWhenAlone: SHELL },
-  { path: 'pages/reback/detail', view: () => import('@/pages/reback/detail.vue'), backWhenAlone: SHELL },
-  { path: 'pages/modal/modal', view: () => import('@/pages/modal/modal.vue'), transparent: true, fadeIn: 100 },
-  { path: 'pages/modal/member', view: () => import('@/pages/modal/member.vue'), transparent: true, fadeIn: 100 },
-  { path: 'pages/modal/refuse', view: () => import('@/pages/modal/refuse.vue'), transparent: true, fadeIn: 100 },
-  { path: UPGRADE_ROUTE, view: () => import('@/platform/standins/UpgradeDialog.vue'), transparent: true, fadeIn: 200 },
+  { path: 'pages/guide/index', view: pageView('pages/guide/index'), quitsOnBack: true },
+  { path: 'pages/guide/list', view: pageView('pages/guide/list') },
+  { path: 'pages/tabbar/index', view: pageView('pages/tabbar/index') },
+  { path: 'pages/tabbar/home', view: pageView('pages/tabbar/home') },
+  { path: 'pages/tabbar/shop', view: pageView('pages/tabbar/shop') },
+  { path: 'pages/tabbar/recommend', view: pageView('pages/tabbar/recommend') },
+  { path: 'pages/tabbar/my', view: pageView('pages/tabbar/my') },
+  { path: 'pages/tabbar/classify', view: pageView('pages/tabbar/classify') },
+  { path: 'pages/webview/index', view: pageView('pages/webview/index') },
+  { path: 'pages/webview/web', view: pageView('pages/webview/web') },
+  { path: 'pages/index/index', view: pageView('pages/index/index') },
+  { path: 'pages/order/index', view: pageView('pages/order/index'), backWhenAlone: SHELL },
+  { path: 'pages/order/detail', view: pageView('pages/order/detail'), backWhenAlone: SHELL },
+  { path: 'pages/cart/index', view: pageView('pages/cart/index'), backWhenAlone: SHELL },
+  { path: 'pages/contract/web', view: pageView('pages/contract/web'), scrolls: true, backWhenAlone: SHELL },
+  { path: 'pages/goods/order', view: pageView('pages/goods/order'), scrolls: true, backWhenAlone: SHELL },
+  { path: 'pages/goods/detail', view: pageView('pages/goods/detail'), backWhenAlone: SHELL },
+  { path: 'pages/login/login', view: pageView('pages/login/login'), backWhenAlone: SHELL },
+  { path: 'pages/login/code', view: pageView('pages/login/code'), backWhenAlone: SHELL, privateQuery: true },
+  { path: 'pages/address/add', view: pageView('pages/address/add'), scrolls: true, backWhenAlone: SHELL, privateQuery: true },
+  { path: 'pages/address/list', view: pageView('pages/address/list'), scrolls: true, backWhenAlone: SHELL },
+  { path: 'pages/reback/index', view: pageView('pages/reback/index'), backWhenAlone: SHELL },
+  { path: 'pages/reback/refund', view: pageView('pages/reback/refund'), backWhenAlone: SHELL },
+  { path: 'pages/reback/detail', view: pageView('pages/reback/detail'), backWhenAlone: SHELL },
+  { path: 'pages/modal/modal', view: pageView('pages/modal/modal'), transparent: true, fadeIn: 100 },
+  { path: 'pages/modal/member', view: pageView('pages/modal/member'), transparent: true, fadeIn: 100 },
+  { path: 'pages/modal/refuse', view: pageView('pages/modal/refuse'), transparent: true, fadeIn: 100 },
+  { path: UPGRADE_ROUTE, view: pageView(UPGRADE_ROUTE), transparent: true, fadeIn: 200 },
 ]
 
 export function findRoute(path: string): RouteOptions | undefined {

@@ -2,19 +2,9 @@ import { platform } from '@/platform'
 import { EventBus, type DialogConfirm } from './events'
 import { modal, PAGE_PATHS } from './pageRoutes'
 import { MODAL_CANCEL_COLOUR, MODAL_CONFIRM_COLOUR } from '@/app/theme'
+import type { ModalOptions } from '@/app/helperOptions'
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  align?: 'left' | 'center' | 'right'
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
-  showCancel?: boolean
-  success?: () => void
-  cancel?: () => void
-}
+export type { ModalOptions }
 
 export const MODAL_ROUTE = PAGE_PATHS.modal
 export const MODAL_CONFIRM = 'AppModalConfirm'

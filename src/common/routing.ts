@@ -12,17 +12,11 @@ import { pvuvInside } from './stats'
 import { LocalStore } from './store'
 import { goodsDetail, orderList, tabShell, webHost } from './pageRoutes'
 import { allowPageRoute } from './webAddress'
+import type { NavigateOptions, QueryRecord } from '@/app/helperOptions'
 
 const RECOMMEND_TAB = 'pages/tabbar/recommend'
 
-export type QueryRecord = Record<string, unknown>
-
-export interface NavigateOptions {
-  url: string
-  /** Demand a signed-in user first; true when not given. */
-  checkLogin?: boolean
-  params?: QueryRecord
-}
+export type { NavigateOptions, QueryRecord }
 
 /** Field names and values of the true-ish fields, as "a=1&b=2"; nothing is encoded. */
 export function stringify(record: QueryRecord): string {

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { describe, expect, it } from 'vitest'
-import { domWindow } from '@/platform'
 import { sanitizeHtml } from './sanitize'
 import { XSS_CORPUS } from '@/test-support/xssCorpus'
 
-const win = domWindow()
+const win = window
 
 // Two places where happy-dom departs from the DOM standard and DOMPurify relies on it; patched
 // here so the sanitiser runs as it does in a browser:

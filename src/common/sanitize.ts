@@ -1,5 +1,5 @@
-import createDOMPurify, { type DOMPurify } from 'dompurify'
-import { domWindow } from '@/platform'
+import type { DOMPurify } from 'dompurify'
+import { createPurifier } from '@/platform/domPurify'
 import { safeStyle } from './styleFilter'
 
 // Markup that must never reach the page from server rich text, beyond DOMPurify's own defaults
@@ -14,7 +14,7 @@ let purifier: DOMPurify | undefined
 
 function instance(): DOMPurify {
   if (purifier) return purifier
-  const created = createDOMPurify(domWindow())
+  const created = createPurifier()
   created.addHook('afterSanitizeAttributes', (node) => {
     if (node.hasAttribute('src') && !SOURCE.test(node.getAttribute('src') ?? '')) node.removeAttribute('src')
     const style = node.getAttribute('style')

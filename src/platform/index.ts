@@ -1,7 +1,6 @@
 import type { Platform } from './types'
 
 export type * from './types'
-export { domWindow } from './browser/dom'
 
 let installed: Platform | undefined
 

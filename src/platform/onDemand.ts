@@ -1,11 +1,42 @@
-// Code that the first screen does not need is fetched when it is first used. One fetch at a
-// time; after a failed one (no network) the next use fetches again.
+// Code that the first screen does not need is fetched when it is first used. Every such piece is
+// declared once, by name: the platform's own pieces below, the app's in the table it declares at
+// start (src/app/onDemandCode.ts). Nothing else fetches code.
+//
+// The one failure rule: a piece that cannot be fetched (no network) is told to the user once per
+// failed fetch, with CODE_UNAVAILABLE; what waited for it fails; nothing is kept, so the next use
+// fetches again.
+import { platform } from './index'
 
-/** What a service says when its code could not be fetched. */
-export const CODE_UNAVAILABLE = '服务加载失败，请稍后重试'
+/** What the user is told when a piece of code cannot be fetched. */
+export const CODE_UNAVAILABLE = '网络异常，请稍后重试'
+
+const platformCode = {
+  toasts: () => import('./browser/toasts'),
+  dialog: () => import('./browser/dialog'),
+  places: () => import('./browser/places'),
+  paymentStandin: () => import('./standins/payment'),
+  identityStandin: () => import('./standins/identity'),
+  oneTapStandin: () => import('./standins/oneTap'),
+  contactsPicker: () => import('./standins/ContactsPicker.vue'),
+  carrierAuthScreen: () => import('./standins/CarrierAuthScreen.vue'),
+  payScreen: () => import('./standins/PayScreen.vue'),
+  idCardScreen: () => import('./standins/IdCardScreen.vue'),
+  faceScreen: () => import('./standins/FaceScreen.vue'),
+}
+
+/** The modules a table of loaders fetches, by name. */
+export type Fetched<T> = { [K in keyof T]: T[K] extends () => Promise<infer M> ? M : never }
+
+/** Every piece by name and the module it is; the app adds its own pieces to this (`declare module`). */
+export interface CodeTable extends Fetched<typeof platformCode> {}
+
+export type PieceName = keyof CodeTable
+
+/** Loaders for some of the pieces, as the app declares them. */
+export type CodeLoaders = { [K in PieceName]?: () => Promise<CodeTable[K]> }
 
 export interface OnDemand<M> {
-  /** The module, fetched once. */
+  /** The module, fetched once; rejects with CODE_UNAVAILABLE (the user has been told) when it cannot be. */
   load(): Promise<M>
   /** The module when it is there already. */
   loaded(): M | undefined
@@ -14,42 +45,84 @@ export interface OnDemand<M> {
    * else in turn once it has been fetched, so uses run in the order they were asked for. `fail`
    * runs instead when the module cannot be fetched.
    */
-  use(run: (module: M) => void, fail?: (failure: unknown) => void): void
+  use(run: (module: M) => void, fail?: () => void): void
 }
 
-export function onDemand<M>(fetch: () => Promise<M>): OnDemand<M> {
-  let module: M | undefined
-  let pending: Promise<M> | undefined
-  let waiting = 0
+interface Piece {
+  module?: unknown
+  pending?: Promise<unknown>
+  /** Whether a use waits for the fetch under way, rather than only a fetch ahead. */
+  asked: boolean
+  waiting: number
+}
 
-  function load(): Promise<M> {
-    if (module) return Promise.resolve(module)
-    pending ??= fetch().then(
-      (fetched) => (module = fetched),
-      (failure: unknown) => {
-        pending = undefined
-        throw failure
-      },
-    )
-    return pending
-  }
+const loaders: CodeLoaders = { ...platformCode }
+const pieces = new Map<PieceName, Piece>()
 
+/** Adds the app's pieces; the app entry (and the test setup) declares them before the first page. */
+export function declareCode(table: CodeLoaders): void {
+  Object.assign(loaders, table)
+}
+
+function pieceOf(name: PieceName): Piece {
+  let piece = pieces.get(name)
+  if (!piece) pieces.set(name, (piece = { asked: false, waiting: 0 }))
+  return piece
+}
+
+function tell(name: PieceName): void {
+  // The toasts tell every other failure: without their own code nothing can be drawn.
+  if (name === 'toasts') return
+  platform().feedback.toast({ title: CODE_UNAVAILABLE, icon: 'none', duration: 1500 })
+}
+
+function fetchPiece(name: PieceName, piece: Piece): Promise<unknown> {
+  const loader = loaders[name] as (() => Promise<unknown>) | undefined
+  if (!loader) return Promise.reject(new Error(`No code is declared as ${name}`))
+  piece.pending ??= loader().then(
+    (fetched) => (piece.module = fetched),
+    () => {
+      piece.pending = undefined
+      if (piece.asked) tell(name)
+      piece.asked = false
+      throw new Error(CODE_UNAVAILABLE)
+    },
+  )
+  return piece.pending
+}
+
+function load(name: PieceName, piece: Piece): Promise<unknown> {
+  if (piece.module !== undefined) return Promise.resolve(piece.module)
+  piece.asked = true
+  return fetchPiece(name, piece)
+}
+
+/** The piece of code declared as `name`. */
+export function onDemand<K extends PieceName>(name: K): OnDemand<CodeTable[K]> {
+  type M = CodeTable[K]
+  const piece = pieceOf(name)
   return {
-    load,
-    loaded: () => module,
+    load: () => load(name, piece) as Promise<M>,
+    loaded: () => piece.module as M | undefined,
     use(run, fail = () => {}) {
-      if (module && waiting === 0) return run(module)
-      waiting++
-      load().then(
+      if (piece.module !== undefined && piece.waiting === 0) return run(piece.module as M)
+      piece.waiting++
+      load(name, piece).then(
         (fetched) => {
-          waiting--
-          run(fetched)
+          piece.waiting--
+          run(fetched as M)
         },
-        (failure: unknown) => {
-          waiting--
-          fail(failure)
+        () => {
+          piece.waiting--
+          fail()
         },
       )
     },
   }
+}
+
+/** Fetches a piece ahead of its first use; a failure is told to no one, the first use fetches again. */
+export function prefetch(name: PieceName): void {
+  const piece = pieceOf(name)
+  if (piece.module === undefined) fetchPiece(name, piece).catch(() => undefined)
 }

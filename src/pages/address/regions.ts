@@ -1,3 +1,5 @@
+import { onDemand } from '@/platform/onDemand'
+
 /** One administrative division of the editor's region tree: province, city or district. */
 export interface RegionNode {
   code: string
@@ -13,12 +15,11 @@ export interface RegionColumns {
   areaList: RegionNode[]
 }
 
-/**
- * Loads the region tree. A dynamic import keeps the 138 KB of names in a chunk of its own, fetched
- * only when the address editor opens.
- */
+/** Loads the region tree: 138 KB of names in a piece of its own, fetched only when the address editor opens. */
 export function loadRegions(): Promise<RegionNode[]> {
-  return import('@/static/regions.json').then((module) => module.default as RegionNode[])
+  return onDemand('regions')
+    .load()
+    .then((module) => module.default as RegionNode[])
 }
 
 export function columnsAt(tree: readonly RegionNode[], [province, city]: readonly number[]): RegionColumns {

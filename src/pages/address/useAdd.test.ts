@@ -3,7 +3,8 @@ import { API_CODES } from '@/api/apiCodes'
 import { createHooks } from '@/app/lifecycle'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { PageQuery } from '@/platform/types'
-import { REGIONS_FAILED_MESSAGE, useAdd } from './useAdd'
+import { useAdd } from './useAdd'
+import { CODE_UNAVAILABLE } from '@/platform/onDemand'
 import { loadRegions } from './regions'
 import { addressRecord, ok, openModal, settle, withModal } from '@/test-support'
 import { addAddress } from './addressLookup'
@@ -158,10 +159,10 @@ describe('address editor', () => {
     expect(editor.state.showPicker).toBe(false)
   })
 
-  it('tells the user when the region tree cannot be loaded and loads it when the picker opens next', async () => {
-    vi.mocked(loadRegions).mockClear().mockRejectedValueOnce(new Error('chunk not fetched'))
+  it('adds no message to the one the road of code gave when the region tree cannot be loaded, and loads it when the picker opens next', async () => {
+    vi.mocked(loadRegions).mockClear().mockRejectedValueOnce(new Error(CODE_UNAVAILABLE))
     const editor = await openEditor(editQuery())
-    expect(test.lastToast()).toBe(REGIONS_FAILED_MESSAGE)
+    expect(test.toasts).toEqual([])
     expect(editor.state.provinceList).toEqual([])
     editor.openPicker()
     await vi.waitFor(() => expect(editor.state.provinceList).toHaveLength(31))

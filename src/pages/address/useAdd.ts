@@ -14,7 +14,6 @@ import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionColumns, typ
 export const PHONE_MAX_LENGTH = 11
 /** How long the position notice stays when a new address is started. */
 export const LOCATION_NOTICE_MS = 2000
-export const REGIONS_FAILED_MESSAGE = '地区数据加载失败，请重试'
 
 type RegionPart = 'province' | 'city' | 'district'
 const REGION_PARTS: RegionPart[] = ['province', 'city', 'district']
@@ -51,7 +50,7 @@ export function useAdd() {
     state.areaList = markRaw(columns.areaList)
   }
 
-  /** Loads the tree once; a load that fails is told and tried again when the picker opens next. */
+  /** Loads the tree once; a load that fails (the user has been told) is tried again when the picker opens next. */
   function ensureRegions(): Promise<void> {
     if (tree.length) return Promise.resolve()
     regionsRequest ??= loadRegions().then(
@@ -61,7 +60,6 @@ export function useAdd() {
       },
       () => {
         regionsRequest = undefined
-        toast(REGIONS_FAILED_MESSAGE)
       },
     )
     return regionsRequest

@@ -23,8 +23,8 @@ const TAB_BAR_BOTTOM = '50px'
 const NO_TAB_BAR_BOTTOM = '0.01px'
 const WEB_HOST_VIEW = PAGE_PATHS.webHost
 // The upgrade check runs once the shell is open, its code fetched then. Without the code the check
-// is skipped, as it is when the gateway does not answer.
-const upgrade = onDemand(() => import('@/common/upgrade'))
+// is skipped; the road has told the user.
+const upgrade = onDemand('upgrade')
 
 /** Every portal view: the tab bar's room below it, the loading line on. */
 const webStyles: PortalViewStyle = { top: '0px', bottom: TAB_BAR_BOTTOM, left: '0px', right: '0px', progress: true }
@@ -175,7 +175,7 @@ export function useIndex() {
     // The newest open shell has these events; they come back here when a later shell closes.
     detachEvents = claimShellEvents({ tabBarController, jumpPage, updateToken, reloadUrl })
     if (query.url) state.queryUrl = query.url
-    upgrade.load().then(({ checkUpdateOnce }) => checkUpdateOnce(), () => undefined)
+    upgrade.use(({ checkUpdateOnce }) => checkUpdateOnce())
   })
 
   onShow(() => {

@@ -1,17 +1,11 @@
 // The phone's device services in the browser. Where a browser lacks a service (address book,
 // permission settings), a small stand-in screen or notice takes its place.
-import { CODE_UNAVAILABLE, onDemand } from '../onDemand'
+import { onDemand } from '../onDemand'
 import type { Device, SystemInfo } from '../types'
 import { showNotice, showSystemDialog } from './feedback'
 
 /** The position and address-book services, fetched on first use. */
-const places = onDemand(() => import('./places'))
-
-function withPlaces<T>(use: (m: typeof import('./places')) => Promise<T>): Promise<T> {
-  return places.load().then(use, () => {
-    throw new Error(CODE_UNAVAILABLE)
-  })
-}
+const places = onDemand('places')
 
 /** The installed app's version name (version code 200). */
 export const APP_VERSION_NAME = '2.0.0'
@@ -102,8 +96,8 @@ export function createBrowserDevice(): Device {
       orientation?.lock?.('portrait-primary').catch(() => undefined)
     },
     appVersion: () => APP_VERSION_NAME,
-    getPosition: () => withPlaces((m) => m.getPosition()),
-    readContacts: () => withPlaces((m) => m.readContacts()),
+    getPosition: () => places.load().then((m) => m.getPosition()),
+    readContacts: () => places.load().then((m) => m.readContacts()),
     async setClipboard(text: string) {
       let copied = false
       try {

@@ -95,3 +95,21 @@ describe('feedback asked for before the toast code is there', () => {
     expect(unhandled).toEqual([])
   })
 })
+
+describe('the system dialog without its code', () => {
+  it('counts as not confirmed, and the user is told once that the code could not be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('./dialog', () => Promise.reject(new Error('offline')))
+    try {
+      const { installTestPlatform } = await import('../testing')
+      const test = installTestPlatform()
+      const { showSystemDialog } = await import('./feedback')
+      const { CODE_UNAVAILABLE } = await import('../onDemand')
+      await expect(showSystemDialog({ title: '权限设置', content: '请在浏览器的网站设置中管理权限。' })).resolves.toEqual({ confirm: false })
+      expect(test.toasts.map((toast) => toast.title)).toEqual([CODE_UNAVAILABLE])
+      expect(unhandled).toEqual([])
+    } finally {
+      vi.doUnmock('./dialog')
+    }
+  })
+})

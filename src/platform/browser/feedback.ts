@@ -7,22 +7,21 @@ import type { ShownToast } from './toasts'
  * the code is there, in the order asked. Without the code (no network) nothing can be drawn; the
  * next ask fetches it again.
  */
-const toastCode = onDemand(() => import('./toasts'))
+const toastCode = onDemand('toasts')
 
 /** A passing message, for the platform's own notices (a copied text, a dialog that cannot open). */
 export function showNotice(message: string, className?: string): void {
   toastCode.use((loaded) => void loaded.showMessage(message, { className }))
 }
 
-/** The system dialog, its code fetched on first use; without it (no network) the message shows as a toast. */
+/** The system dialog, its code fetched on first use; without it (no network) it counts as not confirmed. */
 export function showSystemDialog(options: DialogOptions): Promise<{ confirm: boolean }> {
-  return import('./dialog').then(
-    ({ openDialog }) => openDialog(options),
-    () => {
-      showNotice(options.content, 'app-toast')
-      return { confirm: false }
-    },
-  )
+  return onDemand('dialog')
+    .load()
+    .then(
+      ({ openDialog }) => openDialog(options),
+      () => ({ confirm: false }),
+    )
 }
 
 /**

@@ -1,6 +1,7 @@
 // The phone's position (with its address) and address book in the browser. Fetched when first
 // asked for: nothing on the first screen needs them.
 import { platformSettings } from '../settings'
+import { onDemand } from '../onDemand'
 import { openScreen } from '../standins/screen'
 import type { Contact, Position } from '../types'
 import { wgs84ToGcj02 } from './gcj02'
@@ -51,7 +52,7 @@ async function sampleContacts(): Promise<Contact[]> {
 
 function askForContacts(contacts: Contact[]): Promise<Contact[]> {
   return new Promise((resolve, reject) => {
-    const screen = openScreen(() => import('../standins/ContactsPicker.vue'), {
+    const screen = openScreen(onDemand('contactsPicker').load, {
       contacts,
       onDone: (chosen: Contact[] | null) => {
         screen.close()

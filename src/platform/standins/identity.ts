@@ -1,5 +1,6 @@
 // The identity-card recognition and face-verification services in the browser: stand-in screens
 // that answer with the vendors' result records.
+import { onDemand } from '../onDemand'
 import { openScreen, vendorLog } from './screen'
 
 type VendorResult = Record<string, unknown>
@@ -27,7 +28,7 @@ export function recognizeIdCardWithStandin(options: Record<string, unknown>): Pr
   const config = options.config as { SDKType?: number } | undefined
   const side = config?.SDKType === 2 ? 2 : 1
   return withScreen('身份证识别', (finish) =>
-    openScreen(() => import('./IdCardScreen.vue'), {
+    openScreen(onDemand('idCardScreen').load, {
       side,
       onRecognised: (fields: Record<string, string>) =>
         finish({ status: 'succeed', scene: 'recognize_callback_success', res: fields, rspMsg: '识别成功' }),
@@ -44,7 +45,7 @@ const FAIL_SCORE = 38.6
 export function verifyFaceWithStandin(options: Record<string, unknown>): Promise<VendorResult> {
   vendorLog('人脸验证', options)
   return withScreen('人脸验证', (finish) =>
-    openScreen(() => import('./FaceScreen.vue'), {
+    openScreen(onDemand('faceScreen').load, {
       onVerdict: (success: boolean) =>
         finish({ scene: 'wb_face_callback_verify_result', res: { similarity: success ? PASS_SCORE : FAIL_SCORE, success } }),
       onError: () => finish(FACE_ERROR),

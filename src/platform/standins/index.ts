@@ -3,22 +3,19 @@
 import { UPGRADE_ROUTE } from './upgradeRoute'
 import { platform } from '../index'
 import type { Vendors } from '../types'
-import { CODE_UNAVAILABLE } from '../onDemand'
+import { onDemand } from '../onDemand'
 import { oneTapOnDemand } from './oneTapOnDemand'
 
-/** Without the stand-in's code (no network) its service fails with a message the user can read. */
-function fetchStandin<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch(() => {
-    throw new Error(CODE_UNAVAILABLE)
-  })
-}
+// Without a stand-in's code (no network) its service fails with the message the user was told.
+const payment = onDemand('paymentStandin')
+const identity = onDemand('identityStandin')
 
 export function createBrowserVendors(): Vendors {
   return {
-    pay: (provider, orderString) => fetchStandin(() => import('./payment')).then((m) => m.payWithStandin(provider, orderString)),
-    oneTap: oneTapOnDemand(() => import('./oneTap').then((m) => m.createOneTapStandin())),
-    recognizeIdCard: (options) => fetchStandin(() => import('./identity')).then((m) => m.recognizeIdCardWithStandin(options)),
-    verifyFace: (options) => fetchStandin(() => import('./identity')).then((m) => m.verifyFaceWithStandin(options)),
+    pay: (provider, orderString) => payment.load().then((m) => m.payWithStandin(provider, orderString)),
+    oneTap: oneTapOnDemand(onDemand('oneTapStandin')),
+    recognizeIdCard: (options) => identity.load().then((m) => m.recognizeIdCardWithStandin(options)),
+    verifyFace: (options) => identity.load().then((m) => m.verifyFaceWithStandin(options)),
     openUpgradeDialog: (storeKey) => platform().pages.push(`/${UPGRADE_ROUTE}?local_storage_key=${encodeURIComponent(storeKey)}`),
   }
 }

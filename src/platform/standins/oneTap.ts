@@ -4,6 +4,7 @@
 import { platformSettings } from '../settings'
 import type { AuthScreenConfig, AuthScreenView, OneTapResult, OneTapService } from '../types'
 import { operatorOf } from './carrier'
+import { onDemand } from '../onDemand'
 import { openScreen, saveStandinSetting, standinSetting, vendorLog, type ScreenHandle } from './screen'
 
 export const DEFAULT_SIM_PHONE = '13800138000'
@@ -93,7 +94,7 @@ export function createOneTapStandin(): OneTapService {
         screen?.close()
         screen = undefined
       }
-      screen = openScreen(() => import('./CarrierAuthScreen.vue'), {
+      screen = openScreen(onDemand('carrierAuthScreen').load, {
         config,
         platform: lastConfigured,
         phone: standinSetting('simPhone') || DEFAULT_SIM_PHONE,

@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OneTapResult, OneTapService } from '../types'
-import { oneTapOnDemand } from './oneTapOnDemand'
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
@@ -28,11 +27,25 @@ function loggingService(log: string[]): OneTapService {
 
 const CONFIG = {} as never
 
+/** The service over a fresh stand-in piece whose module is what `fetch` gives, each time it is fetched. */
+async function freshService(fetch: () => Promise<OneTapService>) {
+  vi.resetModules()
+  vi.doMock('./oneTap', () => fetch().then((service) => ({ createOneTapStandin: () => service })))
+  const { installTestPlatform } = await import('../testing')
+  const test = installTestPlatform()
+  const { onDemand } = await import('../onDemand')
+  const { oneTapOnDemand } = await import('./oneTapOnDemand')
+  return { test, service: oneTapOnDemand(onDemand('oneTapStandin')) }
+}
+
+afterEach(() => void vi.doUnmock('./oneTap'))
+
 describe('the carrier service fetched on first use', () => {
   it('counts as not initialised until it is there, then gets every call made meanwhile, in order', async () => {
     const log: string[] = []
     let arrive: (service: OneTapService) => void = () => {}
-    const service = oneTapOnDemand(() => new Promise((resolve) => (arrive = resolve)))
+    const arrival = new Promise<OneTapService>((resolve) => (arrive = resolve))
+    const { service } = await freshService(() => arrival)
     const results: unknown[] = []
     service.setDebug(true)
     service.init({ timeout: 7000, isProduction: false }, (result) => results.push(result))
@@ -40,15 +53,14 @@ describe('the carrier service fetched on first use', () => {
     service.openAuthScreen({ autoFinish: true, timeout: 5000 }, (result) => results.push(result), () => {})
     expect(service.isInitSuccess()).toEqual({ enable: false })
     arrive(loggingService(log))
-    await turn()
-    expect(log).toEqual(['debug true', 'init', 'configure android', 'open'])
+    await vi.waitFor(() => expect(log).toEqual(['debug true', 'init', 'configure android', 'open']))
     expect(results).toEqual([{ code: 8000 }, { code: '6000', content: 'token' }])
     expect(service.isInitSuccess()).toEqual({ enable: true })
   })
 
   it('without its code, answers every call that waits for a result with a failure, and fetches again next time', async () => {
     let fetches = 0
-    const service = oneTapOnDemand(() => {
+    const { test, service } = await freshService(() => {
       fetches++
       return Promise.reject(new Error('offline'))
     })
@@ -65,6 +77,7 @@ describe('the carrier service fetched on first use', () => {
     ])
     // The failure the app's sign-in already answers by offering code sign-in.
     expect(screens).toEqual([{ code: '6001', content: '授权页加载失败' }])
+    expect(test.toasts.map((toast) => toast.title)).toEqual(['网络异常，请稍后重试'])
     service.setDebug(false)
     await turn()
     expect(fetches).toBe(2)

@@ -2,22 +2,30 @@
 // Calls made meanwhile reach it in order once it is there; without it (no network) every call
 // that waits for a result gets the failure the service itself would give, and the next call
 // fetches it again.
-import { onDemand } from '../onDemand'
+import type { OnDemand } from '../onDemand'
 import type { OneTapService } from '../types'
 
 const LOAD_FAILED = '一键登录服务加载失败'
 
-export function oneTapOnDemand(load: () => Promise<OneTapService>): OneTapService {
-  const service = onDemand(load)
+/** The stand-in's module: it creates the service. */
+export interface OneTapStandinModule {
+  createOneTapStandin(): OneTapService
+}
 
-  const use = (run: (loaded: OneTapService) => void, fail?: () => void) => service.use(run, fail)
+export function oneTapOnDemand(code: OnDemand<OneTapStandinModule>): OneTapService {
+  let created: OneTapService | undefined
+  const serviceOf = (module: OneTapStandinModule) => (created ??= module.createOneTapStandin())
+  const use = (run: (loaded: OneTapService) => void, fail?: () => void) => code.use((module) => run(serviceOf(module)), fail)
 
   return {
     setDebug: (on) => use((s) => s.setDebug(on)),
     init: (options, done) => use((s) => s.init(options, done), () => done({ code: 8004, content: LOAD_FAILED })),
     prefetchNumber: (options, done) => use((s) => s.prefetchNumber(options, done), () => done({ code: 7001, content: LOAD_FAILED })),
     // Not there yet means not initialised.
-    isInitSuccess: () => service.loaded()?.isInitSuccess() ?? { enable: false },
+    isInitSuccess: () => {
+      const module = code.loaded()
+      return module ? serviceOf(module).isInitSuccess() : { enable: false }
+    },
     setAuthScreen: (platform, config) => use((s) => s.setAuthScreen(platform, config)),
     onCustomViewTap: (listener) => use((s) => s.onCustomViewTap(listener)),
     openAuthScreen: (options, onResult, onScreenEvent) =>

@@ -2,6 +2,7 @@
 // order string with the sandbox's payment end (POST {gateway}sandbox/pay).
 import { platformSettings } from '../settings'
 import type { PaymentProvider, PaymentResult } from '../types'
+import { onDemand } from '../onDemand'
 import { openScreen, vendorLog } from './screen'
 
 const OUTCOMES: Record<PaymentProvider, { paid: unknown; cancelled: unknown }> = {
@@ -62,7 +63,7 @@ export function payWithStandin(provider: PaymentProvider, orderString: string): 
       screen.close()
       resolve(result)
     }
-    const screen = openScreen(() => import('./PayScreen.vue'), {
+    const screen = openScreen(onDemand('payScreen').load, {
       provider,
       amount: amountOf(orderString),
       onPay: async () => {

@@ -10,7 +10,7 @@ export interface ScreenHandle {
   close(): void
 }
 
-/** A screen's component, fetched on first use (`() => import('./PayScreen.vue')`). */
+/** A screen's component, fetched on first use (`onDemand('payScreen').load`). */
 export type ScreenLoader = () => Promise<{ default: Component }>
 
 /** Above the app's pages and Vant's overlays, so a stand-in always covers the app. */

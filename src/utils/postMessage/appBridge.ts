@@ -3,12 +3,11 @@
 // messages that come meanwhile have their target already and wait in arrival order.
 import { platform } from '@/platform'
 import { onDemand } from '@/platform/onDemand'
-import { toastNoAnswer } from '@/common/feedback'
 import { LocalStore } from '@/common/store'
 import { createBridge } from './bridge'
 import { fieldText } from './fieldText'
 
-const dispatcher = onDemand(() => import('./dispatcher'))
+const dispatcher = onDemand('dispatcher')
 
 /** Answers go to the tab named by "webPath", or to the view a message came from. */
 export const appBridge = createBridge({
@@ -20,5 +19,4 @@ export const appBridge = createBridge({
   // The log is the dispatcher's: a message's turn comes once it is there (only a "jumpPage" the
   // web page host drops before then goes unlogged).
   trace: (message) => dispatcher.loaded()?.trace(message),
-  unavailable: toastNoAnswer,
 })

@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { onDemand } from '@/platform/onDemand'
 import type { PortalView } from '@/platform/types'
 import { onDemandAction } from './dispatcher'
-import { bridgeEvent, createBridge, readBridgeMessage, type Action, type ActionTable, type Bridge, type BridgeMessage, type DispatchContext } from './bridge'
+import { bridgeEvent, createBridge, readBridgeMessage, type Action, type ActionTable, type Bridge, type BridgeMessage, type DispatchContext, type Fetched } from './bridge'
 import { fieldText } from './fieldText'
+
+/** Code fetched on first use as the app's loader hands it over: there once fetched, fetched again after a failure. */
+function onDemand<T>(load: () => Promise<T>): Fetched<T> {
+  let there: T | undefined
+  return { load: () => load().then((m) => (there = m)), loaded: () => there }
+}
 
 function view(id: string): PortalView & { calls: string[] } {
   const calls: string[] = []
@@ -129,14 +134,12 @@ describe('a bridge with actions fetched on first use', () => {
   function setUp() {
     const log: string[] = []
     const module = gate<Answering>()
-    const unavailable = vi.fn()
     const bridge = createBridge({
       actions: {
         // Fetched: answers at once, into the target its message took when it arrived.
         getAppStore: onDemandAction(onDemand(module.load), (m) => m.answerNow),
         myCart: (data) => void log.push(`myCart ${String(data.n)}`),
       },
-      unavailable,
     })
     const fetched: Answering = {
       answerNow: (data, b) => {
@@ -144,7 +147,7 @@ describe('a bridge with actions fetched on first use', () => {
         b.answer('getAppStore', 'YYB')
       },
     }
-    return { log, module, unavailable, bridge, fetched }
+    return { log, module, bridge, fetched }
   }
 
   it('holds the message and every one after it until the code is there, then runs each once, in order', async () => {
@@ -189,17 +192,16 @@ describe('a bridge with actions fetched on first use', () => {
     expect(second.calls).toEqual(['getPhoneInfo()', 'getAppStore("YYB")'])
   })
 
-  it('answers a message whose code cannot be fetched as unavailable, once, goes on with the rest, and fetches again next time', async () => {
+  it('drops a message whose code cannot be fetched, goes on with the rest, and fetches again next time', async () => {
     const unhandled: unknown[] = []
     const onUnhandled = (reason: unknown) => void unhandled.push(reason)
     process.on('unhandledRejection', onUnhandled)
     try {
-      const { log, module, unavailable, bridge, fetched } = setUp()
+      const { log, module, bridge, fetched } = setUp()
       send(bridge, { action: 'getAppStore', data: { n: 1 } })
       send(bridge, { action: 'myCart', data: { n: 2 } })
       module.fail(new Error('offline'))
       await turn()
-      expect(unavailable).toHaveBeenCalledExactlyOnceWith({ action: 'getAppStore', data: { n: 1 } })
       expect(log).toEqual(['myCart 2'])
 
       send(bridge, { action: 'getAppStore', data: { n: 3 } })
@@ -207,7 +209,6 @@ describe('a bridge with actions fetched on first use', () => {
       module.open(fetched)
       await turn()
       expect(log).toEqual(['myCart 2', 'getAppStore 3'])
-      expect(unavailable).toHaveBeenCalledOnce()
       await turn()
       expect(unhandled).toEqual([])
     } finally {
@@ -237,8 +238,7 @@ describe('a bridge whose action table is fetched with the first message', () => 
     const tabs = { first: view('first'), second: view('second') }
     let front: PortalView = tabs.first
     const table = gate<ActionTable>()
-    const unavailable = vi.fn()
-    const bridge = createBridge({ actions: onDemand(table.load), defaultTarget: () => ({ view: front }), unavailable })
+    const bridge = createBridge({ actions: onDemand(table.load), defaultTarget: () => ({ view: front }) })
     const actions: ActionTable = { getAppStore: (_d, b) => b.answer('getAppStore', 'YYB'), getAppChannel: (_d, b) => b.answer('getAppChannel', 'A') }
 
     send(bridge, { action: 'getAppStore' })
@@ -246,8 +246,7 @@ describe('a bridge whose action table is fetched with the first message', () => 
     send(bridge, { action: 'getAppChannel' })
     table.fail(new Error('offline'))
     await turn()
-    // The first message tried once and said so; the second fetched the table again.
-    expect(unavailable).toHaveBeenCalledOnce()
+    // The first message tried once and was dropped; the second fetched the table again.
     expect(table.fetches).toHaveLength(2)
     table.open(actions)
     await turn()

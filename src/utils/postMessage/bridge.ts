@@ -64,8 +64,6 @@ export interface BridgeOptions {
   defaultTarget?(): { view: PortalView | undefined } | undefined
   /** Called with every message that names an action, when its turn comes (a dropped "jumpPage" at once). */
   trace?(message: BridgeMessage): void
-  /** Called instead of an action whose code could not be fetched (no network). */
-  unavailable?(message: BridgeMessage): void
 }
 
 /** The first posted object as a message; anything that is no record reads as no message. */
@@ -137,8 +135,8 @@ export function createBridge(options: BridgeOptions): Bridge {
 
   function run(head: Arrival, step: AnyAction | 'unavailable', later: boolean): void {
     if (!later) {
-      if (step === 'unavailable') options.unavailable?.(head.message)
-      else perform(head, step)
+      // Code that could not be fetched: the loader has told the user, and the message is dropped.
+      if (step !== 'unavailable') perform(head, step)
       return
     }
     try {

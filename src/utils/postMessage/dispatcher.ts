@@ -15,8 +15,8 @@ import { fieldRecord, fieldText as text } from './fieldText'
 
 const SHELL_ROUTE = PAGE_PATHS.portalShell.slice(1)
 // Identity capture and payment are fetched with the first message that asks for them.
-const identity = onDemand(() => import('./identity'))
-const payment = onDemand(() => import('./payment'))
+const identity = onDemand('identity')
+const payment = onDemand('payment')
 const SIGN_OUT_RELAUNCH_MS = 200
 
 /** `pick` of a module fetched on first use, as an action fetched with it. */

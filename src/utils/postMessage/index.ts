@@ -8,7 +8,7 @@ import type { BridgeEvent } from './bridge'
 
 export type { BridgeEvent, BridgeMessage } from './bridge'
 
-const oneTap = onDemand(() => import('./oneTap'))
+const oneTap = onDemand('oneTap')
 
 /**
  * Every portal message the app serves comes here: from the standalone views through the message
