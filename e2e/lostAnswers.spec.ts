@@ -218,7 +218,7 @@ const ACTIONS: Row[] = [
         await typeLastCode(page, who)
         await expect(toast(page, '请先获取验证码')).toBeVisible()
         const notice = topPage(page).getByRole('alert')
-        await expect(notice).toHaveText('验证码可能已被使用，请点击“重新获取”获取新的验证码')
+        await expect(notice).toHaveText('验证码可能已被使用，请重新获取验证码')
         await expect(topPage(page).getByTestId('code-resend')).toHaveText('重新获取')
         await topPage(page).getByTestId('code-resend').click()
         await expect(toast(page, '验证码已发送')).toBeVisible()

@@ -16,7 +16,7 @@ export const DEBOUNCE_MS = 500
 export const RESEND_TEXT = '重新发送'
 /** The resend text once the code the user holds may be used up. */
 export const FETCH_AGAIN_TEXT = '重新获取'
-export const USED_UP_NOTICE = '验证码可能已被使用，请点击“重新获取”获取新的验证码'
+export const USED_UP_NOTICE = '验证码可能已被使用，请重新获取验证码'
 
 /** The code page of code sign-in: the six-digit code, the resend countdown and the sign-in. */
 export function useCode() {
