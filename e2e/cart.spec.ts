@@ -155,4 +155,17 @@ test.describe('goods detail', () => {
     await content.evaluate((el) => el.scrollTo({ top: 45 }))
     await expect(pinned).toBeInViewport()
   })
+
+  test('adds to the cart even when the cart cannot be listed first', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    await page.route('**/vrk/**', (route) => {
+      const body = route.request().postDataJSON() as { apiCode?: string } | null
+      return body?.apiCode === 'MS201' ? route.abort('internetdisconnected') : route.fallback()
+    })
+    await openGoods(page, token, 884)
+    await addFromSheet(page, ['墨黑'])
+    await expect(topPage(page).locator('.van-badge')).toHaveText('1')
+    const listed = await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)
+    expect(listed.data?.map((line) => line.quantity)).toEqual([1])
+  })
 })

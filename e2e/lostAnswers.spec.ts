@@ -217,8 +217,12 @@ const ACTIONS: Row[] = [
         // The lost answer used the code up: the user is told, asks for a new one and types that.
         await typeLastCode(page, who)
         await expect(toast(page, '请先获取验证码')).toBeVisible()
+        const notice = topPage(page).getByRole('alert')
+        await expect(notice).toHaveText('验证码可能已被使用，请重新获取验证码')
+        await expect(topPage(page).getByTestId('code-resend')).toHaveText('重新获取')
         await topPage(page).getByTestId('code-resend').click()
         await expect(toast(page, '验证码已发送')).toBeVisible()
+        await expect(notice).toHaveCount(0)
       }
       await typeLastCode(page, who)
     },

@@ -57,6 +57,34 @@ test.describe('portal shell', () => {
     await page.screenshot({ path: 'test-results/screens/portal-shell.png' })
   })
 
+  test('the tab bar marks the selected tab in the accent gold with its selected picture, drawn at 64 of 750 units', async ({ page }) => {
+    await openApp(page)
+    const items = tabBar(page).locator('.van-tabbar-item')
+    await expect(items).toHaveCount(5)
+    await expect(items.nth(0)).toHaveCSS('color', 'rgb(203, 166, 115)')
+    await expect(items.nth(1)).not.toHaveCSS('color', 'rgb(203, 166, 115)')
+    const pictures = tabBar(page).locator('img')
+    const sources = () => pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).getAttribute('src') ?? ''))
+    const before = await sources()
+    const width = await page.evaluate(() => document.body.clientWidth)
+    for (const box of await pictures.evaluateAll((all) => all.map((img) => img.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.width).toBeGreaterThanOrEqual((width * 64) / 750 - 0.01)
+      expect(box.height).toBeGreaterThanOrEqual((width * 64) / 750 - 0.01)
+    }
+    // Picture and title stay inside the bar.
+    const bar = (await tabBar(page).boundingBox())!
+    for (const title of await tabBar(page).locator('.icon-tabbar__title').all()) {
+      const box = (await title.boundingBox())!
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height)
+    }
+
+    await tabBar(page).getByText('我的').click()
+    await expect(items.nth(4)).toHaveCSS('color', 'rgb(203, 166, 115)')
+    await expect(items.nth(0)).not.toHaveCSS('color', 'rgb(203, 166, 115)')
+    const after = await sources()
+    expect([after[0] !== before[0], after[4] !== before[4], after[1] === before[1]]).toEqual([true, true, true])
+  })
+
   test('switching tabs shows each tab view again without reloading it', async ({ page }) => {
     await openApp(page)
     await expect(tabFrame(page).locator('#page-title')).toHaveText('首页')

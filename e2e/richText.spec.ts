@@ -18,9 +18,13 @@ test.afterEach(async () => {
   await foreign.close()
 })
 
-/** Sets a trap that any script of a vector would spring, and records dialogs. */
-async function watch(page: Page): Promise<{ dialogs: string[] }> {
-  const seen = { dialogs: [] as string[] }
+/** Sets a trap that any script of a vector would spring, and records dialogs and policy reports. */
+async function watch(page: Page): Promise<{ dialogs: string[]; policyReports: string[] }> {
+  const seen = { dialogs: [] as string[], policyReports: [] as string[] }
+  // Sanitising asks the page to run nothing, so the content policy never has anything to refuse.
+  page.on('console', (message) => {
+    if (/Content Security Policy|sandboxed/i.test(message.text())) seen.policyReports.push(message.text())
+  })
   await page.addInitScript(() => {
     const w = window as unknown as { __xss: () => void; __ran: number }
     w.__ran = 0
@@ -62,6 +66,7 @@ PRODUCTS.forEach((spuId, chunk) => {
       expect(await page.evaluate(() => (window as unknown as { __ran: number }).__ran)).toBe(0)
       expect(foreign.received).toEqual([])
       expect(seen.dialogs).toEqual([])
+      expect(seen.policyReports).toEqual([])
     } finally {
       await describeProduct(spuId, original.data.spu.description)
     }

@@ -106,9 +106,12 @@ test.describe('storefront tabs', () => {
     const gifts = (await gateway<unknown[]>({ apiCode: 'MS001', pageNum: 1, pageSize: 1, billFlag: 'Y' }, token)).total ?? 0
     expect(gifts).toBeGreaterThan(2)
     await expect(shop.locator('.goods-cell').first()).toBeVisible()
+    // Turned like a user's wheel: a first page too short to scroll moves only by a gesture.
+    const box = await shop.locator('.shop__scroll').boundingBox()
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
     await expect
       .poll(async () => {
-        await shop.locator('.shop__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await page.mouse.wheel(0, 800)
         return shop.locator('.goods-cell').count()
       })
       .toBe(gifts)
@@ -121,6 +124,29 @@ test.describe('storefront tabs', () => {
     await expect(gift.locator('.goods-cell__whole')).toHaveText('149')
     await gift.click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/tabbar/shop', 'pages/goods/detail'])
+  })
+
+  test('the shop asks for the next gift pack only once the user scrolls near the end', async ({ page }) => {
+    const { token } = await finishedUser()
+    const pages: number[] = []
+    page.on('request', (request) => {
+      const body = request.postData()
+      if (body?.includes('"MS001"')) pages.push((JSON.parse(body) as { pageNum: number }).pageNum)
+    })
+    await openSignedIn(page, token, '/pages/tabbar/shop')
+    const shop = topPage(page)
+    await expect(shop.locator('.goods-cell')).toHaveCount(1)
+    // Every picture drawn and the layout settled: until the user moves the list, nothing more is asked.
+    await expect.poll(() => shop.locator('img').evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).complete))).toBe(true)
+    await page.waitForTimeout(500)
+    expect(pages).toEqual([1])
+
+    const box = await shop.locator('.shop__scroll').boundingBox()
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    await page.mouse.wheel(0, 60)
+    await expect(shop.locator('.goods-cell')).toHaveCount(2)
+    await page.waitForTimeout(500)
+    expect(pages).toEqual([1, 2])
   })
 
   test('a portal link opens the tab shell on the tab it names', async ({ page }) => {

@@ -30,7 +30,9 @@ function watchPages(): void {
   // the journey holds its fade never ends and axe measures it half see-through.
   // axe names a node by its shortest unique selector (".cancel" as well as ".modal-button"), and the
   // node may be gone by the time its result is read: its markup decides.
-  const OWN_COLOURS = /class="[^"]*\b(modal-button|van-toast__text)\b/
+  // The portal tab bar's selected title is the accent gold "#CBA673" on white (2.2:1), the colour
+  // the operator's portal gives its selected tab; the native bar keeps the deeper gold that reads.
+  const OWN_COLOURS = /class="[^"]*\b(modal-button|van-toast__text|icon-tabbar__title--accent)\b/
   const findings = new Map<string, AxeFinding>()
   let queue = Promise.resolve()
   let timer: number | undefined

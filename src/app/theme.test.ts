@@ -23,7 +23,9 @@ describe('the theme', () => {
     expect(properties.get('--van-nav-bar-icon-color')).toBe('var(--app-text)')
     // Code-only colours stay out of the style: they are handed over as values.
     expect(properties.has('--app-modal-confirm')).toBe(false)
-    expect([...properties.keys()].filter((name) => name.startsWith('--app-'))).toHaveLength(Object.keys(palette).length + 1)
+    // Besides the colours: the card radius and the app's column width.
+    expect(properties.get('--app-column-width')).toBe('min(100vw, 430px)')
+    expect([...properties.keys()].filter((name) => name.startsWith('--app-'))).toHaveLength(Object.keys(palette).length + 2)
   })
 
   it('is the only place where pages and components write a colour', () => {

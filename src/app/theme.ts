@@ -75,6 +75,8 @@ export function themeProperties(): Array<[string, string]> {
   return [
     ...Object.entries(palette).map(([name, value]): [string, string] => [propertyName(name), value]),
     ['--app-card-radius', '8px'],
+    // The app's column: the screen on a phone, a phone's width centred on anything wider.
+    ['--app-column-width', 'min(100vw, 430px)'],
     ...Object.entries(vantTheme).map(([name, colour]): [string, string] => [`--van-${name}`, `var(${propertyName(colour)})`]),
   ]
 }

@@ -6,7 +6,8 @@ describe('route builders', () => {
   it.each([
     ['the portal shell', portalShell(), '/pages/webview/index'],
     ['the portal shell on a tab', portalShell('/member'), '/pages/webview/index?url=/member'],
-    ['the native tab shell', tabShell('pages/tabbar/recommend'), '/pages/tabbar/index?url=pages/tabbar/recommend'],
+    ['the native tab shell from a link, as the link carries it', tabShell('pages/tabbar/recommend'), '/pages/tabbar/index?url=pages/tabbar/recommend'],
+    ['the native tab shell from its own redirect', tabShell('pages/tabbar/recommend', { encode: true }), '/pages/tabbar/index?url=pages%2Ftabbar%2Frecommend'],
     ['goods detail', goodsDetail(882), '/pages/goods/detail?id=882'],
     ['checkout from the cart', checkout('Y'), '/pages/goods/order?shoppingFlag=Y'],
     ['the order list', orderList(), '/pages/order/index'],
@@ -17,6 +18,10 @@ describe('route builders', () => {
     ['an outside entry as stored', webHost('https://a.test/c?d=1', { asStored: true }), '/pages/webview/web?url=https://a.test/c?d=1'],
   ])('%s', (_case, built, expected) => {
     expect(built).toBe(expected)
+  })
+
+  it.each(['pages/tabbar/my%2F', '/vip?level=1&from=%E9%A6%96', '/a#b'])('carries the tab path %s whole through the shell\'s own redirect', (tab) => {
+    expect(parsePageUrl(tabShell(tab, { encode: true })).query).toEqual({ url: tab })
   })
 
   it('carries an address whole to the editor, and leaves empty fields out', () => {

@@ -64,9 +64,13 @@ export function webHost(address: string, options: { showNav?: boolean; asStored?
   return `${PAGE_PATHS.webHost}?url=${url}${options.showNav ? '&showNav=true' : ''}`
 }
 
-/** The native tab shell on the tab page `tab` ("pages/tabbar/recommend"). */
-export function tabShell(tab: string): string {
-  return withField(PAGE_PATHS.tabShell, 'url', tab)
+/**
+ * The native tab shell on the tab page `tab` ("pages/tabbar/recommend"). Links hand the tab path on
+ * as they carry it; the shell's own redirect passes `encode`, so that a path holding "%", "&" or "#"
+ * arrives whole (the page host decodes the query once).
+ */
+export function tabShell(tab: string, options: { encode?: boolean } = {}): string {
+  return withField(PAGE_PATHS.tabShell, 'url', options.encode ? encodeURIComponent(tab) : tab)
 }
 
 export function goodsDetail(spuId: string | number): string {

@@ -72,6 +72,9 @@ describe('sanitizeHtml', () => {
     ['an iframe', '<p>a</p><iframe srcdoc="<b>frame</b>"></iframe>', '<p>a</p>'],
     ['a style tag', '<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
     ['an image from a javascript: source', '<img src="javascript:alert(1)">', '<img>'],
+    ['a handler hidden behind a ">" inside an earlier quoted value', '<img alt=">" onerror="alert(1)">', '<img alt=">">'],
+    ['a handler glued to a quote or a slash', '<img src="https://cdn.test/a.png"onerror=alert(1)><svg/onload=alert(1)>', '<img src="https://cdn.test/a.png">'],
+    ['a base address', '<base href="https://evil.test/"><p>a</p>', '<p>a</p>'],
     ['an image from an html data URL', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
   ])('removes %s', (_name, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
@@ -95,6 +98,7 @@ describe('sanitizeHtml', () => {
     ['a picture from a page path of the app', '<img src="/static/pics/a.svg">', '<img>'],
     ['a declaration with an unclosed quote', '<p style="color:red;font-family:\'a;position:fixed">a</p>', '<p style="color:red">a</p>'],
     ['the app\'s own screen-covering classes', '<div class="van-overlay">a</div>', '<div>a</div>'],
+    ['names and ids that would shadow document properties', '<img name="cookie" src="https://cdn.test/a.png"><a id="location" name="top">a</a><p id="body">b</p>', '<img src="https://cdn.test/a.png"><a>a</a><p>b</p>'],
   ])('drops %s', (_name, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
   })

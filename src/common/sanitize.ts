@@ -6,9 +6,22 @@ import { safeStyle } from './styleFilter'
 // (scripts, event handlers and javascript: URLs are already removed by them).
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'source', 'track', 'template']
 // Pictures come from their own `src` only: the other ways load from anywhere past the source check.
-// `class` would borrow the app's own styles, some of which cover the whole screen.
-const FORBID_ATTR = ['srcset', 'poster', 'background', 'class']
+// `class` would borrow the app's own styles, some of which cover the whole screen; `id` and `name`
+// would let an element shadow a property of the document or the window.
+const FORBID_ATTR = ['srcset', 'poster', 'background', 'class', 'id', 'name']
 const SOURCE = /^(https?:\/\/|\/\/|data:image\/)/i
+
+// The browser weighs every handler attribute and `<base>` it parses against the page's content
+// policy, and logs each refusal, even in a document that never runs script. Inside tags, handler
+// names and the base tag are renamed before the parse to names the sanitiser drops. This only keeps
+// the log quiet: what it misses (a ">" inside an earlier quoted value) is still removed below.
+const TAG = /<[a-z][^>]*>/gi
+const HANDLER = /([\s/"'])(on[a-z]+\s*=)/gi
+const BASE = /^<base\b/i
+
+function quietForParsing(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(BASE, '<x-base').replace(HANDLER, '$1x-$2'))
+}
 
 let purifier: DOMPurify | undefined
 
@@ -31,5 +44,5 @@ function instance(): DOMPurify {
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
   // HTML only: SVG and MathML bring loaders of their own (<image>, <feImage>, <use>).
-  return instance().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR })
+  return instance().sanitize(quietForParsing(html), { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR })
 }

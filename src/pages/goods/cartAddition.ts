@@ -1,6 +1,7 @@
 // Adding raises the quantity of the SKU's line, so an add sent again after a lost answer would
 // count the goods twice. Each add first notes how many of the SKU the cart holds; the next try of
 // the same add after a lost answer compares with that, and is done when the lost one went through.
+// A cart that cannot be listed only skips that check: the add itself is still sent.
 import { ADD_GOODS_CAR } from '@/api/operations'
 import type { CartItemInput } from '@/api/records/cart'
 import { cartContents } from '@/pages/cart/cartContents'
@@ -20,16 +21,17 @@ const sameAdd = (a: CartItemInput, b: CartItemInput) =>
 export function cartAddition(): (line: CartItemInput) => Promise<true | undefined> {
   let lost: { line: CartItemInput; held: number } | undefined
   return async (line) => {
-    const held = await heldOf(line)
+    // A refused listing has been shown by the gateway client; the add's own answer speaks next.
+    const held = await heldOf(line).catch(() => undefined)
     const earlier = lost
     // Any other add is a new one: what became of the lost one shows in the cart.
     lost = undefined
-    if (earlier && sameAdd(earlier.line, line) && held > earlier.held) return true
+    if (earlier && held !== undefined && sameAdd(earlier.line, line) && held > earlier.held) return true
     try {
       const answer = await ADD_GOODS_CAR({ carts: [line] })
       return answer.rspCode === '0000' ? true : undefined
     } catch (reason) {
-      lost = { line, held }
+      if (held !== undefined) lost = { line, held }
       throw reason
     }
   }

@@ -239,18 +239,28 @@ describe('adding again after a lost answer', () => {
     expect(test.lastToast()).toBe('加入购物车成功')
   })
 
-  it('sends no add while the cart cannot be listed, and looks again on the next try', async () => {
+  it.each([
+    ['gets no answer', (t: TestPlatform) => t.fail(API_CODES.GET_CAR_GOODS_LIST)],
+    ['is refused', (t: TestPlatform) => t.answer(API_CODES.GET_CAR_GOODS_LIST, { rspCode: '9999', rspMsg: '系统繁忙' })],
+  ])('still sends the add when the cart listing %s, skipping only the repeat check', async (_name, listing) => {
+    test.storage.set('appToken', 'token')
+    listing(test)
+    test.answer(API_CODES.ADD_GOODS_CAR, ok(null))
+    const model = await open(spu([], { specType: 'UNIFIED' }), [sku(9, '')])
+    model.addButton()
+    model.confirmSpec()
+    await flush()
+    expect(test.sent(API_CODES.ADD_GOODS_CAR).map((s) => s.body.carts)).toEqual([[{ spuId: 7, skuId: 9, quantity: 1 }]])
+    expect(test.lastToast()).toBe('加入购物车成功')
+  })
+
+  it('sends the add again after a lost answer when the cart cannot be listed to tell', async () => {
     const model = await loseAnAdd(1)
     test.fail(API_CODES.GET_CAR_GOODS_LIST)
     model.addButton()
     model.confirmSpec()
     await flush()
-    expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
-    test.answer(API_CODES.GET_CAR_GOODS_LIST, held(2))
-    model.addButton()
-    model.confirmSpec()
-    await flush()
-    expect(test.sent(API_CODES.ADD_GOODS_CAR)).toHaveLength(1)
+    expect(test.sent(API_CODES.ADD_GOODS_CAR)).toHaveLength(2)
     expect(test.lastToast()).toBe('加入购物车成功')
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { EventBus } from '@/common/events'
-import { useCode } from './useCode'
+import { FETCH_AGAIN_TEXT, USED_UP_NOTICE, useCode } from './useCode'
 
 let test: TestPlatform
 
@@ -82,6 +82,24 @@ describe('the resend countdown', () => {
     expect(test.sent(API_CODES.GET_PHONE_CODE)).toHaveLength(2)
   })
 
+  it.each([
+    ['left by the back key', (fire: (name: 'unload') => void) => fire('unload')],
+    ['closed by the relaunch after a sign-in', async (_fire: unknown, complete: (code: string) => void) => {
+      complete('123456')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(test.opened.at(-1)?.how).toBe('reLaunch')
+    }],
+  ])('stops counting down once the page is %s', async (_how, leave) => {
+    const { model, fire } = codePage()
+    vi.advanceTimersByTime(10000)
+    expect(vi.getTimerCount()).toBe(1)
+    await leave(fire, model.complete)
+    expect(vi.getTimerCount()).toBe(0)
+    const tips = model.state.codeTips
+    vi.advanceTimersByTime(5000)
+    expect(model.state.codeTips).toBe(tips)
+  })
+
   it('starts nothing when the answer arrives after the page closed', async () => {
     const answer = pendingCodeAnswer()
     const { model, fire } = codePage()
@@ -159,6 +177,55 @@ describe('signing in with the code', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(test.waiting).toBeNull()
     expect(test.lastToast()).toBe('网络异常，请稍后重试')
+  })
+
+  describe('after a sign-in whose answer was lost', () => {
+    const USED = { rspCode: '1001', rspMsg: '请先获取验证码' }
+
+    async function loseThenRetry(retry: unknown, wait = 0) {
+      test.fail(API_CODES.LOGIN_BY_CODE)
+      const mounted = codePage()
+      await vi.advanceTimersByTimeAsync(wait)
+      mounted.model.complete('123456')
+      await vi.advanceTimersByTimeAsync(500)
+      test.answer(API_CODES.LOGIN_BY_CODE, retry)
+      mounted.model.complete('123456')
+      await vi.advanceTimersByTimeAsync(500)
+      return mounted.model
+    }
+
+    it.each([
+      ['while the countdown runs', 0, '重新获取(59)'],
+      ['after the countdown', 60000, FETCH_AGAIN_TEXT],
+    ])('a refused retry says the code may be used up and offers a new one, %s', async (_when, wait, tips) => {
+      const model = await loseThenRetry(USED, wait)
+      expect(model.state.notice).toBe(USED_UP_NOTICE)
+      expect(model.state.codeTips).toBe(tips)
+    })
+
+    it('a new code clears the notice and the old code', async () => {
+      const model = await loseThenRetry(USED, 60000)
+      expect(model.state.codeTips).toBe(FETCH_AGAIN_TEXT)
+      model.resend()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(test.sent(API_CODES.GET_PHONE_CODE)).toHaveLength(1)
+      expect(model.state).toMatchObject({ notice: '', code: '', codeTips: '重新获取(60)' })
+      vi.advanceTimersByTime(60000)
+      expect(model.state.codeTips).toBe('重新发送')
+    })
+
+    it('a retry that signs in needs no notice, and a wrong code without a lost answer gets none', async () => {
+      const model = await loseThenRetry({ rspCode: '0000', rspMsg: '成功', data: { appToken: 'token-9' } })
+      expect(model.state.notice).toBe('')
+      expect(test.opened.at(-1)?.url).toBe('/pages/webview/index')
+
+      test = installTestPlatform()
+      test.answer(API_CODES.LOGIN_BY_CODE, USED)
+      const fresh = codePage().model
+      fresh.complete('123456')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(fresh.state.notice).toBe('')
+    })
   })
 
   it('announces an empty user record when the user answer carries none, and relaunches', async () => {

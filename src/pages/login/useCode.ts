@@ -14,10 +14,13 @@ export const CODE_LENGTH = 6
 export const RESEND_SECONDS = 60
 export const DEBOUNCE_MS = 500
 export const RESEND_TEXT = '重新发送'
+/** The resend text once the code the user holds may be used up. */
+export const FETCH_AGAIN_TEXT = '重新获取'
+export const USED_UP_NOTICE = '验证码可能已被使用，请重新获取验证码'
 
 /** The code page of code sign-in: the six-digit code, the resend countdown and the sign-in. */
 export function useCode() {
-  const state = reactive({ phone: '', code: '', codeTips: RESEND_TEXT, secondsLeft: 0 })
+  const state = reactive({ phone: '', code: '', codeTips: RESEND_TEXT, secondsLeft: 0, notice: '' })
   let countdown: ReturnType<typeof setInterval> | undefined
   // The pending delayed sign-in: a new completion within the delay replaces it.
   let timeRequest: ReturnType<typeof setTimeout> | undefined
@@ -25,12 +28,15 @@ export function useCode() {
   let resending = false
   // Answers that arrive after the page closed start nothing on it.
   let closed = false
+  // A sign-in whose answer was lost may have used the code on the server: a refusal of the next
+  // try then most likely means the code is gone, and the user needs a new one.
+  let answerLost = false
 
   function stopCountdown(): void {
     clearInterval(countdown)
     countdown = undefined
     state.secondsLeft = 0
-    state.codeTips = RESEND_TEXT
+    state.codeTips = state.notice ? FETCH_AGAIN_TEXT : RESEND_TEXT
   }
 
   function startCountdown(): void {
@@ -52,6 +58,8 @@ export function useCode() {
         resending = false
         if (closed || answer.rspCode !== '0000') return
         platform().feedback.toast({ title: '验证码已发送', icon: 'success', duration: 1500 })
+        state.notice = ''
+        state.code = ''
         startCountdown()
       },
       () => {
@@ -66,7 +74,10 @@ export function useCode() {
     LOGIN_BY_CODE({ phone: state.phone, code }).then(
       (answer) => {
         hideLoading()
-        if (answer.rspCode !== '0000') return
+        if (answer.rspCode !== '0000') {
+          if (answerLost) usedUp()
+          return
+        }
         const token = (answer.data as LoginAnswer | undefined)?.appToken
         if (!token) {
           toast(FALLBACK_MESSAGE)
@@ -86,9 +97,17 @@ export function useCode() {
       },
       () => {
         hideLoading()
+        answerLost = true
         toast(NO_ANSWER_MESSAGE)
       },
     )
+  }
+
+  /** The code was most likely used by a sign-in whose answer was lost: a new one is offered. */
+  function usedUp(): void {
+    answerLost = false
+    state.notice = USED_UP_NOTICE
+    if (countdown === undefined) state.codeTips = FETCH_AGAIN_TEXT
   }
 
   /** The code field reports a complete code. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { PageQuery } from '@/platform/types'
+import { parsePageUrl } from '@/platform/pageUrl'
 import type { TabItem } from '@/api/records/config'
 import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
@@ -71,8 +72,10 @@ describe('native tab shell', () => {
     expect(test.store.get('SERVICE_GROUP_ID')).toBe('""')
   })
 
+  // The url as the address carries it; the page host decodes it once on the way in.
   it.each([
     ['an encoded page path', 'pages%2Ftabbar%2Fmy', PAGE_TABS, 3, 'my'],
+    ['a tab path holding an escape', encodeURIComponent('/vip%2Fclub'), [...PAGE_TABS, tab('/vip/club'), tab('/vip%2Fclub')], 6, undefined],
     ['a decoded page path', 'pages/tabbar/recommend', PAGE_TABS, 2, 'recommend'],
     ['a trailing slash', 'pages/tabbar/my/', PAGE_TABS, 0, 'home'],
     ['another case', 'Pages/tabbar/my', PAGE_TABS, 0, 'home'],
@@ -83,7 +86,7 @@ describe('native tab shell', () => {
     ['the page form of a portal entry', 'pages/tabbar/shop', PORTAL_TABS, 4, 'shop'],
     ['the crossing portal route', '/installment', PORTAL_TABS, 2, 'recommend'],
   ])('opened with %s it shows entry %i', async (_name, url, list, index, content) => {
-    const { model } = await openShell({ url }, list)
+    const { model } = await openShell(parsePageUrl(`/pages/tabbar/index?url=${url}`).query, list)
     expect(model.state.tabActive).toBe(index)
     expect(model.content.value).toBe(content)
   })
@@ -140,13 +143,14 @@ describe('tabBarController', () => {
   })
 
   it.each([
-    ['a portal route', '/my', '/pages/tabbar/index?url=pages/tabbar/my'],
-    ['a path outside the table', '/nowhere', '/pages/tabbar/index?url='],
-  ])('with another page on top, %s replaces that page by a new shell', async (_name, path, url) => {
+    ['a portal route', '/my', '/pages/tabbar/index?url=pages%2Ftabbar%2Fmy', 'pages/tabbar/my'],
+    ['a path outside the table', '/nowhere', '/pages/tabbar/index?url=', ''],
+  ])('with another page on top, %s replaces that page by a new shell', async (_name, path, url, tabPath) => {
     await openShell()
     void test.pages.push('/pages/tabbar/home')
     EventBus.emit('tabBarController', path)
     expect(test.opened.at(-1)).toEqual({ how: 'redirect', url })
+    expect(test.pages.pages().at(-1)).toMatchObject({ route: 'pages/tabbar/index', query: { url: tabPath } })
   })
 
   it('takes the event over from earlier listeners', async () => {

@@ -17,15 +17,6 @@ import { claimShellEvents } from '@/pages/webview/shellEvents'
 import { listOf, recordOf } from './contentLife'
 import { otherFormOf, pagePathOfRoute, SHELL_PAGE, tabRowOf } from './tabTable'
 
-/** URL component decoding that keeps a text it cannot decode (a lone "%") as it is. */
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 function storedUser(): Partial<UserInfo> {
   return recordOf<UserInfo>(LocalStore.get('user'))
 }
@@ -54,7 +45,9 @@ export function useIndex() {
 
   function init(query: PageQuery): void {
     if (query.url) {
-      const wanted = decoded(query.url)
+      // The page host has decoded the query once; a second decoding would turn a tab path's own
+      // escapes ("%2F") into other characters.
+      const wanted = query.url
       const list = tabEntries(LocalStore.get('tabbarList'))
       let found = list.findIndex((item) => item.url === wanted)
       // A shell opened with the other form of a tab's path (a page path for a portal route entry)
@@ -105,7 +98,7 @@ export function useIndex() {
     const found = state.tabList.findIndex((item) => item.url === target || item.url === given)
     const top = platform().pages.pages().at(-1)
     if (top && top.route !== SHELL_PAGE) {
-      void platform().pages.redirect(tabShell(target ?? ''))
+      void platform().pages.redirect(tabShell(target ?? '', { encode: true }))
       return
     }
     if (found >= 0) tabEvent(found)
