@@ -5,6 +5,7 @@ import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { SmsMessage } from '../providers/sms'
 import { startTestSandbox, type TestSandbox } from '../testing'
+import { API_CODES } from '../../src/api/apiCodes'
 
 const PHONE = '13912340000'
 const MINUTE = 60 * 1000
@@ -16,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => sb.close())
 
 async function sendCode(phone = PHONE) {
-  return sb.call('BA002', { phone })
+  return sb.call(API_CODES.GET_PHONE_CODE, { phone })
 }
 
 async function latestCode(phone = PHONE): Promise<string> {
@@ -26,7 +27,7 @@ async function latestCode(phone = PHONE): Promise<string> {
   return message.code
 }
 
-const login = (code: string, phone = PHONE) => sb.call<{ appToken: string }>('BA003', { phone, code })
+const login = (code: string, phone = PHONE) => sb.call<{ appToken: string }>(API_CODES.LOGIN_BY_CODE, { phone, code })
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000')
 
 describe('sign-in with an SMS code', () => {
@@ -36,7 +37,7 @@ describe('sign-in with an SMS code', () => {
     expect(code).toMatch(/^\d{6}$/)
     const answer = await login(code)
     expect(answer.rspCode).toBe('0000')
-    const user = await sb.call('SF003', {}, answer.data!.appToken)
+    const user = await sb.call(API_CODES.GET_USER_INFO, {}, answer.data!.appToken)
     expect(user.data).toMatchObject({ phone: PHONE, flow: 'IDCARD', hasVip: false })
     expect(typeof (user.data as { id: unknown }).id).toBe('number')
   })
@@ -48,7 +49,7 @@ describe('sign-in with an SMS code', () => {
     await sendCode()
     const second = (await login(await latestCode())).data!.appToken
     expect(second).not.toBe(first)
-    const [a, b] = await Promise.all([sb.call('SF003', {}, first), sb.call('SF003', {}, second)])
+    const [a, b] = await Promise.all([sb.call(API_CODES.GET_USER_INFO, {}, first), sb.call(API_CODES.GET_USER_INFO, {}, second)])
     expect(a.data).toEqual(b.data)
   })
 
@@ -93,9 +94,9 @@ describe('sign-in with an SMS code', () => {
   })
 
   it.each([
-    ['a malformed phone number', { apiCode: 'BA002', phone: '12345678901' }, '手机号码格式不正确'],
-    ['a code that is not six digits', { apiCode: 'BA003', phone: PHONE, code: '12ab' }, '参数 code 格式不正确'],
-    ['no code requested yet', { apiCode: 'BA003', phone: PHONE, code: '123456' }, '请先获取验证码'],
+    ['a malformed phone number', { apiCode: API_CODES.GET_PHONE_CODE, phone: '12345678901' }, '手机号码格式不正确'],
+    ['a code that is not six digits', { apiCode: API_CODES.LOGIN_BY_CODE, phone: PHONE, code: '12ab' }, '参数 code 格式不正确'],
+    ['no code requested yet', { apiCode: API_CODES.LOGIN_BY_CODE, phone: PHONE, code: '123456' }, '请先获取验证码'],
   ])('refuses %s', async (_case, body, message) => {
     const { body: answer } = await sb.post<{ rspCode: string; rspMsg: string }>('vrk/gateway', body)
     expect(answer.rspCode).not.toBe('0000')
@@ -105,13 +106,13 @@ describe('sign-in with an SMS code', () => {
 
 describe('one-tap sign-in with a carrier login token', () => {
   const mint = async (phone: string) => (await sb.post<{ loginToken: string }>('sandbox/carrier/token', { phone })).body.loginToken
-  const exchange = (loginToken: string) => sb.call<{ appToken: string }>('BA008', { clickLogin: { loginToken } })
+  const exchange = (loginToken: string) => sb.call<{ appToken: string }>(API_CODES.LOGINBYMOBILE, { clickLogin: { loginToken } })
 
   it('signs in the phone the token was minted for, once', async () => {
     const token = await mint('13700001111')
     const answer = await exchange(token)
     expect(answer.rspCode).toBe('0000')
-    expect((await sb.call('SF003', {}, answer.data!.appToken)).data).toMatchObject({ phone: '13700001111' })
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, answer.data!.appToken)).data).toMatchObject({ phone: '13700001111' })
     expect((await exchange(token)).rspCode).not.toBe('0000')
   })
 
@@ -133,9 +134,9 @@ describe('sessions', () => {
   it('ends a sign-in after 30 days', async () => {
     const token = await sb.signIn('13800000001')
     sb.clock.advance(30 * 24 * 60 * MINUTE - 1)
-    expect((await sb.call('SF003', {}, token)).rspCode).toBe('0000')
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, token)).rspCode).toBe('0000')
     sb.clock.advance(1)
-    expect((await sb.call('SF003', {}, token)).rspCode).toBe('0004')
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, token)).rspCode).toBe('0004')
   })
 
   it('keeps tokens and codes only as hashes in the store', async () => {
@@ -144,7 +145,7 @@ describe('sessions', () => {
     const own = await startTestSandbox({ dataFile: file })
     try {
       const token = await own.signIn('13800000001')
-      await own.call('BA002', { phone: PHONE })
+      await own.call(API_CODES.GET_PHONE_CODE, { phone: PHONE })
       const { body } = await own.get<SmsMessage[]>('sandbox/sms')
       const db = new Database(file, { readonly: true })
       const stored = JSON.stringify([db.prepare('SELECT * FROM sessions').all(), db.prepare('SELECT * FROM sms_codes').all()])

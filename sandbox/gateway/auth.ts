@@ -5,7 +5,7 @@ import { sameHash, sha256 } from '../hash'
 import { redeemCarrierToken } from '../providers/carrier'
 import { refused } from './errors'
 import { startSession } from './sessions'
-import { open, signedIn, type GatewayContext, type OperationTable } from './types'
+import { open, operationTable, signedIn, type GatewayContext, type OperationTable } from './types'
 import { findOrCreateUser, userInfo } from './users'
 import { record, text } from './validate'
 
@@ -87,9 +87,9 @@ function loginByCarrier(body: Record<string, unknown>, ctx: GatewayContext) {
   return signIn(ctx, phone)
 }
 
-export const authOperations: OperationTable = {
-  BA002: open('GET_PHONE_CODE', sendCode),
-  BA003: open('LOGIN_BY_CODE', loginByCode),
-  BA008: open('LOGINBYMOBILE', loginByCarrier),
-  SF003: signedIn('GET_USER_INFO', (_body, _ctx, user) => ({ data: userInfo(user) })),
-}
+export const authOperations: OperationTable = operationTable(
+  open('GET_PHONE_CODE', sendCode),
+  open('LOGIN_BY_CODE', loginByCode),
+  open('LOGINBYMOBILE', loginByCarrier),
+  signedIn('GET_USER_INFO', (_body, _ctx, user) => ({ data: userInfo(user) })),
+)
