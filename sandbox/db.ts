@@ -17,6 +17,9 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
   wrong_tries INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS sms_sends (
+  caller TEXT NOT NULL, phone TEXT NOT NULL, sent_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sms_sends_caller ON sms_sends(caller, sent_at);
 CREATE TABLE IF NOT EXISTS carrier_tokens (
   token_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS config (key TEXT PRIMARY KEY, value TEXT NOT NULL, type TEXT NOT NULL);

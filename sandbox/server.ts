@@ -84,7 +84,7 @@ async function answerGateway(req: IncomingMessage, res: ServerResponse, { table,
   }
   const token = req.headers.apptoken
   const { db, now, sms } = rt.deps
-  const envelope = dispatch(table, body, typeof token === 'string' ? token : undefined, { db, now, sms, links: rt.links, secret: rt.secret }, (error) =>
+  const envelope = dispatch(table, body, typeof token === 'string' ? token : undefined, { db, now, sms, links: rt.links, secret: rt.secret, caller: req.socket.remoteAddress ?? '' }, (error) =>
     console.error('[沙盒] 网关处理出错', error),
   )
   sendJson(res, 200, envelope)

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -6,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { SmsMessage } from '../providers/sms'
 import { startTestSandbox, type TestSandbox } from '../testing'
 import { API_CODES } from '../../src/api/apiCodes'
+import { CALLER_PHONES, CALLER_WINDOW, RESEND_AFTER } from './auth'
 
 const PHONE = '13912340000'
 const MINUTE = 60 * 1000
@@ -25,6 +27,20 @@ async function latestCode(phone = PHONE): Promise<string> {
   const message = body.find((m) => m.phone === phone)
   if (!message) throw new Error('no code sent')
   return message.code
+}
+
+/** Asks for a code as another caller on this machine: one with a loopback address of its own. */
+function sendCodeFrom(localAddress: string, phone: string): Promise<{ rspCode: string; rspMsg: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(new URL('vrk/gateway', sb.url), { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (response) => {
+      let text = ''
+      response.setEncoding('utf8')
+      response.on('data', (chunk: string) => (text += chunk))
+      response.on('end', () => resolve(JSON.parse(text) as { rspCode: string; rspMsg: string }))
+    })
+    request.on('error', reject)
+    request.end(JSON.stringify({ apiCode: API_CODES.GET_PHONE_CODE, phone }))
+  })
 }
 
 const login = (code: string, phone = PHONE) => sb.call<{ appToken: string }>(API_CODES.LOGIN_BY_CODE, { phone, code })
@@ -101,6 +117,28 @@ describe('sign-in with an SMS code', () => {
     const { body: answer } = await sb.post<{ rspCode: string; rspMsg: string }>('vrk/gateway', body)
     expect(answer.rspCode).not.toBe('0000')
     expect(answer.rspMsg).toBe(message)
+  })
+})
+
+describe('codes one caller may ask for', () => {
+  const phones = Array.from({ length: CALLER_PHONES + 1 }, (_, i) => `1391234${String(i + 100).padStart(4, '0')}`)
+  const outbox = async () => (await sb.get<SmsMessage[]>('sandbox/sms')).body.map((m) => m.phone)
+
+  it(`sends codes to ${CALLER_PHONES} numbers, then to no new number until the window has passed; other callers are not held`, async () => {
+    const first = phones.slice(0, CALLER_PHONES)
+    const last = phones[CALLER_PHONES]!
+    for (const phone of first) expect((await sendCode(phone)).rspCode).toBe('0000')
+    expect(await sendCode(last)).toMatchObject({ rspCode: '1001', rspMsg: '获取验证码的手机号过多，请稍后再试' })
+    expect(await outbox()).not.toContain(last)
+
+    // A number already sent to still gets its new code after the resend wait.
+    sb.clock.advance(RESEND_AFTER)
+    expect((await sendCode(first[0])).rspCode).toBe('0000')
+    expect((await sendCodeFrom('127.0.0.2', last)).rspCode).toBe('0000')
+    expect(await outbox()).toContain(last)
+
+    sb.clock.advance(CALLER_WINDOW)
+    expect((await sendCode('13912349999')).rspCode).toBe('0000')
   })
 })
 

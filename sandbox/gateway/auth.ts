@@ -12,6 +12,9 @@ import { record, text } from './validate'
 export const CODE_LIFE = 5 * 60 * 1000
 export const RESEND_AFTER = 60 * 1000
 export const MAX_WRONG_TRIES = 5
+/** The most phone numbers one caller may have codes sent to within `CALLER_WINDOW`. */
+export const CALLER_PHONES = 20
+export const CALLER_WINDOW = 10 * 60 * 1000
 
 const codeHash = (phone: string, code: string): string => sha256(`${phone}:${code}`)
 
@@ -36,6 +39,18 @@ function signIn(ctx: GatewayContext, phone: string): { data: LoginAnswer } {
   return { data: { appToken } }
 }
 
+/**
+ * One caller sending codes to many numbers is someone trying numbers, or flooding strangers with
+ * texts: past `CALLER_PHONES` numbers in the window, only the numbers already sent to get codes.
+ */
+function holdCallerLimit(ctx: GatewayContext, phone: string, now: number): void {
+  const since = now - CALLER_WINDOW
+  ctx.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(since)
+  const phones = ctx.db.prepare('SELECT DISTINCT phone FROM sms_sends WHERE caller = ? AND sent_at > ?').pluck().all(ctx.caller, since) as string[]
+  if (!phones.includes(phone) && phones.length >= CALLER_PHONES) throw refused('获取验证码的手机号过多，请稍后再试')
+  ctx.db.prepare('INSERT INTO sms_sends (caller, phone, sent_at) VALUES (?, ?, ?)').run(ctx.caller, phone, now)
+}
+
 function sendCode(body: Record<string, unknown>, ctx: GatewayContext) {
   const phone = phoneOf(body)
   const now = ctx.now()
@@ -44,6 +59,7 @@ function sendCode(body: Record<string, unknown>, ctx: GatewayContext) {
     const wait = Math.ceil((RESEND_AFTER - (now - last.sent_at)) / 1000)
     throw refused(`验证码发送过于频繁，请${wait}秒后再试`)
   }
+  holdCallerLimit(ctx, phone, now)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db
     .prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)

@@ -12,7 +12,7 @@ signedInSandbox(SEEDED.newcomer, (sandbox, signedIn) => ([sb, token] = [sandbox,
 const skus = async (spuId: number) => (await sb.call<GoodsInfo>(API_CODES.GET_GOODS_INFO, { spuId })).data!.skuList
 const lines = async (as = token) => (await sb.call<CartLine[]>(API_CODES.GET_CAR_GOODS_LIST, { pageNum: 1, pageSize: 10 }, as)).data!
 const count = async () => (await sb.call<{ total: number }>(API_CODES.GET_CAR_NUMBER, {}, token)).data!.total
-const add = (spuId: number, skuId: number, quantity: number, as = token) => sb.call(API_CODES.ADD_GOODS_CAR, { carts: [{ spuId, skuId, quantity }] }, as)
+const add = (spuId: number, skuId: number, quantity: unknown, as = token) => sb.call(API_CODES.ADD_GOODS_CAR, { carts: [{ spuId, skuId, quantity }] }, as)
 
 describe('the cart', () => {
   it('lists added goods with their price, title, spec and picture, and counts the lines', async () => {
@@ -62,5 +62,19 @@ describe('the cart', () => {
   ])('refuses %s', async (_case, send, message) => {
     const answer = await send()
     expect(answer.rspMsg).toBe(message)
+  })
+
+  // A real gateway reads a quantity as an integer: digits, as a number or as their text, and nothing else.
+  it.each([' 5', '5 ', '5.0', '+5', '0x5', '5e0', 2.5, true, [5]])('refuses the quantity %j and adds nothing', async (quantity) => {
+    const [sku] = await skus(885)
+    const answer = await add(885, sku!.skuId, quantity)
+    expect(answer).toMatchObject({ rspCode: '9002', rspMsg: '参数 quantity 格式不正确' })
+    expect(await count()).toBe(0)
+  })
+
+  it('reads a quantity sent as its digits', async () => {
+    const [sku] = await skus(885)
+    expect((await add(885, sku!.skuId, '5')).rspCode).toBe('0000')
+    expect((await lines()).map((l) => l.quantity)).toEqual([5])
   })
 })

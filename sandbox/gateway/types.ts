@@ -23,6 +23,8 @@ export interface GatewayContext {
   sms: SmsOutbox
   /** Secret of this run, used to sign the vendor parameters. */
   secret: string
+  /** Who sent the request: the address it came from. */
+  caller: string
   /** The signed-in user, when the request carries a valid token. */
   user: UserRow | null
 }
