@@ -90,6 +90,15 @@ describe('gift packs and regions', () => {
     expect(second.data![0]!.spuId).not.toBe(first.data![0]!.spuId)
   })
 
+  it('prices every gift pack so the struck-through price is above the price shown: the member price between the two', async () => {
+    const packs = (await sb.call<GiftPackGoods[]>(API_CODES.GET_GOODS_LIST, { pageSize: 50, pageNum: 1, billFlag: 'Y' })).data!
+    expect(packs.map((p) => p.vipBuyFlag).sort()).toEqual(['N', 'N', 'N', 'Y', 'Y'])
+    for (const { spuTitle, priceDown, vipPrice, price } of packs) {
+      expect(Number(vipPrice), spuTitle).toBeGreaterThan(Number(priceDown))
+      expect(Number(vipPrice), spuTitle).toBeLessThan(Number(price))
+    }
+  })
+
   it('answers goods for new customers and recommendations, some carrying a nested goods record', async () => {
     const fresh = (await sb.call<RegionProduct[]>(API_CODES.GET_REGION_PRODUCT, { regionType: 'NEW_CUSTOMER', pageNum: 1, pageSize: 10 })).data!
     const recommended = (await sb.call<RegionProduct[]>(API_CODES.GET_REGION_PRODUCT, { regionType: 'RECOMMEND', pageNum: 1, pageSize: 10 })).data!
