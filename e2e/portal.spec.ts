@@ -274,7 +274,7 @@ test.describe('portal roads', () => {
     const token = await signInByApi(phone)
     await sandbox('users/flow', { phone, flow: 'FINISH' })
     await sandbox('users/quota', { phone, creditStatus: 'SUCC', balance: 8000 })
-    await openApp(page, { token, route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}order-apply?productId=41`)}&showNav=true` })
+    await openApp(page, { token, route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}order-apply?productId=41`)}` })
     const apply = page.frameLocator('.in-page-view iframe')
     await expect(apply.locator('#apply-product')).toHaveText('消费分期')
     await expect(apply.locator('#apply-limit')).toHaveText('￥8000.00')
