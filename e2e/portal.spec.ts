@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from './support/test'
-import { openApp, portalUrl, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
+import { openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 
 const FOREIGN = 'http://foreign.test'
 
@@ -260,6 +260,86 @@ test.describe('portal storefront', () => {
     await bridge.locator('#act-goodsDetail').click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/goods/detail'])
     await expect(topPage(page)).toContainText('Talvora X1 5G智能手机')
+  })
+})
+
+test.describe('portal roads', () => {
+  test("the back key on a portal sub-page steps the portal back as its own ‹ does; on a tab's start page it changes nothing", async ({ page }) => {
+    await openApp(page)
+    const home = tabFrame(page)
+    await expect(home.locator('#page-title')).toHaveText('首页')
+    const entries = await page.evaluate(() => history.length)
+    for (const [open, title] of [['#home-search', '搜索'], ['#link-goods-classify', '商品分类']] as const) {
+      await home.locator(open).click()
+      await expect(home.locator('#page-title')).toHaveText(title)
+      await expect(tabBar(page)).toHaveCount(0)
+      await page.goBack()
+      await expect(home.locator('#page-title')).toHaveText('首页')
+      await expect(tabBar(page)).toBeVisible()
+      await expect(tabView(page)).toHaveCSS('bottom', '50px')
+    }
+    // The portal's moves replace entries: the browser's history holds the app's own entries only.
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(home.locator('#page-title')).toHaveText('首页')
+    expect(await stackRoutes(page)).toEqual(['pages/webview/index'])
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+  })
+
+  test("the home's storefront entry opens the app's native storefront through the bridge", async ({ page }) => {
+    await openApp(page)
+    const entry = tabFrame(page).locator('#home-storefront')
+    await expect(entry).toBeInViewport()
+    await expect(entry).toContainText('Talvora商城')
+    await page.screenshot({ path: 'test-results/screens/portal-storefront-entry.png' })
+    await entry.click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/tabbar/index'])
+    await expect(page.locator('.tab-shell .van-tabbar-item--active')).toHaveText('首页')
+  })
+
+  test('"退出登录" on the settings page takes the 我的 tab back to its start page before signing out', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    await openApp(page, { token })
+    await tabBar(page).getByText('我的').click()
+    const my = tabFrame(page, 'my')
+    await my.locator('#link-system-setting').click()
+    await expect(my.locator('#page-title')).toHaveText('系统设置')
+    await expect(tabBar(page)).toHaveCount(0)
+    await my.locator('#setting-logout').click()
+    await expect.poll(() => stored(page, 'appToken')).toBe('')
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+    await expect(tabBar(page)).toBeVisible()
+    await tabBar(page).getByText('我的').click()
+    await expect(my.locator('#page-title')).toHaveText('我的')
+    await expect(tabView(page, 'my')).toHaveCSS('bottom', '50px')
+  })
+
+  test('the instalment application shows the limit, redraws the plan as the user types, and takes the application once agreed', async ({ page }) => {
+    const phone = uniquePhone()
+    const token = await signInByApi(phone)
+    await sandbox('users/flow', { phone, flow: 'FINISH' })
+    await sandbox('users/quota', { phone, creditStatus: 'SUCC', balance: 8000 })
+    await openApp(page, { token, route: `/pages/webview/web?url=${encodeURIComponent(`${portalUrl()}order-apply?productId=41`)}` })
+    const apply = page.frameLocator('.in-page-view iframe')
+    await expect(apply.locator('#apply-product')).toHaveText('消费分期')
+    await expect(apply.locator('#apply-limit')).toHaveText('￥8000.00')
+    await expect(apply.locator('.apply-period.is-active')).toHaveText('12期')
+    await expect(apply.locator('#apply-each')).toHaveText('￥433.09')
+    await page.screenshot({ path: 'test-results/screens/portal-instalment.png' })
+
+    await apply.locator('#apply-amount').fill('9000')
+    await expect(apply.locator('#apply-amount-note')).toHaveText('最高可申请 8000 元')
+    await expect(apply.locator('#apply-each')).toHaveText('—')
+    await apply.locator('#apply-amount').fill('6000')
+    await apply.locator('.apply-period', { hasText: '6期' }).click()
+    await expect(apply.locator('#apply-each')).toHaveText(/^￥10\d\d\.\d\d$/)
+    await apply.locator('#apply-submit').click()
+    await expect(apply.locator('#apply-message')).toHaveText('请先阅读并同意借款协议')
+    await apply.locator('#apply-agree').check()
+    await apply.locator('#apply-submit').click()
+    await expect(apply.locator('#apply-message')).toHaveText('申请已提交：6000 元，分 6 期，预计 1 个工作日内完成审核。')
+    await expect(apply.locator('#apply-submit')).toBeDisabled()
   })
 })
 

@@ -148,6 +148,10 @@ test.describe('back and reload', () => {
     await my.getByRole('button', { name: '退出登录' }).click()
     await expect.poll(() => stored(page, 'appToken')).toBe('')
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index'])
+    // Signing out took the view back to its tab's start page; the user moves on from there.
+    await expect(my.locator('h1')).toHaveText('我的')
+    await my.getByRole('button', { name: '系统设置' }).click()
+    await expect(my.locator('h1')).toHaveText('系统设置')
     await tabBarItem(page, '首页').click()
     await tabFrame(page, '').getByRole('button', { name: '购物车' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/webview/index', 'pages/cart/index'])

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
-import { seed } from './seed/index'
 
+// The store: it opens the file, keeps its schema current and can be emptied. What goes into it
+// first is the seed's business (seed/index.ts), run by whoever starts the sandbox.
 export type Db = Database.Database
 
 const SCHEMA = `
@@ -16,6 +17,9 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
   wrong_tries INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS sms_sends (
+  caller TEXT NOT NULL, phone TEXT NOT NULL, sent_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sms_sends_caller ON sms_sends(caller, sent_at);
 CREATE TABLE IF NOT EXISTS carrier_tokens (
   token_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS config (key TEXT PRIMARY KEY, value TEXT NOT NULL, type TEXT NOT NULL);
@@ -83,13 +87,6 @@ CREATE TABLE IF NOT EXISTS visits (
   user_id TEXT, at INTEGER NOT NULL);
 `
 
-function seedOnce(db: Db, now: number): void {
-  db.transaction(() => {
-    seed(db, now)
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', String(now))
-  })()
-}
-
 /** Columns added after a store file may have been made; a store without them gets them. */
 function addMissingColumns(db: Db): void {
   const returns = db.prepare('PRAGMA table_info(returns)').all() as Array<{ name: string }>
@@ -98,8 +95,8 @@ function addMissingColumns(db: Db): void {
   }
 }
 
-/** Opens (and on first use creates and seeds) the sandbox's store. */
-export function openDatabase(file: string, now: () => number): Db {
+/** Opens the sandbox's store, creating its tables and columns where they are missing. */
+export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
@@ -107,12 +104,11 @@ export function openDatabase(file: string, now: () => number): Db {
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
   addMissingColumns(db)
-  if (!db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded')) seedOnce(db, now())
   return db
 }
 
-/** Starts over: every table emptied and seeded again, in one transaction. */
-export function resetDatabase(db: Db, now: number): void {
+/** Empties every table, then fills the store again with `refill`, in one transaction. */
+export function emptyDatabase(db: Db, refill: () => void): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>
   db.pragma('foreign_keys = OFF')
   try {
@@ -120,7 +116,7 @@ export function resetDatabase(db: Db, now: number): void {
       // Table names come from the schema itself, never from a request.
       for (const { name } of tables) db.exec(`DELETE FROM "${name}"`)
       db.exec('DELETE FROM sqlite_sequence')
-      seedOnce(db, now)
+      refill()
     })()
   } finally {
     db.pragma('foreign_keys = ON')

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { GOODS } from './seed/catalogue'
+import { FUNCTIONS, THEMED_CARD_EXTRAS } from './seed/content'
+import { ENTRY_ICON_KINDS } from './entryIcons'
 import { GOODS_KINDS, goodsPictureSvg } from './goodsPictures'
-import { iconSvg } from './pictures'
+import { iconSvg, pictureSvg } from './pictures'
 
 describe('goods pictures', () => {
   it('draws every seeded goods, three different pictures each, none with text in it', () => {
@@ -37,5 +39,24 @@ describe('tab icons', () => {
 
   it.each(['tab-toString', 'tab-constructor', 'tab-', 'home'])('draws no icon for %s', (name) => {
     expect(iconSvg(name)).toBeUndefined()
+  })
+})
+
+describe('function entry icons', () => {
+  const seeded = [...Object.values(FUNCTIONS).flat(), ...THEMED_CARD_EXTRAS].map((entry) => /static\/pics\/(func-[a-z]+)\.svg$/.exec(entry.icon)?.[1])
+
+  it('draws every seeded entry as a pictogram of its own on a tile, with no text in it', () => {
+    expect(seeded).not.toContain(undefined)
+    for (const name of new Set(seeded)) {
+      const svg = pictureSvg(name!)
+      expect(svg, name).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="120" height="120"[\s\S]*<(path|rect|circle) [\s\S]*<\/svg>$/)
+      expect(svg, name).not.toMatch(/<text|<tspan|[\u4e00-\u9fff]/)
+    }
+    const drawings = ENTRY_ICON_KINDS.map((kind) => pictureSvg(`func-${kind}`)!.replace(/<defs>[\s\S]*<\/defs>/, ''))
+    expect(new Set(drawings).size).toBe(ENTRY_ICON_KINDS.length)
+  })
+
+  it.each(['func-toString', 'func-', 'func-unknown'])('draws nothing for %s', (name) => {
+    expect(pictureSvg(name)).toBeUndefined()
   })
 })

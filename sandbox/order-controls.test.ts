@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../src/api/records/orders'
 import { SEEDED } from './seed/users'
 import { placeOrder, signedInSandbox, type TestSandbox } from './testing'
+import { API_CODES } from '../src/api/apiCodes'
 
 let sb: TestSandbox
 let token: string
 signedInSandbox(SEEDED.member, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]))
 
-const detail = async (orderId: string) => (await sb.call<OrderRecord[]>('MS102', { orderId }, token)).data![0]!
-const points = async () => (await sb.call<{ avaliableIntegral: number }>('SF007', {}, token)).data!.avaliableIntegral
+const detail = async (orderId: string) => (await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_INFO, { orderId }, token)).data![0]!
+const points = async () => (await sb.call<{ avaliableIntegral: number }>(API_CODES.GET_INTEGRAL_INFO, {}, token)).data!.avaliableIntegral
 const seededOrder = async (status: string) => {
   const listed = await sb.get<Array<{ orderId: string; status: string }>>(`sandbox/orders?phone=${SEEDED.member}`)
   return listed.body.find((o) => o.status === status)!.orderId
@@ -32,7 +33,7 @@ describe('the order state controls', () => {
     const orderId = await seededOrder('FINISHED')
     await sb.post(`sandbox/orders/${orderId}/status`, { status: 'PAYING' })
     expect(await detail(orderId)).toMatchObject({ status: 'PAYING', outTime: 1800, payType: 'NON', payTime: '' })
-    const again = await sb.call('MS221', { msOrder: { shoppingFlag: 'N', msOrderSpus: (await detail(orderId)).goodsList.map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity })) } }, token)
+    const again = await sb.call(API_CODES.PREV_MAKE_ORDER, { msOrder: { shoppingFlag: 'N', msOrderSpus: (await detail(orderId)).goodsList.map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity })) } }, token)
     expect(again.rspCode).toBe('0020')
   })
 
@@ -48,7 +49,7 @@ describe('the order state controls', () => {
 
   it('keep a pay string minted before the change from settling the order later', async () => {
     const orderId = await placeOrder(sb, token)
-    const info = await sb.call<{ payInfo: string }>('MS223', { payType: 'ALIPAY', orderId }, token)
+    const info = await sb.call<{ payInfo: string }>(API_CODES.GET_PAYMENT_INFO, { payType: 'ALIPAY', orderId }, token)
     await sb.post(`sandbox/orders/${orderId}/status`, { status: 'LOANING' })
     await sb.post(`sandbox/orders/${orderId}/status`, { status: 'PAYING' })
     expect((await sb.post('sandbox/pay', { payInfo: info.data!.payInfo })).status).toBe(409)
@@ -99,8 +100,8 @@ describe('the time-to-pay controls', () => {
 
 describe('the seeded member', () => {
   it('has a second page of orders', async () => {
-    const first = await sb.call<OrderRecord[]>('MS101', { status: '', pageNum: 1, pageSize: 10 }, token)
-    const second = await sb.call<OrderRecord[]>('MS101', { status: '', pageNum: 2, pageSize: 10 }, token)
+    const first = await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_LIST, { status: '', pageNum: 1, pageSize: 10 }, token)
+    const second = await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_LIST, { status: '', pageNum: 2, pageSize: 10 }, token)
     expect(first.total).toBe(12)
     expect(second.data).toHaveLength(2)
   })

@@ -1,10 +1,11 @@
-import { ADVERTS, CREDIT_PRODUCTS, FUNCTIONS } from './seed/content'
+import { ADVERTS, CREDIT_PRODUCTS } from './seed/content'
 import { CATEGORIES } from './seed/catalogue'
+import { entryIconSvg } from './entryIcons'
 import { goodsPictureSvg } from './goodsPictures'
 
 // The sandbox draws its own pictures, so screens look filled without shipping any third-party
-// image: goods as drawings of the product; adverts, categories and entries as an SVG with a colour
-// derived from the name and a Chinese caption.
+// image: goods as drawings of the product, function entries as pictograms; adverts, categories and
+// credit products as an SVG with a colour derived from the name and a Chinese caption.
 
 function labels(): Map<string, string> {
   const map = new Map<string, string>()
@@ -13,7 +14,6 @@ function labels(): Map<string, string> {
     for (const [id, name] of top.children) map.set(`category-${id}`, name)
   }
   for (const adverts of Object.values(ADVERTS)) for (const ad of adverts) map.set(ad.pic.replace('{origin}static/pics/', '').replace('.svg', ''), ad.title)
-  for (const entries of Object.values(FUNCTIONS)) for (const entry of entries) map.set(entry.icon.replace('{origin}static/pics/', '').replace('.svg', ''), entry.name)
   for (const product of CREDIT_PRODUCTS) map.set(`credit-${product.id}`, product.name)
   return map
 }
@@ -35,10 +35,12 @@ export function pictureSvg(name: string): string | undefined {
   if (!NAME.test(name)) return undefined
   const goods = /^goods-(\d+)-([1-3])$/.exec(name)
   if (goods) return goodsPictureSvg(Number(goods[1]), Number(goods[2]))
+  const entry = /^func-([a-z]+)$/.exec(name)
+  if (entry) return entryIconSvg(entry[1]!)
   const label = LABELS.get(name)
   if (!label) return undefined
   const wide = name.startsWith('ad-')
-  const small = name.startsWith('func-') || name.startsWith('credit-') || name.startsWith('category-')
+  const small = name.startsWith('credit-') || name.startsWith('category-')
   const [w, h] = wide ? [750, 320] : small ? [120, 120] : [600, 600]
   const c = hue(name)
   const caption = small ? label.slice(0, 2) : label.length > 12 ? `${label.slice(0, 12)}…` : label

@@ -7,6 +7,7 @@ import type { UserInfo } from '../src/api/records/user'
 import type { GeocodeResult } from './device'
 import { SEEDED } from './seed/users'
 import { startTestSandbox, type TestSandbox } from './testing'
+import { API_CODES } from '../src/api/apiCodes'
 
 let sb: TestSandbox
 let root: string
@@ -93,7 +94,7 @@ describe('the built client', () => {
 describe('the Host a request names', () => {
   const port = () => new URL(sb.url).port
   const sendAs = (host: string, path: string, method = 'GET') =>
-    rawRequest(path, { method, headers: { host, 'content-type': 'application/json' }, body: method === 'POST' ? '{"apiCode":"MS010"}' : undefined })
+    rawRequest(path, { method, headers: { host, 'content-type': 'application/json' }, body: method === 'POST' ? JSON.stringify({ apiCode: API_CODES.GET_MEMBER_CONFIG }) : undefined })
 
   it.each([
     ['a foreign name on the sandbox port', () => `rebind.example:${port()}`],
@@ -110,7 +111,7 @@ describe('the Host a request names', () => {
   it('keeps the store untouched when a rebound page asks for a reset', async () => {
     const token = await sb.signIn(SEEDED.member)
     await sendAs(`rebind.example:${port()}`, '/sandbox/reset', 'POST')
-    expect((await sb.call('SF003', {}, token)).rspCode).toBe('0000')
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, token)).rspCode).toBe('0000')
   })
 
   it.each(['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'])('answers %s on its own port', async (name) => {
@@ -182,7 +183,7 @@ describe('controls', () => {
 
   it('gives a product another description, refusing a missing text or product', async () => {
     expect((await sb.post('sandbox/goods/915/description', { description: '<p>新详情</p>' })).status).toBe(200)
-    const goods = await sb.call<{ spu: { description: string } }>('MS002', { spuId: 915 })
+    const goods = await sb.call<{ spu: { description: string } }>(API_CODES.GET_GOODS_INFO, { spuId: 915 })
     expect(goods.data!.spu.description).toBe('<p>新详情</p>')
     expect((await sb.post('sandbox/goods/915/description', { description: 5 })).status).toBe(400)
     expect((await sb.post('sandbox/goods/99999/description', { description: '' })).status).toBe(404)
@@ -192,7 +193,7 @@ describe('controls', () => {
     const token = await sb.signIn(SEEDED.newcomer)
     expect((await sb.post('sandbox/orders/add', { phone: SEEDED.newcomer, status: 'PAYING', count: 2 })).status).toBe(200)
     expect((await sb.post('sandbox/orders/add', { phone: SEEDED.newcomer, status: 'WAIT_RECEIVING' })).status).toBe(200)
-    expect((await sb.call('MS105', {}, token)).data).toEqual({ PAYING: 2, VERIFY: 0, WAIT_DELIVER: 0, WAIT_RECEIVING: 1 })
+    expect((await sb.call(API_CODES.GET_ORDER_STATE, {}, token)).data).toEqual({ PAYING: 2, VERIFY: 0, WAIT_DELIVER: 0, WAIT_RECEIVING: 1 })
     for (const body of [{ phone: SEEDED.newcomer, status: 'REFUND' }, { phone: SEEDED.newcomer, status: 'PAYING', count: 0 }, { phone: '123', status: 'PAYING' }]) {
       expect((await sb.post('sandbox/orders/add', body)).status).toBe(400)
     }
@@ -201,21 +202,21 @@ describe('controls', () => {
 
   it('lets the resend wait of a phone\'s code run out, and refuses a phone without one', async () => {
     const phone = '13755556666'
-    expect((await sb.call('BA002', { phone })).rspCode).toBe('0000')
-    expect((await sb.call('BA002', { phone })).rspMsg).toMatch(/验证码发送过于频繁/)
+    expect((await sb.call(API_CODES.GET_PHONE_CODE, { phone })).rspCode).toBe('0000')
+    expect((await sb.call(API_CODES.GET_PHONE_CODE, { phone })).rspMsg).toMatch(/验证码发送过于频繁/)
     expect((await sb.post('sandbox/sms/resend-wait-over', { phone })).status).toBe(200)
-    expect((await sb.call('BA002', { phone })).rspCode).toBe('0000')
+    expect((await sb.call(API_CODES.GET_PHONE_CODE, { phone })).rspCode).toBe('0000')
     expect((await sb.post('sandbox/sms/resend-wait-over', { phone: '13755557777' })).status).toBe(404)
     expect((await sb.post('sandbox/sms/resend-wait-over', { phone: '123' })).status).toBe(400)
   })
 
   it('starts over on reset', async () => {
     const token = await sb.signIn(SEEDED.member)
-    await sb.call('MS032', { address: { contactName: '临时', contactTel: '13711112222', province: '北京市', city: '北京市', district: '东城区', address: '一号', isDefault: 'N' } }, token)
+    await sb.call(API_CODES.ADD_ADDRESS_INFO, { address: { contactName: '临时', contactTel: '13711112222', province: '北京市', city: '北京市', district: '东城区', address: '一号', isDefault: 'N' } }, token)
     expect((await sb.post('sandbox/reset')).status).toBe(200)
-    expect((await sb.call('SF003', {}, token)).rspCode).toBe('0004')
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, token)).rspCode).toBe('0004')
     const again = await sb.signIn(SEEDED.member)
-    const list = await sb.call<Array<{ contactName: string }>>('MS031', { pageNum: 1, pageSize: 10 }, again)
+    const list = await sb.call<Array<{ contactName: string }>>(API_CODES.GET_ADDRESS_LIST, { pageNum: 1, pageSize: 10 }, again)
     expect(list.data!.map((a) => a.contactName)).toEqual(['张三', '李四'])
   })
 })
@@ -228,7 +229,7 @@ describe('portal endpoints', () => {
     const token = await sb.signIn('13611110000')
     const { body } = await portalPost('sandbox/portal/member', token)
     expect(body).toMatchObject({ rspCode: '0000', data: { hasVip: true } })
-    expect((await sb.call<UserInfo>('SF003', {}, token)).data!.hasVip).toBe(true)
+    expect((await sb.call<UserInfo>(API_CODES.GET_USER_INFO, {}, token)).data!.hasVip).toBe(true)
   })
 
   it('moves the credit process one step at a time', async () => {

@@ -15,6 +15,7 @@ import type { Links } from './links'
 import { iconSvg, pageHtml, pictureSvg } from './pictures'
 import { startPortalServer } from './portal/server'
 import { SmsOutbox } from './providers/sms'
+import { seedDatabase } from './seed/index'
 
 export interface SandboxOptions {
   host?: string
@@ -83,7 +84,7 @@ async function answerGateway(req: IncomingMessage, res: ServerResponse, { table,
   }
   const token = req.headers.apptoken
   const { db, now, sms } = rt.deps
-  const envelope = dispatch(table, body, typeof token === 'string' ? token : undefined, { db, now, sms, links: rt.links, secret: rt.secret }, (error) =>
+  const envelope = dispatch(table, body, typeof token === 'string' ? token : undefined, { db, now, sms, links: rt.links, secret: rt.secret, caller: req.socket.remoteAddress ?? '' }, (error) =>
     console.error('[沙盒] 网关处理出错', error),
   )
   sendJson(res, 200, envelope)
@@ -164,7 +165,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const port = opts.port ?? 5170
   const now = opts.now ?? Date.now
   const print = opts.quiet ? () => {} : (line: string) => console.log(line)
-  const db = openDatabase(opts.dataFile ?? 'sandbox/.data/sandbox.db', now)
+  const db = openDatabase(opts.dataFile ?? 'sandbox/.data/sandbox.db')
+  seedDatabase(db, now())
   const deps: ControlDeps = { db, now, sms: new SmsOutbox(print) }
   // Requests are answered once the portal is up too, since answers carry the portal's address.
   const ready: { runtime?: Runtime } = {}

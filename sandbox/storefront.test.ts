@@ -4,6 +4,7 @@ import type { QuotaRecord, RecommendInfo } from '../src/api/records/credit'
 import type { GiftPackGoods } from '../src/api/records/goods'
 import { SEEDED } from './seed/users'
 import { startTestSandbox, type TestSandbox } from './testing'
+import { API_CODES } from '../src/api/apiCodes'
 
 let sb: TestSandbox
 beforeEach(async () => {
@@ -14,7 +15,7 @@ afterEach(() => sb.close())
 const HOUR = 3_600_000
 
 async function quotaOf(token: string): Promise<Partial<QuotaRecord> | undefined> {
-  return (await sb.call<QuotaRecord[]>('SF012', { productType: 'CONSUME' }, token)).data?.[0]
+  return (await sb.call<QuotaRecord[]>(API_CODES.GET_PRODUCT_QUOTA, { productType: 'CONSUME' }, token)).data?.[0]
 }
 
 describe('quota control', () => {
@@ -33,16 +34,16 @@ describe('quota control', () => {
     const token = await sb.signIn(SEEDED.newcomer)
     await sb.post('sandbox/users/quota', { phone: SEEDED.newcomer, creditStatus: null })
     expect(await quotaOf(token)).toBeUndefined()
-    expect((await sb.call('BL101', { requestType: 'credit', id: 2 }, token)).rspCode).not.toBe('0000')
+    expect((await sb.call(API_CODES.GET_PLATFORM_CREDIT, { requestType: 'credit', id: 2 }, token)).rspCode).not.toBe('0000')
     await sb.post('sandbox/users/quota', { phone: SEEDED.newcomer, creditStatus: 'NON' })
     expect(await quotaOf(token)).toMatchObject({ creditStatus: 'NON', productId: 41 })
   })
 
   it('lets a refused user whose waiting time is over apply again', async () => {
     const token = await sb.signIn(SEEDED.refused)
-    expect((await sb.call('BL101', { requestType: 'credit', id: 41 }, token)).rspCode).not.toBe('0000')
+    expect((await sb.call(API_CODES.GET_PLATFORM_CREDIT, { requestType: 'credit', id: 41 }, token)).rspCode).not.toBe('0000')
     await sb.post('sandbox/users/quota', { phone: SEEDED.refused, allowIn: -HOUR })
-    expect((await sb.call('BL101', { requestType: 'credit', id: 41 }, token)).rspCode).toBe('0000')
+    expect((await sb.call(API_CODES.GET_PLATFORM_CREDIT, { requestType: 'credit', id: 41 }, token)).rspCode).toBe('0000')
     expect((await quotaOf(token))?.creditStatus).toBe('SUCC')
   })
 
@@ -61,15 +62,15 @@ describe('quota control', () => {
 })
 
 describe('content control', () => {
-  const homeRecommend = async () => (await sb.call<RecommendInfo>('SF051', { regionType: 'HOME' })).data!
-  const homeAdverts = async () => (await sb.call<AdvertLists>('BA006', { regionType: ['HOME_BACKGROUND', 'HOME_MIDDLE'] })).data!
-  const themedCards = async () => (await sb.call<FunctionEntry[]>('MM004', { funcRegion: 'HOME_GOODS_SET' })).data!
+  const homeRecommend = async () => (await sb.call<RecommendInfo>(API_CODES.GET_RECOMMEND_INFO, { regionType: 'HOME' })).data!
+  const homeAdverts = async () => (await sb.call<AdvertLists>(API_CODES.GET_AD_LIST, { regionType: ['HOME_BACKGROUND', 'HOME_MIDDLE'] })).data!
+  const themedCards = async () => (await sb.call<FunctionEntry[]>(API_CODES.GET_MY_FUNGROUP, { funcRegion: 'HOME_GOODS_SET' })).data!
 
   it('applies its variants on the seeded content and puts the seeded content back', async () => {
     expect(await sb.post('sandbox/content', { noTopBackground: true, emptyTopList: true, emptyProductList: true, sevenCards: true })).toMatchObject({ status: 200 })
     expect(Object.keys(await homeAdverts())).toEqual(['HOME_MIDDLE'])
     expect(await homeRecommend()).toMatchObject({ topProductList: [], productList: [] })
-    expect((await sb.call<RecommendInfo>('SF051', { regionType: 'HOT' })).data!.productList).toEqual([])
+    expect((await sb.call<RecommendInfo>(API_CODES.GET_RECOMMEND_INFO, { regionType: 'HOT' })).data!.productList).toEqual([])
     const cards = await themedCards()
     expect(cards).toHaveLength(7)
     expect(cards[5]!.icon).toMatch(/^http/)
@@ -87,7 +88,7 @@ describe('content control', () => {
 })
 
 describe('native tab list control', () => {
-  const nativeTabs = async () => (await sb.call<TabItem[]>('BA015', { appNative: 'N', appVersion: 'OFFICIAL' })).data!.map((t) => t.url)
+  const nativeTabs = async () => (await sb.call<TabItem[]>(API_CODES.GETTABBARLIST, { appNative: 'N', appVersion: 'OFFICIAL' })).data!.map((t) => t.url)
 
   it('answers page paths, portal routes or no tabs', async () => {
     expect(await nativeTabs()).toEqual(['pages/tabbar/home', 'pages/tabbar/classify', 'pages/tabbar/recommend', 'pages/tabbar/shop', 'pages/tabbar/my'])
@@ -101,7 +102,7 @@ describe('native tab list control', () => {
 
 describe('gift goods', () => {
   it('include one priced with decimals', async () => {
-    const gifts = (await sb.call<GiftPackGoods[]>('MS001', { pageNum: 1, pageSize: 10, billFlag: 'Y' })).data!
+    const gifts = (await sb.call<GiftPackGoods[]>(API_CODES.GET_GOODS_LIST, { pageNum: 1, pageSize: 10, billFlag: 'Y' })).data!
     expect(gifts.some((g) => !Number.isInteger(g.priceDown))).toBe(true)
   })
 })

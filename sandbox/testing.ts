@@ -7,6 +7,7 @@ import type { GatewayResponse } from '../src/api/records/gateway'
 import type { GoodsInfo } from '../src/api/records/goods'
 import type { MsOrder } from '../src/api/records/orders'
 import { startSandbox, type Sandbox, type SandboxOptions } from './server'
+import { API_CODES } from '../src/api/apiCodes'
 
 /** A clock the tests move by hand. */
 export class TestClock {
@@ -43,7 +44,7 @@ export async function startTestSandbox(opts: Partial<SandboxOptions> = {}): Prom
       body: typeof body === 'string' ? body : JSON.stringify(body),
     }))
   const call = async <T>(apiCode: string, fields: Record<string, unknown> = {}, token?: string) => {
-    const path = apiCode === 'BA004' ? 'vrk/file/base64' : 'vrk/gateway'
+    const path = apiCode === API_CODES.UPLOAD_IMAGE_PATH ? 'vrk/file/base64' : 'vrk/gateway'
     return (await post<GatewayResponse<T>>(path, { apiCode, ...fields }, token ? { appToken: token } : {})).body
   }
   return {
@@ -54,7 +55,7 @@ export async function startTestSandbox(opts: Partial<SandboxOptions> = {}): Prom
     get: async (path) => json(await fetch(sandbox.url + path)),
     async signIn(phone) {
       const { body } = await post<{ loginToken: string }>('sandbox/carrier/token', { phone })
-      const answer = await call<{ appToken: string }>('BA008', { clickLogin: { loginToken: body.loginToken } })
+      const answer = await call<{ appToken: string }>(API_CODES.LOGINBYMOBILE, { clickLogin: { loginToken: body.loginToken } })
       if (answer.rspCode !== '0000' || !answer.data) throw new Error(`sign-in failed: ${answer.rspMsg}`)
       return answer.data.appToken
     },
@@ -107,16 +108,16 @@ export interface LineInput {
 
 /** The first SKU of a product with its price. */
 export async function firstSku(sb: TestSandbox, spuId: number) {
-  const info = await sb.call<GoodsInfo>('MS002', { spuId })
+  const info = await sb.call<GoodsInfo>(API_CODES.GET_GOODS_INFO, { spuId })
   return { spuId, skuId: info.data!.skuList[0]!.skuId, price: info.data!.skuList[0]!.salesPrice }
 }
 
 export async function defaultAddressId(sb: TestSandbox, token: string): Promise<string> {
-  return ((await sb.call<{ id: string }>('MS036', {}, token)).data as { id: string }).id
+  return ((await sb.call<{ id: string }>(API_CODES.GET_DEFAULT_ADDRESS, {}, token)).data as { id: string }).id
 }
 
 export function preOrder(sb: TestSandbox, token: string, lines: LineInput[], shoppingFlag = 'N') {
-  return sb.call<{ msOrder: MsOrder }>('MS221', { msOrder: { shoppingFlag, msOrderSpus: lines } }, token)
+  return sb.call<{ msOrder: MsOrder }>(API_CODES.PREV_MAKE_ORDER, { msOrder: { shoppingFlag, msOrderSpus: lines } }, token)
 }
 
 /** Submits a priced pre-order as checkout does, with optional points. */
@@ -127,7 +128,7 @@ export function submitOrder(sb: TestSandbox, token: string, msOrder: MsOrder, ad
     ...(integral ? { integral } : {}),
     msOrderSpus: msOrder.msOrderSpus.map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity })), addressId,
   }
-  return sb.call<{ orderId: string }>('MS222', { msOrder: order }, token)
+  return sb.call<{ orderId: string }>(API_CODES.SUBMIT_ORDER_INFO, { msOrder: order }, token)
 }
 
 /** Places an order of product 882 to the default address and answers its id. */

@@ -1,6 +1,7 @@
 // Shared steps of the browser journeys: the sandbox's addresses, opening the app, signing in
 // through the sandbox, and reading the page stack from the page host.
 import { expect, type Locator, type Page } from '@playwright/test'
+import { API_CODES } from '../../src/api/apiCodes'
 
 export function appUrl(): string {
   const url = process.env.E2E_APP_URL
@@ -53,11 +54,13 @@ export function uniquePhone(): string {
   return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 }
 
-/** Signs a user in through the gateway, as code sign-in does, and answers the access token. */
+/**
+ * Signs a user in through the gateway, as one-tap sign-in does, and answers the access token. No
+ * SMS is sent: the sandbox sends codes from one caller to a few numbers only, and a run signs in many.
+ */
 export async function signInByApi(phone: string): Promise<string> {
-  const sent = await gateway({ apiCode: 'BA002', phone })
-  expect(sent.rspCode).toBe('0000')
-  const login = await gateway<{ appToken: string }>({ apiCode: 'BA003', phone, code: await lastSmsCode(phone) })
+  const { loginToken } = await sandbox<{ loginToken: string }>('carrier/token', { phone })
+  const login = await gateway<{ appToken: string }>({ apiCode: API_CODES.LOGINBYMOBILE, clickLogin: { loginToken } })
   expect(login.rspCode).toBe('0000')
   return login.data!.appToken
 }

@@ -3,7 +3,7 @@ import type { OrderAddress } from '../../src/api/records/orders'
 import type { Db } from '../db'
 import { isPhone, maskPhone } from '../format'
 import { notFound, refused } from './errors'
-import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
+import { operationTable, signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { id, page, paged, record, text } from './validate'
 
 /** The most addresses a user keeps. */
@@ -129,11 +129,11 @@ function deleteAddress(body: Body, ctx: GatewayContext, user: UserRow) {
   return {}
 }
 
-export const addressOperations: OperationTable = {
-  MS031: signedIn('GET_ADDRESS_LIST', addressList),
-  MS032: signedIn('ADD_ADDRESS_INFO', addAddress),
-  MS033: signedIn('EDIT_ADDRESS_INFO', editAddress),
-  MS036: signedIn('GET_DEFAULT_ADDRESS', defaultAddress),
-  MS035: signedIn('SET_DEFAULT_ADDRESS', setDefault),
-  MS034: signedIn('DELETE_ADDRESS_INFO', deleteAddress),
-}
+export const addressOperations: OperationTable = operationTable(
+  signedIn('GET_ADDRESS_LIST', addressList),
+  signedIn('ADD_ADDRESS_INFO', addAddress),
+  signedIn('EDIT_ADDRESS_INFO', editAddress),
+  signedIn('GET_DEFAULT_ADDRESS', defaultAddress),
+  signedIn('SET_DEFAULT_ADDRESS', setDefault),
+  signedIn('DELETE_ADDRESS_INFO', deleteAddress),
+)

@@ -1,10 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { SmsMessage } from '../providers/sms'
 import { startTestSandbox, type TestSandbox } from '../testing'
+import { API_CODES } from '../../src/api/apiCodes'
+import { CALLER_PHONES, CALLER_WINDOW, RESEND_AFTER } from './auth'
 
 const PHONE = '13912340000'
 const MINUTE = 60 * 1000
@@ -16,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => sb.close())
 
 async function sendCode(phone = PHONE) {
-  return sb.call('BA002', { phone })
+  return sb.call(API_CODES.GET_PHONE_CODE, { phone })
 }
 
 async function latestCode(phone = PHONE): Promise<string> {
@@ -26,7 +29,21 @@ async function latestCode(phone = PHONE): Promise<string> {
   return message.code
 }
 
-const login = (code: string, phone = PHONE) => sb.call<{ appToken: string }>('BA003', { phone, code })
+/** Asks for a code as another caller on this machine: one with a loopback address of its own. */
+function sendCodeFrom(localAddress: string, phone: string): Promise<{ rspCode: string; rspMsg: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(new URL('vrk/gateway', sb.url), { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (response) => {
+      let text = ''
+      response.setEncoding('utf8')
+      response.on('data', (chunk: string) => (text += chunk))
+      response.on('end', () => resolve(JSON.parse(text) as { rspCode: string; rspMsg: string }))
+    })
+    request.on('error', reject)
+    request.end(JSON.stringify({ apiCode: API_CODES.GET_PHONE_CODE, phone }))
+  })
+}
+
+const login = (code: string, phone = PHONE) => sb.call<{ appToken: string }>(API_CODES.LOGIN_BY_CODE, { phone, code })
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000')
 
 describe('sign-in with an SMS code', () => {
@@ -36,7 +53,7 @@ describe('sign-in with an SMS code', () => {
     expect(code).toMatch(/^\d{6}$/)
     const answer = await login(code)
     expect(answer.rspCode).toBe('0000')
-    const user = await sb.call('SF003', {}, answer.data!.appToken)
+    const user = await sb.call(API_CODES.GET_USER_INFO, {}, answer.data!.appToken)
     expect(user.data).toMatchObject({ phone: PHONE, flow: 'IDCARD', hasVip: false })
     expect(typeof (user.data as { id: unknown }).id).toBe('number')
   })
@@ -48,7 +65,7 @@ describe('sign-in with an SMS code', () => {
     await sendCode()
     const second = (await login(await latestCode())).data!.appToken
     expect(second).not.toBe(first)
-    const [a, b] = await Promise.all([sb.call('SF003', {}, first), sb.call('SF003', {}, second)])
+    const [a, b] = await Promise.all([sb.call(API_CODES.GET_USER_INFO, {}, first), sb.call(API_CODES.GET_USER_INFO, {}, second)])
     expect(a.data).toEqual(b.data)
   })
 
@@ -93,9 +110,9 @@ describe('sign-in with an SMS code', () => {
   })
 
   it.each([
-    ['a malformed phone number', { apiCode: 'BA002', phone: '12345678901' }, '手机号码格式不正确'],
-    ['a code that is not six digits', { apiCode: 'BA003', phone: PHONE, code: '12ab' }, '参数 code 格式不正确'],
-    ['no code requested yet', { apiCode: 'BA003', phone: PHONE, code: '123456' }, '请先获取验证码'],
+    ['a malformed phone number', { apiCode: API_CODES.GET_PHONE_CODE, phone: '12345678901' }, '手机号码格式不正确'],
+    ['a code that is not six digits', { apiCode: API_CODES.LOGIN_BY_CODE, phone: PHONE, code: '12ab' }, '参数 code 格式不正确'],
+    ['no code requested yet', { apiCode: API_CODES.LOGIN_BY_CODE, phone: PHONE, code: '123456' }, '请先获取验证码'],
   ])('refuses %s', async (_case, body, message) => {
     const { body: answer } = await sb.post<{ rspCode: string; rspMsg: string }>('vrk/gateway', body)
     expect(answer.rspCode).not.toBe('0000')
@@ -103,15 +120,37 @@ describe('sign-in with an SMS code', () => {
   })
 })
 
+describe('codes one caller may ask for', () => {
+  const phones = Array.from({ length: CALLER_PHONES + 1 }, (_, i) => `1391234${String(i + 100).padStart(4, '0')}`)
+  const outbox = async () => (await sb.get<SmsMessage[]>('sandbox/sms')).body.map((m) => m.phone)
+
+  it(`sends codes to ${CALLER_PHONES} numbers, then to no new number until the window has passed; other callers are not held`, async () => {
+    const first = phones.slice(0, CALLER_PHONES)
+    const last = phones[CALLER_PHONES]!
+    for (const phone of first) expect((await sendCode(phone)).rspCode).toBe('0000')
+    expect(await sendCode(last)).toMatchObject({ rspCode: '1001', rspMsg: '获取验证码的手机号过多，请稍后再试' })
+    expect(await outbox()).not.toContain(last)
+
+    // A number already sent to still gets its new code after the resend wait.
+    sb.clock.advance(RESEND_AFTER)
+    expect((await sendCode(first[0])).rspCode).toBe('0000')
+    expect((await sendCodeFrom('127.0.0.2', last)).rspCode).toBe('0000')
+    expect(await outbox()).toContain(last)
+
+    sb.clock.advance(CALLER_WINDOW)
+    expect((await sendCode('13912349999')).rspCode).toBe('0000')
+  })
+})
+
 describe('one-tap sign-in with a carrier login token', () => {
   const mint = async (phone: string) => (await sb.post<{ loginToken: string }>('sandbox/carrier/token', { phone })).body.loginToken
-  const exchange = (loginToken: string) => sb.call<{ appToken: string }>('BA008', { clickLogin: { loginToken } })
+  const exchange = (loginToken: string) => sb.call<{ appToken: string }>(API_CODES.LOGINBYMOBILE, { clickLogin: { loginToken } })
 
   it('signs in the phone the token was minted for, once', async () => {
     const token = await mint('13700001111')
     const answer = await exchange(token)
     expect(answer.rspCode).toBe('0000')
-    expect((await sb.call('SF003', {}, answer.data!.appToken)).data).toMatchObject({ phone: '13700001111' })
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, answer.data!.appToken)).data).toMatchObject({ phone: '13700001111' })
     expect((await exchange(token)).rspCode).not.toBe('0000')
   })
 
@@ -133,9 +172,9 @@ describe('sessions', () => {
   it('ends a sign-in after 30 days', async () => {
     const token = await sb.signIn('13800000001')
     sb.clock.advance(30 * 24 * 60 * MINUTE - 1)
-    expect((await sb.call('SF003', {}, token)).rspCode).toBe('0000')
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, token)).rspCode).toBe('0000')
     sb.clock.advance(1)
-    expect((await sb.call('SF003', {}, token)).rspCode).toBe('0004')
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, token)).rspCode).toBe('0004')
   })
 
   it('keeps tokens and codes only as hashes in the store', async () => {
@@ -144,7 +183,7 @@ describe('sessions', () => {
     const own = await startTestSandbox({ dataFile: file })
     try {
       const token = await own.signIn('13800000001')
-      await own.call('BA002', { phone: PHONE })
+      await own.call(API_CODES.GET_PHONE_CODE, { phone: PHONE })
       const { body } = await own.get<SmsMessage[]>('sandbox/sms')
       const db = new Database(file, { readonly: true })
       const stored = JSON.stringify([db.prepare('SELECT * FROM sessions').all(), db.prepare('SELECT * FROM sms_codes').all()])

@@ -5,13 +5,16 @@ import { sameHash, sha256 } from '../hash'
 import { redeemCarrierToken } from '../providers/carrier'
 import { refused } from './errors'
 import { startSession } from './sessions'
-import { open, signedIn, type GatewayContext, type OperationTable } from './types'
+import { open, operationTable, signedIn, type GatewayContext, type OperationTable } from './types'
 import { findOrCreateUser, userInfo } from './users'
 import { record, text } from './validate'
 
 export const CODE_LIFE = 5 * 60 * 1000
 export const RESEND_AFTER = 60 * 1000
 export const MAX_WRONG_TRIES = 5
+/** The most phone numbers one caller may have codes sent to within `CALLER_WINDOW`. */
+export const CALLER_PHONES = 20
+export const CALLER_WINDOW = 10 * 60 * 1000
 
 const codeHash = (phone: string, code: string): string => sha256(`${phone}:${code}`)
 
@@ -36,6 +39,18 @@ function signIn(ctx: GatewayContext, phone: string): { data: LoginAnswer } {
   return { data: { appToken } }
 }
 
+/**
+ * One caller sending codes to many numbers is someone trying numbers, or flooding strangers with
+ * texts: past `CALLER_PHONES` numbers in the window, only the numbers already sent to get codes.
+ */
+function holdCallerLimit(ctx: GatewayContext, phone: string, now: number): void {
+  const since = now - CALLER_WINDOW
+  ctx.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(since)
+  const phones = ctx.db.prepare('SELECT DISTINCT phone FROM sms_sends WHERE caller = ? AND sent_at > ?').pluck().all(ctx.caller, since) as string[]
+  if (!phones.includes(phone) && phones.length >= CALLER_PHONES) throw refused('获取验证码的手机号过多，请稍后再试')
+  ctx.db.prepare('INSERT INTO sms_sends (caller, phone, sent_at) VALUES (?, ?, ?)').run(ctx.caller, phone, now)
+}
+
 function sendCode(body: Record<string, unknown>, ctx: GatewayContext) {
   const phone = phoneOf(body)
   const now = ctx.now()
@@ -44,6 +59,7 @@ function sendCode(body: Record<string, unknown>, ctx: GatewayContext) {
     const wait = Math.ceil((RESEND_AFTER - (now - last.sent_at)) / 1000)
     throw refused(`验证码发送过于频繁，请${wait}秒后再试`)
   }
+  holdCallerLimit(ctx, phone, now)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db
     .prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
@@ -87,9 +103,9 @@ function loginByCarrier(body: Record<string, unknown>, ctx: GatewayContext) {
   return signIn(ctx, phone)
 }
 
-export const authOperations: OperationTable = {
-  BA002: open('GET_PHONE_CODE', sendCode),
-  BA003: open('LOGIN_BY_CODE', loginByCode),
-  BA008: open('LOGINBYMOBILE', loginByCarrier),
-  SF003: signedIn('GET_USER_INFO', (_body, _ctx, user) => ({ data: userInfo(user) })),
-}
+export const authOperations: OperationTable = operationTable(
+  open('GET_PHONE_CODE', sendCode),
+  open('LOGIN_BY_CODE', loginByCode),
+  open('LOGINBYMOBILE', loginByCarrier),
+  signedIn('GET_USER_INFO', (_body, _ctx, user) => ({ data: userInfo(user) })),
+)

@@ -4,7 +4,7 @@ import { yuan } from '../format'
 import { expandText } from '../links'
 import { skuFacts } from './catalogue'
 import { notFound, refused } from './errors'
-import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
+import { operationTable, signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { asId, asRecord, id, int, list, page, paged } from './validate'
 
 /** The most of one SKU a cart line holds. */
@@ -91,10 +91,10 @@ export function removeFromCart(db: Db, userId: number, skuIds: number[]): void {
   for (const skuId of skuIds) remove.run(userId, skuId)
 }
 
-export const cartOperations: OperationTable = {
-  MS203: signedIn('ADD_GOODS_CAR', addToCart),
-  MS202: signedIn('GET_CAR_NUMBER', (_body, ctx, user) => ({ data: { total: cartCount(ctx.db, user.id) } })),
-  MS201: signedIn('GET_CAR_GOODS_LIST', cartList),
-  MS204: signedIn('UPDATE_CAR_GOODS', updateLine),
-  MS205: signedIn('DELETE_CAR_GOODS', deleteLines),
-}
+export const cartOperations: OperationTable = operationTable(
+  signedIn('ADD_GOODS_CAR', addToCart),
+  signedIn('GET_CAR_NUMBER', (_body, ctx, user) => ({ data: { total: cartCount(ctx.db, user.id) } })),
+  signedIn('GET_CAR_GOODS_LIST', cartList),
+  signedIn('UPDATE_CAR_GOODS', updateLine),
+  signedIn('DELETE_CAR_GOODS', deleteLines),
+)

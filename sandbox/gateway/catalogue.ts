@@ -4,7 +4,7 @@ import { yuan } from '../format'
 import { expand, expandText, type Links } from '../links'
 import { contentRecords } from './content'
 import { notFound } from './errors'
-import { open, type Body, type GatewayContext, type OperationTable } from './types'
+import { open, operationTable, type Body, type GatewayContext, type OperationTable } from './types'
 import { id, int, page, paged, text } from './validate'
 
 interface SpuRow {
@@ -171,10 +171,10 @@ function regionProducts(body: Body, ctx: GatewayContext) {
   return paged(all.slice(p.offset, p.offset + p.pageSize), all.length, p)
 }
 
-export const catalogueOperations: OperationTable = {
-  MS002: open('GET_GOODS_INFO', goodsInfo),
-  MS003: open('GET_CATEGORY_LIST', categories),
-  MS015: open('GET_PRODUCT_LIST', categoryGoods),
-  MS001: open('GET_GOODS_LIST', giftPackGoods),
-  MM003: open('GET_REGION_PRODUCT', regionProducts),
-}
+export const catalogueOperations: OperationTable = operationTable(
+  open('GET_GOODS_INFO', goodsInfo),
+  open('GET_CATEGORY_LIST', categories),
+  open('GET_PRODUCT_LIST', categoryGoods),
+  open('GET_GOODS_LIST', giftPackGoods),
+  open('GET_REGION_PRODUCT', regionProducts),
+)

@@ -2,7 +2,7 @@ import type { AppConfigEntry, AppVersionInfo, Advert, FunctionEntry, TabItem } f
 import type { Links } from '../links'
 import { nativeTabsForm } from '../storefront'
 import { contentRecords } from './content'
-import { open, type Body, type GatewayContext, type OperationTable } from './types'
+import { open, operationTable, type Body, type GatewayContext, type OperationTable } from './types'
 import { asText, list, optionalRef, optionalText, ref, text } from './validate'
 
 /** The portal's tabs, in the portal's menu order. */
@@ -103,11 +103,11 @@ function visit(body: Body, ctx: GatewayContext) {
   return {}
 }
 
-export const configOperations: OperationTable = {
-  BA015: open('GETTABBARLIST', tabList),
-  BA019: open('GET_APP_CONFIG', appConfig),
-  BA011: open('GET_APP_VERSION', appVersion),
-  BA006: open('GET_AD_LIST', adverts),
-  MM004: open('GET_MY_FUNGROUP', functionGroup),
-  BA012: open('SUBMIT_PVUV_INFO', visit),
-}
+export const configOperations: OperationTable = operationTable(
+  open('GETTABBARLIST', tabList),
+  open('GET_APP_CONFIG', appConfig),
+  open('GET_APP_VERSION', appVersion),
+  open('GET_AD_LIST', adverts),
+  open('GET_MY_FUNGROUP', functionGroup),
+  open('SUBMIT_PVUV_INFO', visit),
+)

@@ -6,7 +6,7 @@ import type { Db } from '../db'
 import { yuan } from '../format'
 import { contentRecords } from './content'
 import { notFound, refused } from './errors'
-import { open, signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
+import { open, operationTable, signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { int, text } from './validate'
 
 /** The limit granted when a consumer-instalment application succeeds (cents). */
@@ -99,13 +99,13 @@ function faceParams(body: Body, ctx: GatewayContext, user: UserRow) {
   return { data }
 }
 
-export const creditOperations: OperationTable = {
-  SF051: open('GET_RECOMMEND_INFO', recommendations),
-  SF012: signedIn('GET_PRODUCT_QUOTA', quota),
-  BL101: signedIn('GET_PLATFORM_CREDIT', applyForCredit),
-  MS010: open('GET_MEMBER_CONFIG', () => ({ data: MEMBER })),
-  SF007: signedIn('GET_INTEGRAL_INFO', integral),
-  GB001: signedIn('GET_GOLDEN_INFO', golden),
-  UC065: signedIn('GET_OCRSDK_PARAMS', (_body, ctx, user) => ({ data: vendorParams(ctx, user, 'OCR') })),
-  UC064: signedIn('GET_FACESDK_PARAMS', faceParams),
-}
+export const creditOperations: OperationTable = operationTable(
+  open('GET_RECOMMEND_INFO', recommendations),
+  signedIn('GET_PRODUCT_QUOTA', quota),
+  signedIn('GET_PLATFORM_CREDIT', applyForCredit),
+  open('GET_MEMBER_CONFIG', () => ({ data: MEMBER })),
+  signedIn('GET_INTEGRAL_INFO', integral),
+  signedIn('GET_GOLDEN_INFO', golden),
+  signedIn('GET_OCRSDK_PARAMS', (_body, ctx, user) => ({ data: vendorParams(ctx, user, 'OCR') })),
+  signedIn('GET_FACESDK_PARAMS', faceParams),
+)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SEEDED } from '../seed/users'
 import { signedInSandbox, type TestSandbox } from '../testing'
 import { MAX_PICTURE_BYTES } from './files'
+import { API_CODES } from '../../src/api/apiCodes'
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const picture = (mime: string, bytes: number[] | Buffer) => `data:${mime};base64,${Buffer.from(bytes).toString('base64')}`
@@ -12,13 +13,13 @@ let sb: TestSandbox
 let token: string
 signedInSandbox(SEEDED.member, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]), { perFile: true })
 
-const upload = (base64: string, as = token) => sb.call('BA004', { base64, fileName: 'a.png' }, as)
+const upload = (base64: string, as = token) => sb.call(API_CODES.UPLOAD_IMAGE_PATH, { base64, fileName: 'a.png' }, as)
 
 describe('picture uploads', () => {
   it('stores a picture and serves it at the answered link with its type', async () => {
     const bytes = [...PNG_HEAD, 1, 2, 3]
     const answer = await upload(picture('image/png', bytes))
-    expect(answer).toMatchObject({ rspCode: '0000', apiCode: 'BA004' })
+    expect(answer).toMatchObject({ rspCode: '0000', apiCode: API_CODES.UPLOAD_IMAGE_PATH })
     expect(answer.link).toMatch(new RegExp(`^${sb.url}uploads/[0-9a-f]{32}\\.png$`))
     const served = await fetch(answer.link!)
     expect(served.headers.get('content-type')).toBe('image/png')
@@ -51,13 +52,13 @@ describe('picture uploads', () => {
   })
 
   it('tells the user the 5 MB limit, in an envelope, when the picture is too large for the request limit', async () => {
-    const answer = await sb.post<{ rspCode: string; rspMsg: string }>('vrk/file/base64', { apiCode: 'BA004', base64: png(7 * 1024 * 1024), fileName: 'a.png' }, { appToken: token })
+    const answer = await sb.post<{ rspCode: string; rspMsg: string }>('vrk/file/base64', { apiCode: API_CODES.UPLOAD_IMAGE_PATH, base64: png(7 * 1024 * 1024), fileName: 'a.png' }, { appToken: token })
     expect(answer.status).toBe(413)
     expect(answer.body).toMatchObject({ rspCode: '9004', rspMsg: '图片不能超过5MB' })
   })
 
   it('asks for a signed-in user', async () => {
-    expect((await sb.call('BA004', { base64: picture('image/png', PNG_HEAD), fileName: 'a.png' })).rspCode).toBe('0004')
+    expect((await sb.call(API_CODES.UPLOAD_IMAGE_PATH, { base64: picture('image/png', PNG_HEAD), fileName: 'a.png' })).rspCode).toBe('0004')
   })
 
   it('answers 404 for a link that was never given out', async () => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import type { Links } from '../links'
 import { refused } from './errors'
-import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
+import { operationTable, signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { text } from './validate'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
@@ -59,6 +59,6 @@ export function isOwnUpload(db: Db, links: Links, userId: number, link: string):
 }
 
 /** Operations answered at the upload address. */
-export const fileOperations: OperationTable = {
-  BA004: signedIn('UPLOAD_IMAGE_PATH', upload),
-}
+export const fileOperations: OperationTable = operationTable(
+  signedIn('UPLOAD_IMAGE_PATH', upload),
+)

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEEDED } from '../seed/users'
 import { startTestSandbox, type TestSandbox } from '../testing'
 import { gatewayOperations } from './index'
+import { API_CODES } from '../../src/api/apiCodes'
 
 let sb: TestSandbox
 beforeAll(async () => {
@@ -27,21 +28,21 @@ const signedInOperations = Object.entries(gatewayOperations).filter(([, op]) => 
 
 describe('the envelope', () => {
   it('answers success with "成功" and echoes the apiCode', async () => {
-    expect(await sb.call('MS010')).toMatchObject({ rspCode: '0000', rspMsg: '成功', apiCode: 'MS010' })
+    expect(await sb.call(API_CODES.GET_MEMBER_CONFIG)).toMatchObject({ rspCode: '0000', rspMsg: '成功', apiCode: API_CODES.GET_MEMBER_CONFIG })
   })
 
   it('answers lists with total, pageNum and pageSize', async () => {
-    expect(await sb.call('MS001', { pageNum: 2, pageSize: 1, billFlag: 'Y' })).toMatchObject({ rspCode: '0000', total: expect.any(Number), pageNum: 2, pageSize: 1, data: expect.any(Array) })
+    expect(await sb.call(API_CODES.GET_GOODS_LIST, { pageNum: 2, pageSize: 1, billFlag: 'Y' })).toMatchObject({ rspCode: '0000', total: expect.any(Number), pageNum: 2, pageSize: 1, data: expect.any(Array) })
   })
 })
 
 describe('list answers that are not paged', () => {
   it.each([
-    ['the tab list', 'BA015', { appNative: 'N' }],
-    ['the categories', 'MS003', { parentId: '0', navStatus: 'Y' }],
-    ['the function entries', 'MM004', { funcRegion: 'APP_HOME' }],
-    ['an app setting', 'BA019', { key: 'CUST_SERV_GROUPID', type: 'N' }],
-    ['an app setting that does not exist', 'BA019', { key: 'NO_SUCH_KEY', type: 'N' }],
+    ['the tab list', API_CODES.GETTABBARLIST, { appNative: 'N' }],
+    ['the categories', API_CODES.GET_CATEGORY_LIST, { parentId: '0', navStatus: 'Y' }],
+    ['the function entries', API_CODES.GET_MY_FUNGROUP, { funcRegion: 'APP_HOME' }],
+    ['an app setting', API_CODES.GET_APP_CONFIG, { key: 'CUST_SERV_GROUPID', type: 'N' }],
+    ['an app setting that does not exist', API_CODES.GET_APP_CONFIG, { key: 'NO_SUCH_KEY', type: 'N' }],
   ])('carry %s as one page holding it all', async (_case, apiCode, fields) => {
     const answer = await sb.call<unknown[]>(apiCode, fields)
     expect(answer.data).toEqual(expect.any(Array))
@@ -49,19 +50,19 @@ describe('list answers that are not paged', () => {
   })
 
   it('leave answers that are not lists without paging', async () => {
-    expect(await sb.call('MS010')).not.toHaveProperty('total')
+    expect(await sb.call(API_CODES.GET_MEMBER_CONFIG)).not.toHaveProperty('total')
   })
 
   it('carry the order detail list of a signed-in user too', async () => {
     const token = await sb.signIn(SEEDED.member)
-    const [order] = (await sb.call<Array<{ orderId: string }>>('MS101', { status: '', pageNum: 1, pageSize: 1 }, token)).data!
-    expect(await sb.call('MS102', { orderId: order!.orderId }, token)).toMatchObject({ total: 1, pageNum: 1, pageSize: 1 })
+    const [order] = (await sb.call<Array<{ orderId: string }>>(API_CODES.GET_ORDER_LIST, { status: '', pageNum: 1, pageSize: 1 }, token)).data!
+    expect(await sb.call(API_CODES.GET_ORDER_INFO, { orderId: order!.orderId }, token)).toMatchObject({ total: 1, pageNum: 1, pageSize: 1 })
   })
 })
 
 describe('operations of a signed-in user', () => {
   it('cover the user\'s own records', () => {
-    expect(signedInOperations).toEqual(expect.arrayContaining(['SF003', 'MS031', 'MS201', 'MS221', 'MS222', 'MS101', 'MS103', 'SF007', 'GB001', 'SF012']))
+    expect(signedInOperations).toEqual(expect.arrayContaining([API_CODES.GET_USER_INFO, API_CODES.GET_ADDRESS_LIST, API_CODES.GET_CAR_GOODS_LIST, API_CODES.PREV_MAKE_ORDER, API_CODES.SUBMIT_ORDER_INFO, API_CODES.GET_ORDER_LIST, API_CODES.GET_REBACK_LIST, API_CODES.GET_INTEGRAL_INFO, API_CODES.GET_GOLDEN_INFO, API_CODES.GET_PRODUCT_QUOTA]))
   })
 
   it.each(signedInOperations)('%s answers 0004 without a token', async (apiCode) => {
@@ -69,12 +70,12 @@ describe('operations of a signed-in user', () => {
   })
 
   it('answer 0004 for an unknown token and for an expired one', async () => {
-    expect((await sb.call('SF003', {}, 'a'.repeat(64))).rspCode).toBe('0004')
+    expect((await sb.call(API_CODES.GET_USER_INFO, {}, 'a'.repeat(64))).rspCode).toBe('0004')
     const own = await startTestSandbox()
     try {
       const token = await own.signIn(SEEDED.member)
       own.clock.advance(31 * 24 * 60 * 60 * 1000)
-      expect((await own.call('MS031', { pageNum: 1, pageSize: 10 }, token)).rspCode).toBe('0004')
+      expect((await own.call(API_CODES.GET_ADDRESS_LIST, { pageNum: 1, pageSize: 10 }, token)).rspCode).toBe('0004')
     } finally {
       await own.close()
     }
@@ -85,14 +86,14 @@ describe('bad requests', () => {
   it.each([
     ['a body that is not JSON', '{"apiCode":', 400, '9000'],
     ['a JSON array', '[1,2]', 200, '9000'],
-    ['a JSON text', '"MS010"', 200, '9000'],
+    ['a JSON text', JSON.stringify(API_CODES.GET_MEMBER_CONFIG), 200, '9000'],
     ['no apiCode', '{"phone":"13800000001"}', 200, '9001'],
     ['an unknown apiCode', '{"apiCode":"XX999"}', 200, '9001'],
     ['an apiCode naming an inherited property', '{"apiCode":"constructor"}', 200, '9001'],
-    ['a field of the wrong type', '{"apiCode":"MS002","spuId":{"a":1}}', 200, '9002'],
-    ['a missing field', '{"apiCode":"MS002"}', 200, '9002'],
-    ['a list field that is not a list', '{"apiCode":"BA006","regionType":"HOME_TOP"}', 200, '9002'],
-    ['an upload sent to the gateway path', '{"apiCode":"BA004"}', 200, '9001'],
+    ['a field of the wrong type', JSON.stringify({ apiCode: API_CODES.GET_GOODS_INFO, spuId: { a: 1 } }), 200, '9002'],
+    ['a missing field', JSON.stringify({ apiCode: API_CODES.GET_GOODS_INFO }), 200, '9002'],
+    ['a list field that is not a list', JSON.stringify({ apiCode: API_CODES.GET_AD_LIST, regionType: 'HOME_TOP' }), 200, '9002'],
+    ['an upload sent to the gateway path', JSON.stringify({ apiCode: API_CODES.UPLOAD_IMAGE_PATH }), 200, '9001'],
   ])('answers %s with a non-success code and a Chinese message', async (_case, body, status, code) => {
     const answer = await raw('POST', 'vrk/gateway', body)
     expect(answer.status).toBe(status)
@@ -103,7 +104,7 @@ describe('bad requests', () => {
   })
 
   it('refuses a body over the size limit', async () => {
-    const answer = await raw('POST', 'vrk/gateway', JSON.stringify({ apiCode: 'MS010', pad: 'x'.repeat(1_100_000) }))
+    const answer = await raw('POST', 'vrk/gateway', JSON.stringify({ apiCode: API_CODES.GET_MEMBER_CONFIG, pad: 'x'.repeat(1_100_000) }))
     expect(answer.status).toBe(413)
     expect(JSON.parse(answer.text)).toMatchObject({ rspCode: '9004', rspMsg: '请求内容过大' })
   })
@@ -116,6 +117,6 @@ describe('bad requests', () => {
 
   it('keeps answering after bad requests', async () => {
     await Promise.all(Array.from({ length: 20 }, () => raw('POST', 'vrk/gateway', '{{{{')))
-    expect((await sb.call('MS010')).rspCode).toBe('0000')
+    expect((await sb.call(API_CODES.GET_MEMBER_CONFIG)).rspCode).toBe('0000')
   })
 })

@@ -10,7 +10,7 @@ import { addressOf, orderAddress } from './addresses'
 import { removeFromCart } from './cart'
 import { skuFacts, type SkuFacts } from './catalogue'
 import { Codes, GatewayError, notFound, refused } from './errors'
-import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
+import { operationTable, signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { asRecord, id, int, list, optionalInt, page, paged, record, text } from './validate'
 
 /** An unpaid order is cancelled after this long. */
@@ -332,15 +332,15 @@ export function shipOrder(db: Db, orderId: string, delivery: DeliveryInfo): bool
   return shipped.changes === 1
 }
 
-export const orderOperations: OperationTable = {
-  MS221: signedIn('PREV_MAKE_ORDER', prevMakeOrder),
-  MS222: signedIn('SUBMIT_ORDER_INFO', submitOrder),
-  MS101: signedIn('GET_ORDER_LIST', orderList),
-  MS102: signedIn('GET_ORDER_INFO', orderInfo),
-  MS225: signedIn('CANCEL_ORDER_INFO', cancel),
-  MS230: signedIn('DELETE_ORDER_INFO', remove),
-  MS228: signedIn('CONFIRM_ORDER_INFO', confirm),
-  MS105: signedIn('GET_ORDER_STATE', orderState),
-  MS223: signedIn('GET_PAYMENT_INFO', payInfo('goods')),
-  GB003: signedIn('GET_GOLDEN_PAYINFO', payInfo('golden')),
-}
+export const orderOperations: OperationTable = operationTable(
+  signedIn('PREV_MAKE_ORDER', prevMakeOrder),
+  signedIn('SUBMIT_ORDER_INFO', submitOrder),
+  signedIn('GET_ORDER_LIST', orderList),
+  signedIn('GET_ORDER_INFO', orderInfo),
+  signedIn('CANCEL_ORDER_INFO', cancel),
+  signedIn('DELETE_ORDER_INFO', remove),
+  signedIn('CONFIRM_ORDER_INFO', confirm),
+  signedIn('GET_ORDER_STATE', orderState),
+  signedIn('GET_PAYMENT_INFO', payInfo('goods')),
+  signedIn('GET_GOLDEN_PAYINFO', payInfo('golden')),
+)

@@ -4,6 +4,7 @@ import type { OrderRecord } from '../../src/api/records/orders'
 import { SEEDED } from '../seed/users'
 import { placeOrder, sandboxWithStore, type TestSandbox } from '../testing'
 import { PAY_WITHIN } from './orders'
+import { API_CODES } from '../../src/api/apiCodes'
 
 // Points come back only from the change that actually moved an order out of its state. A trigger on
 // a second connection makes that change do nothing, as when another process got there first.
@@ -16,8 +17,8 @@ beforeEach(async () => {
   token = await sb.signIn(SEEDED.member)
 })
 
-const points = async () => (await sb.call<{ avaliableIntegral: number }>('SF007', {}, token)).data!.avaliableIntegral
-const status = async (orderId: string) => (await sb.call<OrderRecord[]>('MS102', { orderId }, token)).data![0]!.status
+const points = async () => (await sb.call<{ avaliableIntegral: number }>(API_CODES.GET_INTEGRAL_INFO, {}, token)).data!.avaliableIntegral
+const status = async (orderId: string) => (await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_INFO, { orderId }, token)).data![0]!.status
 const ignoreMoveTo = (table: 'orders' | 'returns', state: string) =>
   store.exec(`CREATE TRIGGER ignore_${table} BEFORE UPDATE OF status ON ${table} WHEN NEW.status = '${state}' BEGIN SELECT RAISE(IGNORE); END`)
 
@@ -26,7 +27,7 @@ describe('points given back', () => {
     const orderId = await placeOrder(sb, token, 1, 30)
     const spent = await points()
     ignoreMoveTo('orders', 'CANCEL')
-    expect((await sb.call('MS225', { orderId }, token)).rspMsg).toBe('当前订单状态不能取消')
+    expect((await sb.call(API_CODES.CANCEL_ORDER_INFO, { orderId }, token)).rspMsg).toBe('当前订单状态不能取消')
     expect(await points()).toBe(spent)
     expect(await status(orderId)).toBe('PAYING')
   })
@@ -44,12 +45,12 @@ describe('points given back', () => {
 
   it('are not given back by a refund that changed no application', async () => {
     const orderId = await placeOrder(sb, token, 1, 40)
-    const { payInfo } = (await sb.call<{ payInfo: string }>('MS223', { payType: 'ALIPAY', orderId }, token)).data!
+    const { payInfo } = (await sb.call<{ payInfo: string }>(API_CODES.GET_PAYMENT_INFO, { payType: 'ALIPAY', orderId }, token)).data!
     await sb.post('sandbox/pay', { payInfo })
     await sb.post(`sandbox/orders/${orderId}/ship`, {})
-    await sb.call('MS228', { orderId }, token)
-    const order = (await sb.call<OrderRecord[]>('MS102', { orderId }, token)).data![0]!
-    await sb.call('MS238', { orderId, detailIds: order.goodsList.map((g) => g.detailId), reason: '协商一致退款', proofPics: [] }, token)
+    await sb.call(API_CODES.CONFIRM_ORDER_INFO, { orderId }, token)
+    const order = (await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_INFO, { orderId }, token)).data![0]!
+    await sb.call(API_CODES.SAVE_RETURN_INFO, { orderId, detailIds: order.goodsList.map((g) => g.detailId), reason: '协商一致退款', proofPics: [] }, token)
     const { returnId } = (await sb.get<Array<{ returnId: string; orderId: string }>>(`sandbox/returns?phone=${SEEDED.member}`)).body.find((r) => r.orderId === orderId)!
     const spent = await points()
     ignoreMoveTo('returns', 'REFUND')

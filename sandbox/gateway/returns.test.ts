@@ -4,6 +4,7 @@ import type { ReturnRecord } from '../../src/api/records/returns'
 import { AFTER_SALES_PHONE } from '../seed/returns'
 import { SEEDED } from '../seed/users'
 import { signedInSandbox, type TestSandbox } from '../testing'
+import { API_CODES } from '../../src/api/apiCodes'
 
 const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64')}`
 
@@ -11,23 +12,23 @@ let sb: TestSandbox
 let token: string
 signedInSandbox(SEEDED.member, (sandbox, signedIn) => ([sb, token] = [sandbox, signedIn]))
 
-const orders = async (status: string) => (await sb.call<OrderRecord[]>('MS101', { status, pageNum: 1, pageSize: 10 }, token)).data!
-const returns = async (status = '') => (await sb.call<ReturnRecord[]>('MS103', { status, pageNum: 1, pageSize: 10 }, token))
+const orders = async (status: string) => (await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_LIST, { status, pageNum: 1, pageSize: 10 }, token)).data!
+const returns = async (status = '') => (await sb.call<ReturnRecord[]>(API_CODES.GET_REBACK_LIST, { status, pageNum: 1, pageSize: 10 }, token))
 const apply = (order: OrderRecord, over: Record<string, unknown> = {}) =>
-  sb.call('MS238', { orderId: order.orderId, detailIds: order.goodsList.map((g) => g.detailId), reason: '协商一致退款', proofPics: [], ...over }, token)
+  sb.call(API_CODES.SAVE_RETURN_INFO, { orderId: order.orderId, detailIds: order.goodsList.map((g) => g.detailId), reason: '协商一致退款', proofPics: [], ...over }, token)
 
 describe('after-sales applications', () => {
   it('creates an application with its goods and proof pictures, and marks the order', async () => {
     const [order] = await orders('FINISHED')
-    const link = (await sb.call('BA004', { base64: PNG, fileName: 'proof.png' }, token)).link!
+    const link = (await sb.call(API_CODES.UPLOAD_IMAGE_PATH, { base64: PNG, fileName: 'proof.png' }, token)).link!
     expect((await apply(order!, { desc: '包装破损', proofPics: [link] })).rspCode).toBe('0000')
     const listed = await returns('APPLY')
     const created = listed.data!.find((r) => r.orderId === order!.orderId)!
     expect(created).toMatchObject({ status: 'APPLY', reason: '协商一致退款', desc: '包装破损', proofPics: [link], refundAmount: order!.payAmount })
     expect(created.goodsList.map((g) => g.detailId)).toEqual(order!.goodsList.map((g) => g.detailId))
-    const detail = await sb.call<ReturnRecord>('MS104', { returnId: created.returnId }, token)
+    const detail = await sb.call<ReturnRecord>(API_CODES.GET_RETURN_INFO, { returnId: created.returnId }, token)
     expect(detail.data).toEqual(created)
-    expect((await sb.call<OrderRecord[]>('MS102', { orderId: order!.orderId }, token)).data![0]!.status).toBe('APPLY')
+    expect((await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_INFO, { orderId: order!.orderId }, token)).data![0]!.status).toBe('APPLY')
   })
 
   it('refunds an application from the controls', async () => {
@@ -35,8 +36,8 @@ describe('after-sales applications', () => {
     await apply(order!)
     const { returnId } = (await returns('APPLY')).data!.find((r) => r.orderId === order!.orderId)!
     expect((await sb.post(`sandbox/returns/${returnId}/refund`)).status).toBe(200)
-    expect((await sb.call<ReturnRecord>('MS104', { returnId }, token)).data).toMatchObject({ status: 'REFUND', refundTime: expect.stringMatching(/^\d{4}-/) })
-    expect((await sb.call<OrderRecord[]>('MS102', { orderId: order!.orderId }, token)).data![0]!.status).toBe('REFUND')
+    expect((await sb.call<ReturnRecord>(API_CODES.GET_RETURN_INFO, { returnId }, token)).data).toMatchObject({ status: 'REFUND', refundTime: expect.stringMatching(/^\d{4}-/) })
+    expect((await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_INFO, { orderId: order!.orderId }, token)).data![0]!.status).toBe('REFUND')
     expect((await sb.post(`sandbox/returns/${returnId}/refund`)).status).toBe(409)
   })
 
@@ -48,8 +49,8 @@ describe('after-sales applications', () => {
     await apply(order!)
     const { returnId } = (await returns('APPLY')).data!.find((r) => r.orderId === order!.orderId)!
     expect((await sb.post(`sandbox/returns/${returnId}/${control}`)).status).toBe(200)
-    expect((await sb.call<ReturnRecord>('MS104', { returnId }, token)).data).toMatchObject({ status: ending, refundTime: '' })
-    expect((await sb.call<OrderRecord[]>('MS102', { orderId: order!.orderId }, token)).data![0]!.status).toBe('WAIT_RECEIVING')
+    expect((await sb.call<ReturnRecord>(API_CODES.GET_RETURN_INFO, { returnId }, token)).data).toMatchObject({ status: ending, refundTime: '' })
+    expect((await sb.call<OrderRecord[]>(API_CODES.GET_ORDER_INFO, { orderId: order!.orderId }, token)).data![0]!.status).toBe('WAIT_RECEIVING')
     for (const again of ['refund', 'refuse', 'close']) expect((await sb.post(`sandbox/returns/${returnId}/${again}`)).status).toBe(409)
     expect((await apply(order!)).rspCode).toBe('0000')
     expect((await returns('APPLY')).data!.filter((r) => r.orderId === order!.orderId)).toHaveLength(1)
@@ -75,7 +76,7 @@ describe('after-sales applications', () => {
   })
 
   it.each([
-    ['another user uploaded', async () => (await sb.call('BA004', { base64: PNG, fileName: 'theirs.png' }, await sb.signIn(SEEDED.newcomer))).link!],
+    ['another user uploaded', async () => (await sb.call(API_CODES.UPLOAD_IMAGE_PATH, { base64: PNG, fileName: 'theirs.png' }, await sb.signIn(SEEDED.newcomer))).link!],
     ['was never given out', async () => `${sb.url}uploads/${'0'.repeat(32)}.png`],
   ])('refuses a proof picture at this gateway\'s upload address that %s', async (_case, link) => {
     const [order] = await orders('FINISHED')
@@ -90,7 +91,7 @@ describe('the seeded after-sales user', () => {
   signedInSandbox(AFTER_SALES_PHONE, (sandbox, signedIn) => ([other, otherToken] = [sandbox, signedIn]))
 
   it('has more applications than one page, in every state, newest first', async () => {
-    const page = (pageNum: number, status = '') => other.call<ReturnRecord[]>('MS103', { status, pageNum, pageSize: 10 }, otherToken)
+    const page = (pageNum: number, status = '') => other.call<ReturnRecord[]>(API_CODES.GET_REBACK_LIST, { status, pageNum, pageSize: 10 }, otherToken)
     const [first, second] = [await page(1), await page(2)]
     expect(first.total).toBe(12)
     expect(first.data).toHaveLength(10)

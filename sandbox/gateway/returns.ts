@@ -5,7 +5,7 @@ import type { Links } from '../links'
 import { notFound, refused } from './errors'
 import { isOwnUpload } from './files'
 import { lineGoods, linesOf, ownOrder, type LineRow } from './orders'
-import { signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
+import { operationTable, signedIn, type Body, type GatewayContext, type OperationTable, type UserRow } from './types'
 import { asId, asText, id, list, optionalText, page, paged, text } from './validate'
 
 const REFUSED_STATES: Record<string, string> = {
@@ -154,8 +154,8 @@ export function endReturn(db: Db, returnId: string, ending: ReturnEnding): boole
   })()
 }
 
-export const returnOperations: OperationTable = {
-  MS238: signedIn('SAVE_RETURN_INFO', saveReturn),
-  MS103: signedIn('GET_REBACK_LIST', returnList),
-  MS104: signedIn('GET_RETURN_INFO', returnInfo),
-}
+export const returnOperations: OperationTable = operationTable(
+  signedIn('SAVE_RETURN_INFO', saveReturn),
+  signedIn('GET_REBACK_LIST', returnList),
+  signedIn('GET_RETURN_INFO', returnInfo),
+)

@@ -1,3 +1,4 @@
+import { API_CODES, type OperationName } from '../../src/api/apiCodes'
 import type { Db } from '../db'
 import type { Links } from '../links'
 import type { SmsOutbox } from '../providers/sms'
@@ -22,6 +23,8 @@ export interface GatewayContext {
   sms: SmsOutbox
   /** Secret of this run, used to sign the vendor parameters. */
   secret: string
+  /** Who sent the request: the address it came from. */
+  caller: string
   /** The signed-in user, when the request carries a valid token. */
   user: UserRow | null
 }
@@ -35,11 +38,18 @@ export interface Answer {
   link?: string
 }
 
+/** An operation, named as in the client's catalogue, which gives its apiCode too. */
 export type Operation =
-  | { name: string; signedIn: false; run: (body: Body, ctx: GatewayContext) => Answer }
-  | { name: string; signedIn: true; run: (body: Body, ctx: GatewayContext, user: UserRow) => Answer }
+  | { name: OperationName; signedIn: false; run: (body: Body, ctx: GatewayContext) => Answer }
+  | { name: OperationName; signedIn: true; run: (body: Body, ctx: GatewayContext, user: UserRow) => Answer }
 
+/** Operations by apiCode. */
 export type OperationTable = Record<string, Operation>
 
-export const open = (name: string, run: (body: Body, ctx: GatewayContext) => Answer): Operation => ({ name, signedIn: false, run })
-export const signedIn = (name: string, run: (body: Body, ctx: GatewayContext, user: UserRow) => Answer): Operation => ({ name, signedIn: true, run })
+export const open = (name: OperationName, run: (body: Body, ctx: GatewayContext) => Answer): Operation => ({ name, signedIn: false, run })
+export const signedIn = (name: OperationName, run: (body: Body, ctx: GatewayContext, user: UserRow) => Answer): Operation => ({ name, signedIn: true, run })
+
+/** A domain's table: each operation under the apiCode its name has in the catalogue. */
+export function operationTable(...operations: Operation[]): OperationTable {
+  return Object.fromEntries(operations.map((operation) => [API_CODES[operation.name], operation]))
+}

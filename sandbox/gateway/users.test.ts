@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { sandboxWithStore, type TestSandbox } from '../testing'
+import { API_CODES } from '../../src/api/apiCodes'
 
 let sb: TestSandbox
 let store: Database.Database
@@ -21,7 +22,7 @@ describe('creating a user', () => {
     store.exec(`DROP TRIGGER fail_${table}`)
     expect((await sb.post('sandbox/users/flow', change)).body).toMatchObject({ flow: 'FINISH', hasVip: true })
     const token = await sb.signIn('13655550002')
-    expect((await sb.call('SF012', { productType: 'CONSUME' }, token)).data).toEqual([expect.objectContaining({ creditStatus: 'NON' })])
+    expect((await sb.call(API_CODES.GET_PRODUCT_QUOTA, { productType: 'CONSUME' }, token)).data).toEqual([expect.objectContaining({ creditStatus: 'NON' })])
   })
 
   it('leaves no user without a quota when the quota cannot be stored at sign-in', async () => {

@@ -41,8 +41,9 @@ interface IntRules {
 }
 
 function checkInt(value: unknown, name: string, rules: IntRules): number {
-  // Ids and counts arrive as numbers, some callers send the digits as text.
-  const n = typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim()) ? Number(value) : value
+  // Ids and counts arrive as numbers, some callers send the digits as text; like a real gateway's
+  // number reader, nothing else is read as a number (" 5", "5.0", "0x5", "5e0").
+  const n = typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : value
   if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw wrong(name)
   if (n < (rules.min ?? 0) || n > (rules.max ?? Number.MAX_SAFE_INTEGER)) throw badField(`参数 ${name} 超出范围`)
   return n

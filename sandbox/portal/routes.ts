@@ -1,7 +1,7 @@
 /** The pages of the portal: every path the app opens, with its title and the kind of page drawn. */
 import { agreements } from './agreements'
 
-export type PageKind = 'tab' | 'cashier' | 'credit' | 'member' | 'bridge' | 'agreement' | 'setting' | 'classify' | 'goodsList' | 'search' | 'plain'
+export type PageKind = 'tab' | 'cashier' | 'credit' | 'apply' | 'member' | 'bridge' | 'agreement' | 'setting' | 'classify' | 'goodsList' | 'search' | 'plain'
 
 export interface PortalRoute {
   /** Path below the portal base, with a leading "/". */
@@ -30,7 +30,7 @@ const pages: PortalRoute[] = [
   { path: '/product/detail', title: '产品详情', kind: 'plain' },
   { path: '/product/whole-detail', title: '产品全流程详情', kind: 'plain' },
   { path: '/telephone', title: '话费充值', kind: 'plain' },
-  { path: '/order-apply', title: '分期申请', kind: 'plain' },
+  { path: '/order-apply', title: '分期申请', kind: 'apply' },
   { path: '/cash-loan', title: '现金借款', kind: 'plain' },
   { path: '/cash-loan2', title: '极速借款', kind: 'plain' },
   { path: '/iframe-view/chatlink', title: '在线客服', kind: 'plain' },

@@ -33,7 +33,10 @@ export interface GoodsDef {
   unit: string
   sale: number
   dims: DimensionDef[]
-  /** Gift-pack goods (GET_GOODS_LIST with billFlag "Y"). */
+  /**
+   * Gift-pack goods (GET_GOODS_LIST with billFlag "Y"). The card shows `priceDown` as the price and
+   * strikes `vipPrice` through when `vipBuyFlag` is not "N", so `vipPrice` lies between the two.
+   */
   gift?: { labels: string[]; vipPrice: number; vipBuyFlag: string }
   noAfterService?: boolean
 }
@@ -71,12 +74,12 @@ export const GOODS: GoodsDef[] = [
   { id: 899, category: 32, title: '轻薄透气气垫BB霜', detail: '自然遮瑕 | 控油持妆', price: 259, priceDown: 199, unit: '盒', sale: 1733,
     dims: [['色号', [['象牙白', 0], ['自然色', 0]]], ['规格', [['单盒', 0], ['替换装套装', 60]]]] },
   { id: 900, category: 41, title: '每日坚果礼盒 750g', detail: '7种坚果果干 | 独立小包', price: 159, priceDown: 119, unit: '盒', sale: 9120, dims: [],
-    gift: { labels: ['分期免息', '礼盒装'], vipPrice: 109, vipBuyFlag: 'N' } },
+    gift: { labels: ['分期免息', '礼盒装'], vipPrice: 139, vipBuyFlag: 'N' } },
   { id: 901, category: 41, title: '手撕风干牛肉干 200g', detail: '精选牛后腿 | 越嚼越香', price: 89, priceDown: 69, unit: '袋', sale: 5402,
     dims: [['口味', [['原味', 0], ['麻辣', 0], ['五香', 0]]]] },
   { id: 902, category: 41, title: '脆烤海苔片 大包装', detail: '香脆可口 | 办公室零食', price: 39, priceDown: 29.9, unit: '袋', sale: 8836, dims: [] },
   { id: 903, category: 42, title: '明前特级龙井 250g', detail: '春茶新品 | 豆香浓郁', price: 598, priceDown: 458, unit: '罐', sale: 366, dims: [],
-    gift: { labels: ['礼盒装', '送长辈'], vipPrice: 428, vipBuyFlag: 'Y' } },
+    gift: { labels: ['礼盒装', '送长辈'], vipPrice: 528, vipBuyFlag: 'Y' } },
   { id: 904, category: 42, title: '挂耳精品咖啡 20包', detail: '现磨风味 | 香气醇厚', price: 99, priceDown: 79, unit: '盒', sale: 2790,
     dims: [['口味', [['经典拼配', 0], ['深度烘焙', 5]]]] },
   { id: 905, category: 51, title: '男士纯棉圆领短袖T恤', detail: '新疆长绒棉 | 透气舒适', price: 129, priceDown: 79, unit: '件', sale: 10233,
@@ -92,11 +95,11 @@ export const GOODS: GoodsDef[] = [
   { id: 911, category: 62, title: '抽屉式收纳箱 3个装', detail: '加厚材质 | 可叠加', price: 159, priceDown: 119, unit: '组', sale: 2605, dims: [] },
   { id: 912, category: 62, title: '真空压缩收纳袋 8件套', detail: '省空间 | 防潮防霉', price: 69, priceDown: 49, unit: '套', sale: 4477, dims: [], noAfterService: true },
   { id: 913, category: 41, title: '年货零食大礼包', detail: '28款零食 | 全家共享', price: 199, priceDown: 149.5, unit: '箱', sale: 6620, dims: [],
-    gift: { labels: ['分期免息', '爆款'], vipPrice: 129, vipBuyFlag: 'N' } },
+    gift: { labels: ['分期免息', '爆款'], vipPrice: 169, vipBuyFlag: 'N' } },
   { id: 914, category: 31, title: '护肤精选礼盒', detail: '水乳精华三件套', price: 499, priceDown: 399, unit: '盒', sale: 1260, dims: [],
-    gift: { labels: ['礼盒装', '会员专享'], vipPrice: 359, vipBuyFlag: 'Y' } },
+    gift: { labels: ['礼盒装', '会员专享'], vipPrice: 459, vipBuyFlag: 'Y' } },
   { id: 915, category: 61, title: '家居焕新礼包', detail: '床品收纳组合', price: 899, priceDown: 699, unit: '套', sale: 540, dims: [],
-    gift: { labels: ['分期免息'], vipPrice: 639, vipBuyFlag: 'N' } },
+    gift: { labels: ['分期免息'], vipPrice: 799, vipBuyFlag: 'N' } },
 ]
 
 export const goodsPicture = (id: number, n: number): string => `{origin}static/pics/goods-${id}-${n}.svg`

@@ -2,10 +2,7 @@
 import type { PortalGateway } from './gateway'
 import type { Shim } from './shim'
 import { h } from './ui'
-
-const GET_CATEGORY_LIST = 'MS003'
-const GET_PRODUCT_LIST = 'MS015'
-const GET_REGION_PRODUCT = 'MM003'
+import { API_CODES } from '../../../src/api/apiCodes'
 
 export interface PortalGoods {
   spuId: number | string
@@ -30,19 +27,19 @@ type Loaded<T> = { ok: true; items: T[] } | { ok: false; message: string }
 const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
 export async function fetchCategories(gateway: PortalGateway, parentId: number | string = 0): Promise<Loaded<PortalCategory>> {
-  const answer = await gateway.browse(GET_CATEGORY_LIST, { parentId, navStatus: 'Y' })
+  const answer = await gateway.browse(API_CODES.GET_CATEGORY_LIST, { parentId, navStatus: 'Y' })
   return answer.ok ? { ok: true, items: list<PortalCategory>(answer.data) } : answer
 }
 
 /** The goods of a category, by sub-category. */
 export async function fetchCategoryGoods(gateway: PortalGateway, categoryId: number | string): Promise<Loaded<{ title: string; goods: PortalGoods[] }>> {
-  const answer = await gateway.browse(GET_PRODUCT_LIST, { categoryId, pageNum: 1, pageSize: 50 })
+  const answer = await gateway.browse(API_CODES.GET_PRODUCT_LIST, { categoryId, pageNum: 1, pageSize: 50 })
   if (!answer.ok) return answer
   return { ok: true, items: list<CategoryGroup>(answer.data).map((group) => ({ title: group.categoryName ?? '', goods: group.spuList ?? [] })) }
 }
 
 export async function fetchRegion(gateway: PortalGateway, regionType: string): Promise<Loaded<PortalGoods>> {
-  const answer = await gateway.browse(GET_REGION_PRODUCT, { regionType, pageNum: 1, pageSize: 20 })
+  const answer = await gateway.browse(API_CODES.GET_REGION_PRODUCT, { regionType, pageNum: 1, pageSize: 20 })
   return answer.ok ? { ok: true, items: list<PortalGoods>(answer.data) } : answer
 }
 

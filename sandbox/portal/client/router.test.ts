@@ -29,6 +29,17 @@ describe('portal moves', () => {
     ])
   })
 
+  it('go home in one move to the first address of the trail, and then have no way back', () => {
+    const router = start()
+    router.go('/system-setting')
+    router.go('/my/bill')
+    expect(router.home()).toBe(true)
+    expect(window.location.pathname).toBe('/my')
+    expect(moves.at(-1)).toEqual(['/my', 'pop'])
+    expect([router.back(), router.home()]).toEqual([false, false])
+    expect(moves).toHaveLength(3)
+  })
+
   it('keeps the way back across a reload of the page', () => {
     start().go('/system-setting')
     const reloaded = start()

@@ -16,6 +16,8 @@ export interface Router {
   go(target: string): void
   /** Steps back inside the page; false (and nothing happens) when this page has no earlier address. */
   back(): boolean
+  /** Goes back to the first address of the trail (a tab's start page) in one move; false when already there. */
+  home(): boolean
 }
 
 function trailOf(state: unknown): string[] {
@@ -52,6 +54,14 @@ export function createRouter(onChange: (location: PortalLocation, move: Move) =>
       const previous = trail.pop()
       if (previous === undefined) return false
       replace(previous)
+      onChange(here(), 'pop')
+      return true
+    },
+    home() {
+      const first = trail[0]
+      if (first === undefined) return false
+      trail.length = 0
+      replace(first)
       onChange(here(), 'pop')
       return true
     },

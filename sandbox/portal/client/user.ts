@@ -1,5 +1,6 @@
 /** The signed-in user as the portal pages read it from the gateway. */
 import type { PortalGateway } from './gateway'
+import { API_CODES } from '../../../src/api/apiCodes'
 
 export type CreditFlow = 'IDCARD' | 'INFO' | 'FINISH'
 
@@ -10,10 +11,8 @@ export interface PortalUser {
   hasVip?: unknown
 }
 
-const GET_USER_INFO = 'SF003'
-
 export async function fetchUser(gateway: PortalGateway): Promise<{ ok: true; user: PortalUser } | { ok: false; message: string }> {
-  const answer = await gateway.call<PortalUser>(GET_USER_INFO)
+  const answer = await gateway.call<PortalUser>(API_CODES.GET_USER_INFO)
   return answer.ok ? { ok: true, user: answer.data ?? {} } : answer
 }
 

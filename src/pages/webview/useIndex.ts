@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PortalViewStyle } from '@/platform/types'
-import { onLoad, onShow, onUnload } from '@/app/lifecycle'
+import { onBackPress, onLoad, onShow, onUnload } from '@/app/lifecycle'
 import { GETTABBARLIST } from '@/api/operations'
 import type { TabItem } from '@/api/records/config'
 import { throttle } from '@/common/format'
@@ -13,6 +13,7 @@ import { onDemand } from '@/platform/onDemand'
 import { allowWebAddress } from '@/common/webAddress'
 import { globalData } from '@/app/app'
 import { callPage } from '@/utils/postMessage/pageCall'
+import { BACK_CALL } from '@/platform/portalWire'
 import { fieldText as text } from '@/utils/postMessage/fieldText'
 import { tabEntries } from './tabList'
 import { claimShellEvents } from './shellEvents'
@@ -189,6 +190,14 @@ export function useIndex() {
 
   onUnload(() => {
     detachEvents?.()
+  })
+
+  // With the shell alone, the back key steps the front portal view back, as "goBack" does; the
+  // portal ignores it on a tab's start page.
+  onBackPress(() => {
+    if (platform().pages.pages().length > 1) return false
+    webviews().getById(state.webPathList[state.menuIndex] ?? '')?.evalJS(BACK_CALL)
+    return true
   })
 
   return { state, tabbarEvent }

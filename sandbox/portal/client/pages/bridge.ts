@@ -5,6 +5,7 @@
 import type { ActionName } from '../../../../src/platform/portalWire'
 import { withAppNav, type PageContext } from '../page'
 import { button, card, h, setStatus, statusLine } from '../ui'
+import { API_CODES } from '../../../../src/api/apiCodes'
 
 interface ActionSample {
   action: ActionName
@@ -13,8 +14,6 @@ interface ActionSample {
 }
 
 const none = () => ({})
-
-const GET_ORDER_LIST = 'MS101'
 
 export const actionSamples: readonly ActionSample[] = [
   { action: 'getKeyLoginResponse', text: '获取登录令牌', data: none },
@@ -97,7 +96,7 @@ export function renderBridge(context: PageContext): void {
 /** Puts the signed-in user's own orders into the order samples: the newest one, and the newest unpaid one for payment. */
 async function fillOrderSamples(context: PageContext): Promise<void> {
   const newest = async (status: string) => {
-    const answer = await context.gateway.call<Array<{ orderId?: unknown }>>(GET_ORDER_LIST, { status, pageNum: 1, pageSize: 1 })
+    const answer = await context.gateway.call<Array<{ orderId?: unknown }>>(API_CODES.GET_ORDER_LIST, { status, pageNum: 1, pageSize: 1 })
     const orderId = answer.ok && Array.isArray(answer.data) ? answer.data[0]?.orderId : undefined
     return typeof orderId === 'string' && /^\w+$/.test(orderId) ? orderId : undefined
   }

@@ -7,9 +7,8 @@ import { firstOrder, orderStatusText } from '../orders'
 import type { PageContext } from '../page'
 import { parsePayload } from '../payload'
 import { button, card, h, setStatus, statusLine } from '../ui'
+import { API_CODES } from '../../../../src/api/apiCodes'
 
-const GET_ORDER_INFO = 'MS102'
-const GET_GOLDEN_INFO = 'GB001'
 /** The app answers a refused hand-off with a message of its own and no `payClient`. */
 const PENDING_MS = 8000
 
@@ -59,7 +58,7 @@ export function renderCashier(context: PageContext): void {
   }
 
   async function loadOrder(): Promise<void> {
-    const answer = await gateway.call(GET_ORDER_INFO, { orderId })
+    const answer = await gateway.call(API_CODES.GET_ORDER_INFO, { orderId })
     if (!answer.ok) return setStatus(message, answer.message, 'error')
     const order = firstOrder(answer.data)
     if (!order) return setStatus(message, '未找到该订单', 'error')
@@ -71,7 +70,7 @@ export function renderCashier(context: PageContext): void {
   }
 
   async function loadBeans(): Promise<void> {
-    const answer = await gateway.call<{ avaliableGoldBean?: number }>(GET_GOLDEN_INFO)
+    const answer = await gateway.call<{ avaliableGoldBean?: number }>(API_CODES.GET_GOLDEN_INFO)
     beans.textContent = answer.ok ? `可用金豆 ${answer.data?.avaliableGoldBean ?? 0}` : ''
   }
 

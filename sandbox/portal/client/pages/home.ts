@@ -30,7 +30,11 @@ const ICONS = {
   cart: ['M2.5 4h2.6l2.3 11h10.4l2-7.5H6.2', 'M9 19.5a1 1 0 1 0 0.01 0', 'M17 19.5a1 1 0 1 0 0.01 0'],
   address: ['M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z', 'M12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'],
   search: ['M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13z', 'M15.5 15.5 20 20'],
+  store: ['M3.5 9.5 5 4h14l1.5 5.5', 'M3.5 9.5a2.8 2.8 0 0 0 5.7 0 2.8 2.8 0 0 0 5.6 0 2.8 2.8 0 0 0 5.7 0', 'M5 12v8h14v-8', 'M10 20v-5h4v5'],
 }
+
+/** The app's own storefront: its native tab shell, opened through the bridge. */
+export const STOREFRONT_URL = '/pages/tabbar/index'
 
 export function goodsPicture(spuId: number): string {
   return `${readConfig().gatewayUrl}static/pics/goods-${spuId}-1.svg`
@@ -71,6 +75,18 @@ function quickEntries(context: PageContext): HTMLElement {
     entry('tab-myCart', '购物车', ICONS.cart, () => context.shim.post('myCart')),
     entry('tab-addressList', '收货地址', ICONS.address, () => context.shim.post('addressList')),
   ])
+}
+
+function storefrontEntry(context: PageContext): HTMLElement {
+  return h(
+    'button',
+    { id: 'home-storefront', className: 'storefront-entry', attrs: { type: 'button' }, onClick: () => context.shim.post('goAppPage', { url: STOREFRONT_URL }) },
+    [
+      lineIcon(ICONS.store),
+      h('span', { className: 'storefront-entry__text' }, [h('strong', { text: 'Talvora商城' }), h('span', { text: '会员价、礼包与分期购，下单更便捷' })]),
+      h('span', { className: 'storefront-entry__cta', text: '进入商城 ›' }),
+    ],
+  )
 }
 
 function section(title: string, body: HTMLElement, id?: string): HTMLElement {
@@ -117,6 +133,7 @@ export function renderHome(context: PageContext): void {
     bannerStrip(context),
     categories,
     quickEntries(context),
+    storefrontEntry(context),
     message,
     section('新人专享', fresh),
     section('为你推荐', all, 'home-recommend'),

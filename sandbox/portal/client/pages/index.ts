@@ -1,6 +1,7 @@
 import type { PageKind } from '../../routes'
 import type { PageContext, PageRenderer } from '../page'
 import { renderAgreement } from './agreement'
+import { renderApply } from './apply'
 import { renderBridge } from './bridge'
 import { renderCashier } from './cashier'
 import { renderCredit } from './credit'
@@ -14,6 +15,7 @@ const renderers: Record<PageKind, PageRenderer> = {
   tab: renderTab,
   cashier: renderCashier,
   credit: renderCredit,
+  apply: renderApply,
   member: renderMember,
   bridge: renderBridge,
   agreement: renderAgreement,

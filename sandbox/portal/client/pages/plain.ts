@@ -8,7 +8,6 @@ const descriptions: Record<string, string> = {
   '/product/detail': '产品介绍、额度与费率说明。',
   '/product/whole-detail': '从申请到放款的全流程产品说明。',
   '/telephone': '话费充值，多种面额可选，即时到账。',
-  '/order-apply': '填写分期申请信息，提交后等待审核。',
   '/cash-loan': '额度内随借随还，按日计息。',
   '/cash-loan2': '极速审批，最快当日到账。',
   '/iframe-view/chatlink': '在线客服为您服务，工作时间 9:00-21:00。',

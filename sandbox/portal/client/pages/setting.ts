@@ -1,4 +1,7 @@
-/** The settings page: the app's version, its permission settings and signing out. */
+/**
+ * The settings page: the app's version, its permission settings and signing out. Signing out first
+ * takes the view back to its tab's start page, so the next sign-in does not land on this page.
+ */
 import type { PageContext } from '../page'
 import { button, card, h, linkRow, setStatus, statusLine } from '../ui'
 
@@ -12,6 +15,11 @@ export function renderSetting(context: PageContext): void {
       version,
       linkRow('setting-permission', '权限设置', () => shim.post('systemPermission')),
     ]),
-    h('div', { className: 'actions' }, [button('setting-logout', '退出登录', () => shim.post('logout'))]),
+    h('div', { className: 'actions' }, [
+      button('setting-logout', '退出登录', () => {
+        context.router.home()
+        shim.post('logout')
+      }),
+    ]),
   )
 }
