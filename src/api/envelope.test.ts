@@ -19,7 +19,7 @@ afterEach(() => {
 
 /** Asks `apiCode` answered with `body`; answers what the caller received and the toasts shown. */
 async function ask(apiCode: string, body: unknown) {
-  test.answer(apiCode, body)
+  test.answerBody(apiCode, body)
   const received = await request({ url: 'vrk/gateway', data: { apiCode } })
   vi.advanceTimersByTime(200)
   return { received, toasts: test.toasts.map((t) => t.title) }

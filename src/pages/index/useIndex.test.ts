@@ -78,7 +78,7 @@ describe('loading', () => {
     ['that is not a record', null],
     ['whose url is a record', { ...TABS[0], url: { href: PORTAL } }],
   ])('drops a tab list entry %s and shows the others, without a toast', async (_what, entry) => {
-    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...TABS] })
+    test.answerBody(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...TABS] })
     const { model } = await openPage()
     await vi.advanceTimersByTimeAsync(200)
     expect(model.state.tabbarList).toEqual(TABS)

@@ -126,7 +126,7 @@ describe('opening the shell', () => {
     ['that is not a record at all', null],
   ])('drops a tab list entry %s and opens the others, without a toast', async (_what, entry) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...tabs()] })
+    test.answerBody(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...tabs()] })
     const { model } = mountPage(() => useIndex(), { route: 'pages/webview/index', platform: test })
     await vi.advanceTimersByTimeAsync(200)
     vi.useRealTimers()
