@@ -41,6 +41,16 @@ describe('records and lists', () => {
     expect(read(list(line), { 0: { id: 1 } })).toBe('refused')
   })
 
+  it('leaves a record and a keyed record with the prototype of a plain object whatever the keys', () => {
+    const hostile = JSON.parse('{"__proto__": {"polluted": [{"id": 1}]}, "id": 1}') as unknown
+    const readRecord = read(line, hostile) as { read: Record<string, unknown> }
+    const readKeyed = read(keyed(list(line)), hostile) as { read: Record<string, unknown> }
+    for (const { read: value } of [readRecord, readKeyed]) {
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype)
+      expect('polluted' in value).toBe(false)
+    }
+  })
+
   it('drops the keys of a keyed record whose value it cannot read', () => {
     expect(read(keyed(list(line)), { A: [{ id: 1 }], B: null, C: 'none' })).toEqual({ read: { A: [{ id: 1 }] } })
   })

@@ -5,6 +5,13 @@
 import * as v from 'valibot'
 
 type Kind = v.GenericSchema
+type Fields = Record<string, Kind>
+
+/** `item` read as `entry`: a list of it, or an empty list when it cannot be read. */
+function readable<S extends Kind>(entry: S, item: unknown): Array<v.InferOutput<S>> {
+  const read = v.safeParse(entry, item)
+  return read.success ? [read.output] : []
+}
 
 /** A text; a number is read as its text. */
 export const text = v.union([v.string(), v.pipe(v.number(), v.transform(String))])
@@ -36,12 +43,7 @@ export const flag = v.union([v.boolean(), v.string(), v.number()])
 export function list<S extends Kind>(entry: S) {
   return v.pipe(
     v.array(v.unknown()),
-    v.transform((entries): Array<v.InferOutput<S>> =>
-      entries.flatMap((item) => {
-        const read = v.safeParse(entry, item)
-        return read.success ? [read.output] : []
-      }),
-    ),
+    v.transform((entries) => entries.flatMap((item) => readable(entry, item))),
   )
 }
 
@@ -62,7 +64,6 @@ function field(kind: Kind) {
   return v.optional(v.pipe(v.nullable(kind), v.transform((value) => value ?? undefined)))
 }
 
-type Fields = Record<string, Kind>
 type OptionalKeys<F extends Fields> = { [K in keyof F]: F[K] extends v.OptionalSchema<Kind, undefined> ? K : never }[keyof F]
 type Flat<T> = { [K in keyof T]: T[K] }
 /**
@@ -94,12 +95,7 @@ export function keyed<S extends Kind>(entry: S) {
   return v.pipe(
     v.custom<Record<string, unknown>>(isRecord),
     v.transform((input): Record<string, v.InferOutput<S>> =>
-      Object.fromEntries(
-        Object.entries(input).flatMap(([key, item]) => {
-          const read = v.safeParse(entry, item)
-          return read.success ? [[key, read.output]] : []
-        }),
-      ),
+      Object.fromEntries(Object.entries(input).flatMap(([key, item]) => readable(entry, item).map((value) => [key, value]))),
     ),
   )
 }
