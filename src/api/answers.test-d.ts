@@ -2,13 +2,14 @@
 // expected error must fail to compile, so a loosened type fails the check.
 import { describe, expectTypeOf, test } from 'vitest'
 import type { InferOutput } from 'valibot'
-import { GET_CAR_NUMBER, GET_GOODS_INFO, GET_ORDER_INFO, GET_ORDER_LIST, GET_REBACK_LIST, SUBMIT_ORDER_INFO } from './operations'
+import { GET_CAR_NUMBER, GET_GOODS_INFO, GET_ORDER_INFO, GET_ORDER_LIST, GET_REBACK_LIST, LOGINBYMOBILE, SUBMIT_ORDER_INFO } from './operations'
 import { API_CODES } from './apiCodes'
 import type { orderRecord as orderShape } from './answers'
 import type { GatewayResponse } from './records/gateway'
 import type { Amount, OrderRecord } from './records/orders'
 import type { CartLine } from './records/cart'
 import type { ReturnRecord } from './records/returns'
+import type { LoginAnswer } from './records/user'
 import { installTestPlatform } from '@/platform/testing'
 import { ok, orderRecord } from '@/test-support'
 
@@ -43,6 +44,8 @@ describe('the operation contract', () => {
   test("an operation's answer type is its own", () => {
     expectTypeOf(GET_ORDER_LIST({ status: '', pageNum: 1, pageSize: 10 })).resolves.toEqualTypeOf<GatewayResponse<OrderRecord[]>>()
     expectTypeOf(GET_REBACK_LIST({ status: '', pageNum: 1, pageSize: 10 })).resolves.toEqualTypeOf<GatewayResponse<ReturnRecord[]>>()
+    expectTypeOf(LOGINBYMOBILE({ loginToken: 't' })).resolves.toEqualTypeOf<GatewayResponse<LoginAnswer>>()
+    expectTypeOf(GET_ORDER_INFO({ orderId: 'O1' })).resolves.toEqualTypeOf<GatewayResponse<OrderRecord[]>>()
     // @ts-expect-error no caller chooses the answer type
     void GET_ORDER_LIST<number[]>({ status: '', pageNum: 1, pageSize: 10 })
     // @ts-expect-error nor takes the answer as another record
