@@ -145,6 +145,19 @@ export default tseslint.config(
     },
   },
   {
+    // The in-memory platform answers gateway operations in tests: it names their answer types.
+    files: ['src/platform/testing.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/app/**', '@/common/**', '@/utils/**', '@/pages/**', '@/components/**'], message: 'The platform imports nothing of the app.' },
+          { group: ['@/api/**'], allowTypeImports: true, message: 'The in-memory platform takes only the answer types of the app.' },
+          SANDBOX,
+        ],
+      }],
+    },
+  },
+  {
     files: ['sandbox/portal/**/*.ts', 'src/platform/**/*.{ts,vue}', 'src/main.ts'],
     languageOptions: { globals: { ...globals.browser } },
   },

@@ -1,5 +1,5 @@
-// The client checks every answer's data against the shape of its operation: everything the sandbox
-// answers must pass that check unchanged in meaning, or the app would show the failure toast.
+// The client reads every answer's data by the shape of its operation, dropping what it cannot use
+// and converting loose kinds: everything the sandbox answers must pass that reading unchanged.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readEnvelope } from '../src/api/envelope'
 import { SEEDED } from './seed/users'
@@ -63,19 +63,23 @@ describe('every answer the sandbox gives', () => {
     const answer = await sb.call(apiCode, fields(), token)
     expect(answer.rspCode).toBe('0000')
     expect(readEnvelope(answer, apiCode)).toMatchObject({ rspCode: '0000', data: expect.anything() })
+    expect(readEnvelope(answer, apiCode).data).toEqual(answer.data)
   })
 
   it('to MS221 of a user without open orders passes too', async () => {
     const own = await sb.signIn('13900008888')
     const pre = await sb.call(API_CODES.PREV_MAKE_ORDER, { msOrder: { shoppingFlag: 'N', msOrderSpus: [line] } }, own)
     expect(readEnvelope(pre, API_CODES.PREV_MAKE_ORDER)).toMatchObject({ rspCode: '0000', data: { msOrder: expect.anything() } })
+    expect(readEnvelope(pre, API_CODES.PREV_MAKE_ORDER).data).toEqual(pre.data)
   })
 
   it('to MS015 for each category passes too', async () => {
     const categories = (await sb.call<Array<{ categoryId: number }>>(API_CODES.GET_CATEGORY_LIST, { parentId: '0', navStatus: 'Y' })).data!
     for (const { categoryId } of categories) {
       const answer = await sb.call(API_CODES.GET_PRODUCT_LIST, { categoryId, pageNum: 1, pageSize: 50 })
-      expect(readEnvelope(answer, API_CODES.GET_PRODUCT_LIST).rspCode).toBe('0000')
+      const read = readEnvelope(answer, API_CODES.GET_PRODUCT_LIST)
+      expect(read.rspCode).toBe('0000')
+      expect(read.data).toEqual(answer.data)
     }
   })
 })

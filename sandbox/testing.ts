@@ -109,7 +109,8 @@ export interface LineInput {
 /** The first SKU of a product with its price. */
 export async function firstSku(sb: TestSandbox, spuId: number) {
   const info = await sb.call<GoodsInfo>(API_CODES.GET_GOODS_INFO, { spuId })
-  return { spuId, skuId: info.data!.skuList[0]!.skuId, price: info.data!.skuList[0]!.salesPrice }
+  // The sandbox prices in numbers; the client's record allows a text as well.
+  return { spuId, skuId: info.data!.skuList[0]!.skuId, price: Number(info.data!.skuList[0]!.salesPrice) }
 }
 
 export async function defaultAddressId(sb: TestSandbox, token: string): Promise<string> {
@@ -122,7 +123,7 @@ export function preOrder(sb: TestSandbox, token: string, lines: LineInput[], sho
 
 /** Submits a priced pre-order as checkout does, with optional points. */
 export function submitOrder(sb: TestSandbox, token: string, msOrder: MsOrder, addressId: string, integral?: number) {
-  const payAmount = integral ? msOrder.payAmount - Math.round(integral / 10 * 100) / 100 : msOrder.payAmount
+  const payAmount = integral ? Number(msOrder.payAmount) - Math.round(integral / 10 * 100) / 100 : msOrder.payAmount
   const order = {
     shoppingFlag: msOrder.shoppingFlag, consumeType: msOrder.consumeType, totalAmount: msOrder.totalAmount, payAmount,
     ...(integral ? { integral } : {}),

@@ -77,7 +77,7 @@ describe('submitting an order', () => {
     const before = await points()
     const orderId = await placeOrder(1, 25)
     const order = await detail(orderId)
-    expect(order.totalAmount - order.payAmount).toBeCloseTo(2.5)
+    expect(Number(order.totalAmount) - Number(order.payAmount)).toBeCloseTo(2.5)
     expect(await points()).toBe(before - 25)
   })
 

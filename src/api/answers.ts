@@ -1,109 +1,139 @@
-// The shape of each operation's answer `data`, keyed by `apiCode`. The gateway client checks every
-// answer against its shape before a page sees it, so pages can rely on the kinds their records
-// declare: lists are lists of records, nested lists are lists, texts are texts. Fields may be
-// absent (a `null` field counts as absent and arrives so); unknown fields pass unchanged.
+// The shape of each operation's answer `data`, keyed by `apiCode`, read by the kinds of `read.ts`.
+// The record types under `records/` are derived from these shapes, so a field is named once.
+// Amounts stay as sent (pages show them so and convert where they compute); counts, times and
+// the ids the app sends back as numbers are read as numbers; every other field as text.
 import * as v from 'valibot'
 import { API_CODES } from './apiCodes'
+import { amount, code, count, flag, keyed, list, optional, optionalAll, record, text } from './read'
+import type { AdvertUrlType, CreditProductType, CreditStatus, OrderStatus, ReturnStatus, UserFlow } from './records/codes'
 
-type Shape = v.GenericSchema
+export const tabItem = record({ title: text, url: text, iconSrc: text, iconSrcSelected: text })
+export const loginAnswer = record({ appToken: text })
+const ocrFields = { version: text, appId: text, nonce: text, userId: text, sign: text, orderNo: text }
+export const ocrSdkParams = record(ocrFields)
+export const faceSdkParams = record({ ...ocrFields, license: text, faceId: text })
+export const appConfigEntry = record({ configKey: text, configValue: text, configType: text })
+export const appVersionInfo = record({ versionName: text, downloadUrl: text, necessary: text, content: optional(text), osType: text })
+export const advert = record({
+  id: count, title: text, pic: text, urlType: code<AdvertUrlType>(), url: text, queryType: text, queryTypeValue: text,
+})
+export const advertLists = keyed(list(advert))
+export const funcValue = record({ relationId: text })
+export const functionEntry = record({
+  id: count, name: text, icon: text, funcType: text, linkType: text, linkTypeValue: text, funcValues: list(funcValue),
+})
 
-/** A field that may be absent or null; null arrives as absent. */
-function maybe(schema: Shape) {
-  return v.pipe(v.nullish(schema), v.transform((value) => value ?? undefined))
-}
-
-const isRecord = (input: unknown) => typeof input === 'object' && input !== null && !Array.isArray(input)
-
-/** A record (never a list) whose named fields, when present, have the given kinds. */
-function record(fields: Record<string, Shape>) {
-  const entries = Object.fromEntries(Object.entries(fields).map(([name, schema]) => [name, maybe(schema)]))
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries))
-}
-
-const text = v.string()
-/** Ids and amounts come as numbers or as texts. */
-const value = v.union([v.number(), v.string()])
-const flag = v.union([v.boolean(), v.string(), v.number()])
-const texts = v.array(v.string())
-
-const tabItem = record({ title: text, url: text, iconSrc: text, iconSrcSelected: text })
-const login = record({ appToken: text })
-const sdkParams = record({ version: text, appId: text, nonce: text, userId: text, sign: text, orderNo: text, license: text, faceId: text })
-const address = record({
-  id: value, contactName: text, contactTel: text, contactTelPlain: text,
+export const addressRecord = record({
+  id: text, contactName: text, contactTel: text, contactTelPlain: text,
   province: text, city: text, district: text, address: text, isDefault: text,
 })
-const specValue = record({ id: value, value: text })
-const spu = record({
-  spuId: value, categoryId: value, spuTitle: text, detailTitle: text, priceDown: value, price: value, sale: value,
-  unit: text, image: text, albumPicsArray: texts, thumbPics: text, description: text, afterService: text, specType: text,
-  specList: v.array(record({ id: value, value: text, leaf: v.array(specValue) })),
-})
-const sku = record({
-  spuId: value, skuId: value, specValueIds: value, salesPrice: value, thumbPics: text,
-  specs: v.array(record({ specValueId: value, specValueName: text })),
-})
-const cartLine = record({ cartId: value, spuId: value, skuId: value, quantity: value, price: value, spuName: text, spec: text, albumPics: text })
-const msOrder = record({
-  shoppingFlag: text, consumeType: text, totalAmount: value, payAmount: value,
-  msOrderSpus: v.array(record({ spuId: value, skuId: value, quantity: value, spuTitle: text, spec: text, thumbPics: text, salesPrice: value, totalAmount: value, payAmount: value })),
-})
-const goodsLine = record({
-  detailId: value, spuId: value, skuId: value, spuTitle: text, spec: text, quantity: value, thumbPics: text, totalAmount: value, payAmount: value, commentFlag: text,
-})
-const order = record({
-  orderId: value, status: text, createTime: text, totalAmount: value, payAmount: value, payType: text, ecardFlag: text, outTime: value,
-  addressInfo: record({ contactName: text, contactTel: text, province: text, city: text, district: text, address: text }),
-  goodsList: v.array(goodsLine), payTypeName: text, payTime: text, billFlag: text,
-  deliveryInfo: record({ companyName: text, waybillNo: text }), integral: value,
-})
-const returnRecord = record({
-  returnId: value, orderId: value, status: text, createTime: text, reason: text, desc: text, proofPics: texts,
-  refundAmount: value, refundTime: text, goodsList: v.array(goodsLine),
-})
-const funcEntry = record({
-  id: value, name: text, icon: text, funcType: text, linkType: text, linkTypeValue: text,
-  funcValues: v.array(record({ relationId: value })),
-})
-const advert = record({ id: value, title: text, pic: text, urlType: text, url: text, queryType: text, queryTypeValue: value })
-const regionSpu = record({ spuId: value, image: text, icon: text, spuTitle: text, detailTitle: text, priceDown: value })
-const creditFields = { id: value, name: text, icon: text, quota: value, lable: text, adWords: text, type: text, isCredit: text, link: text }
-const creditProduct = record(creditFields)
-const recommendEntry = record({ ...creditFields, regionSpuVO: regionSpu, image: text, spuTitle: text, detailTitle: text, priceDown: value })
-const payInfo = record({ payInfo: text })
 
-export const answerShapes: Readonly<Record<string, Shape>> = {
-  [API_CODES.GETTABBARLIST]: v.array(tabItem),
-  [API_CODES.LOGINBYMOBILE]: login,
-  [API_CODES.LOGIN_BY_CODE]: login,
-  [API_CODES.GET_FACESDK_PARAMS]: sdkParams,
-  [API_CODES.GET_OCRSDK_PARAMS]: sdkParams,
-  [API_CODES.GET_ADDRESS_LIST]: v.array(address),
-  [API_CODES.GET_DEFAULT_ADDRESS]: address,
-  [API_CODES.GET_GOODS_INFO]: record({ spu, skuList: v.array(sku) }),
-  [API_CODES.GET_CAR_NUMBER]: record({ total: value }),
-  [API_CODES.GET_CAR_GOODS_LIST]: v.array(cartLine),
-  [API_CODES.PREV_MAKE_ORDER]: record({ msOrder }),
-  [API_CODES.SUBMIT_ORDER_INFO]: record({ orderId: value }),
-  [API_CODES.GET_ORDER_LIST]: v.array(order),
-  [API_CODES.GET_ORDER_INFO]: v.array(order),
-  [API_CODES.GET_REBACK_LIST]: v.array(returnRecord),
-  [API_CODES.GET_RETURN_INFO]: returnRecord,
-  [API_CODES.GET_APP_VERSION]: record({ versionName: text, downloadUrl: text, necessary: text, content: text, osType: text }),
-  [API_CODES.GET_MY_FUNGROUP]: v.array(funcEntry),
-  [API_CODES.GET_ORDER_STATE]: record({ PAYING: value, VERIFY: value, WAIT_DELIVER: value, WAIT_RECEIVING: value }),
-  [API_CODES.GET_AD_LIST]: v.record(v.string(), v.array(advert)),
-  [API_CODES.GET_USER_INFO]: record({ id: value, phone: text, flow: text, hasVip: flag }),
-  [API_CODES.GET_RECOMMEND_INFO]: record({ title: text, productList: v.array(recommendEntry), topProductList: v.array(creditProduct), topSpuList: v.array(regionSpu) }),
-  [API_CODES.GET_MEMBER_CONFIG]: record({ vipName: text, price: value, saveAmount: value, equityList: texts }),
-  [API_CODES.GET_GOODS_LIST]: v.array(record({ spuId: value, image: text, spuTitle: text, goodsLabels: texts, priceDown: value, price: value, vipPrice: value, vipBuyFlag: text })),
-  [API_CODES.GET_PAYMENT_INFO]: payInfo,
-  [API_CODES.GET_GOLDEN_PAYINFO]: payInfo,
-  [API_CODES.GET_REGION_PRODUCT]: v.array(record({ spuId: value, image: text, icon: text, name: text, spuTitle: text, detailTitle: text, price: value, priceDown: value, regionTypeName: text, regionSpuVO: regionSpu })),
-  [API_CODES.GET_INTEGRAL_INFO]: record({ avaliableIntegral: value, totalIntegral: value, usedIntegral: value }),
-  [API_CODES.GET_GOLDEN_INFO]: record({ avaliableGoldBean: value, totalGoldBean: value }),
-  [API_CODES.GET_PRODUCT_QUOTA]: v.array(record({ creditStatus: text, balance: value, productId: value, allowTime: value, cashSuccCount: value, applyVerifyCount: value, nextPreAmount: value })),
-  [API_CODES.GET_CATEGORY_LIST]: v.array(record({ categoryId: value, categoryName: text, parentId: value, icon: text })),
-  [API_CODES.GET_PRODUCT_LIST]: v.array(record({ categoryId: value, categoryName: text, spuList: v.array(record({ spuId: value, image: text, spuTitle: text, priceDown: value })) })),
-  [API_CODES.GET_APP_CONFIG]: v.array(record({ configKey: text, configValue: text, configType: text })),
+export const specValue = record({ id: count, value: text })
+export const specDimension = record({ id: count, value: text, leaf: list(specValue) })
+export const skuSpec = record({ specValueId: count, specValueName: text })
+export const spuRecord = record({
+  spuId: count, categoryId: count, spuTitle: text, detailTitle: text, priceDown: amount, price: amount, sale: count,
+  unit: text, image: text, albumPicsArray: list(text), thumbPics: text, description: text, afterService: text,
+  specType: text, specList: list(specDimension),
+})
+export const skuRecord = record({ spuId: count, skuId: count, specValueIds: text, specs: list(skuSpec), salesPrice: amount, thumbPics: text })
+export const goodsInfo = record({ spu: spuRecord, skuList: list(skuRecord) })
+export const categoryRecord = record({ categoryId: count, categoryName: text, parentId: count, icon: text })
+export const categoryGoods = record({ spuId: count, image: text, spuTitle: text, priceDown: amount })
+export const categoryGroup = record({ categoryId: count, categoryName: text, spuList: list(categoryGoods) })
+export const giftPackGoods = record({
+  spuId: count, image: text, spuTitle: text, goodsLabels: list(text), priceDown: amount, price: amount, vipPrice: amount, vipBuyFlag: text,
+})
+const regionSpuFields = { spuId: count, image: text, icon: text, spuTitle: text, detailTitle: text, priceDown: amount }
+export const regionSpu = record(regionSpuFields)
+export const regionProduct = record({ ...regionSpuFields, name: text, price: amount, regionTypeName: text, regionSpuVO: optional(regionSpu) })
+
+export const cartLine = record({
+  cartId: count, spuId: count, skuId: count, quantity: count, price: amount, spuName: text, spec: text, albumPics: text,
+})
+export const cartNumber = record({ total: count })
+
+export const msOrderSpu = record({
+  spuId: count, skuId: count, quantity: count, spuTitle: text, spec: text, thumbPics: text,
+  salesPrice: amount, totalAmount: amount, payAmount: amount,
+})
+export const msOrder = record({ shoppingFlag: text, consumeType: text, totalAmount: amount, payAmount: amount, msOrderSpus: list(msOrderSpu) })
+export const prevMakeOrderAnswer = record({ msOrder })
+export const submitOrderAnswer = record({ orderId: text })
+const returnGoodsFields = {
+  detailId: text, spuId: count, skuId: count, spuTitle: text, spec: text, quantity: count, thumbPics: text, totalAmount: amount,
 }
+export const returnGoods = record(returnGoodsFields)
+export const orderLine = record({ ...returnGoodsFields, payAmount: amount, commentFlag: text })
+export const orderAddress = record({ contactName: text, contactTel: text, province: text, city: text, district: text, address: text })
+export const deliveryInfo = record({ companyName: text, waybillNo: text })
+export const orderRecord = record({
+  orderId: text, status: code<OrderStatus>(), createTime: text, totalAmount: amount, payAmount: amount, payType: text,
+  ecardFlag: text, outTime: count, addressInfo: orderAddress, goodsList: list(orderLine), payTypeName: text, payTime: text,
+  billFlag: text, deliveryInfo: optional(deliveryInfo), integral: count,
+})
+export const orderStateCounts = record({ PAYING: count, VERIFY: count, WAIT_DELIVER: count, WAIT_RECEIVING: count })
+export const payInfoAnswer = record({ payInfo: text })
+export const returnRecord = record({
+  returnId: text, orderId: text, status: code<ReturnStatus>(), createTime: text, reason: text, desc: text,
+  proofPics: list(text), refundAmount: amount, refundTime: text, goodsList: list(returnGoods),
+})
+
+export const userInfo = record({ id: count, phone: text, flow: code<UserFlow>(), hasVip: flag })
+export const integralInfo = record({ avaliableIntegral: count, totalIntegral: count, usedIntegral: count })
+export const goldenInfo = record({ avaliableGoldBean: count, totalGoldBean: count })
+const creditFields = {
+  id: count, name: text, icon: text, quota: amount, lable: text, adWords: text, type: code<CreditProductType>(), isCredit: text, link: text,
+}
+export const creditProduct = record(creditFields)
+/** Either a goods entry, which carries `regionSpuVO`, or a credit product: every field may be absent. */
+export const recommendEntry = record(
+  optionalAll({ ...creditFields, regionSpuVO: regionSpu, image: text, spuTitle: text, detailTitle: text, priceDown: amount }),
+)
+export const recommendInfo = record({ title: text, productList: list(recommendEntry), topProductList: list(creditProduct), topSpuList: list(regionSpu) })
+export const quotaRecord = record({
+  creditStatus: code<CreditStatus>(), balance: amount, productId: count, allowTime: count, cashSuccCount: count,
+  applyVerifyCount: count, nextPreAmount: text,
+})
+export const memberConfig = record({ vipName: text, price: amount, saveAmount: amount, equityList: list(text) })
+
+/** The answer shapes by `apiCode`; an operation without one answers no data the app reads. */
+export const answerShapes = {
+  [API_CODES.GETTABBARLIST]: list(tabItem),
+  [API_CODES.LOGINBYMOBILE]: loginAnswer,
+  [API_CODES.LOGIN_BY_CODE]: loginAnswer,
+  [API_CODES.GET_FACESDK_PARAMS]: faceSdkParams,
+  [API_CODES.GET_OCRSDK_PARAMS]: ocrSdkParams,
+  [API_CODES.GET_ADDRESS_LIST]: list(addressRecord),
+  [API_CODES.GET_DEFAULT_ADDRESS]: addressRecord,
+  [API_CODES.GET_GOODS_INFO]: goodsInfo,
+  [API_CODES.GET_CAR_NUMBER]: cartNumber,
+  [API_CODES.GET_CAR_GOODS_LIST]: list(cartLine),
+  [API_CODES.PREV_MAKE_ORDER]: prevMakeOrderAnswer,
+  [API_CODES.SUBMIT_ORDER_INFO]: submitOrderAnswer,
+  [API_CODES.GET_ORDER_LIST]: list(orderRecord),
+  [API_CODES.GET_ORDER_INFO]: list(orderRecord),
+  [API_CODES.GET_REBACK_LIST]: list(returnRecord),
+  [API_CODES.GET_RETURN_INFO]: returnRecord,
+  [API_CODES.GET_APP_VERSION]: appVersionInfo,
+  [API_CODES.GET_MY_FUNGROUP]: list(functionEntry),
+  [API_CODES.GET_ORDER_STATE]: orderStateCounts,
+  [API_CODES.GET_AD_LIST]: advertLists,
+  [API_CODES.GET_USER_INFO]: userInfo,
+  [API_CODES.GET_RECOMMEND_INFO]: recommendInfo,
+  [API_CODES.GET_MEMBER_CONFIG]: memberConfig,
+  [API_CODES.GET_GOODS_LIST]: list(giftPackGoods),
+  [API_CODES.GET_PAYMENT_INFO]: payInfoAnswer,
+  [API_CODES.GET_GOLDEN_PAYINFO]: payInfoAnswer,
+  [API_CODES.GET_REGION_PRODUCT]: list(regionProduct),
+  [API_CODES.GET_INTEGRAL_INFO]: integralInfo,
+  [API_CODES.GET_GOLDEN_INFO]: goldenInfo,
+  [API_CODES.GET_PRODUCT_QUOTA]: list(quotaRecord),
+  [API_CODES.GET_CATEGORY_LIST]: list(categoryRecord),
+  [API_CODES.GET_PRODUCT_LIST]: list(categoryGroup),
+  [API_CODES.GET_APP_CONFIG]: list(appConfigEntry),
+} as const satisfies Partial<Record<string, v.GenericSchema>>
+
+type Shapes = typeof answerShapes
+/** The `data` an operation's answer carries once read, by `apiCode`; `unknown` where the app reads none. */
+export type AnswerData<C extends string> = C extends keyof Shapes ? v.InferOutput<Shapes[C]> : unknown

@@ -9,7 +9,8 @@
  * against its constant (`'MS101' satisfies CodeOf<'GET_ORDER_LIST'>`), so the constants cost the
  * app's first screen nothing; the sandbox's operation tables name the same codes (a test checks
  * both lists agree). A new operation gets its
- * constant here, its input type in `src/api/records/inputs.ts`, its function in the catalogue.
+ * constant here, its input type in `src/api/records/inputs.ts`, its answer shape in
+ * `src/api/answers.ts` (the record type is derived from it), its function in the catalogue.
  * Never write a code as a bare string outside this module and the catalogue's own test.
  */
 export const API_CODES = {

@@ -19,7 +19,7 @@ const envelope = (rspCode: unknown, rspMsg = '服务器消息') => ({ rspCode, r
 
 /** Sends one request answered with `answer` and returns what the caller received. */
 function ask(answer: unknown) {
-  test.answer('XX001', answer)
+  test.answerBody('XX001', answer)
   return request({ url: 'vrk/gateway', data: { apiCode: 'XX001' } })
 }
 
@@ -127,7 +127,7 @@ describe('no answer', () => {
   ])('calls complete once with the raw result after %s', async (_name, failing) => {
     const complete = vi.fn()
     if (failing) test.fail('XX001')
-    else test.answer('XX001', envelope('0000'))
+    else test.answerBody('XX001', envelope('0000'))
     await request({ url: 'vrk/gateway', data: { apiCode: 'XX001' }, complete }).catch(() => undefined)
     expect(complete).toHaveBeenCalledTimes(1)
     expect(complete.mock.calls[0]?.[0]).toEqual(failing ? { data: undefined } : expect.objectContaining({ statusCode: 200 }))

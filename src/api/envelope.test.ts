@@ -4,6 +4,7 @@ import { LocalStore } from '@/common/store'
 import { request } from './client'
 import { FALLBACK_MESSAGE, UNREADABLE_ANSWER, readEnvelope } from './envelope'
 import { API_CODES } from './apiCodes'
+import { cartLine, orderRecord, returnRecord } from '@/test-support/fixtures'
 
 let test: TestPlatform
 
@@ -18,7 +19,7 @@ afterEach(() => {
 
 /** Asks `apiCode` answered with `body`; answers what the caller received and the toasts shown. */
 async function ask(apiCode: string, body: unknown) {
-  test.answer(apiCode, body)
+  test.answerBody(apiCode, body)
   const received = await request({ url: 'vrk/gateway', data: { apiCode } })
   vi.advanceTimersByTime(200)
   return { received, toasts: test.toasts.map((t) => t.title) }
@@ -40,21 +41,19 @@ describe('bodies that are no envelope', () => {
   })
 })
 
-describe('data of the wrong shape', () => {
+describe('data unusable at its top level', () => {
   it.each([
     ['a text where a list is expected', API_CODES.GET_ADDRESS_LIST, 'oops'],
     ['a record where a list is expected', API_CODES.GET_ADDRESS_LIST, { list: [address] }],
-    ['a list of numbers', API_CODES.GET_ADDRESS_LIST, [1, 2]],
-    ['a list holding null', API_CODES.GET_ADDRESS_LIST, [address, null]],
-    ['a list of lists', API_CODES.GET_CAR_GOODS_LIST, [[1]]],
     ['a list where a record is expected', API_CODES.GET_DEFAULT_ADDRESS, [address]],
     ['a text where a record is expected', API_CODES.GET_GOODS_INFO, 'spu'],
-    ['a nested list that is a text', API_CODES.GET_GOODS_INFO, { spu: { specList: 'colour' }, skuList: [] }],
-    ['a nested list of non-records', API_CODES.GET_GOODS_INFO, { spu: { specList: [{ id: 1, value: '颜色', leaf: [7] }] }, skuList: [] }],
-    ['a text field that is a record', API_CODES.GETTABBARLIST, [{ title: '首页', url: { href: 'x' } }]],
-    ['a pre-order without its lines as a list', API_CODES.PREV_MAKE_ORDER, { msOrder: { msOrderSpus: {} } }],
-  ])('%s makes a success a failure with the fallback toast', async (_name, apiCode, data) => {
-    expect(await ask(apiCode, ok(data))).toEqual({ received: failure(apiCode), toasts: [FALLBACK_MESSAGE] })
+    ['a record whose nested list is a text', API_CODES.GET_GOODS_INFO, { spu: { specList: 'colour' }, skuList: [] }],
+    ['a pre-order whose lines are no list', API_CODES.PREV_MAKE_ORDER, { msOrder: { msOrderSpus: {} } }],
+    ['a record whose text field is a record', API_CODES.GET_USER_INFO, { id: 9, phone: { number: '138' } }],
+    ['an empty text', API_CODES.GET_ADDRESS_LIST, ''],
+    ['null', API_CODES.GET_ADDRESS_LIST, null],
+  ])('%s reads as a success without data and shows no toast', async (_name, apiCode, data) => {
+    expect(await ask(apiCode, ok(data))).toEqual({ received: { rspCode: '0000', rspMsg: '成功' }, toasts: [] })
   })
 
   it('is dropped from a failure, whose code and message still count', async () => {
@@ -64,6 +63,65 @@ describe('data of the wrong shape', () => {
     expect(toasts).toEqual([])
     expect(LocalStore.get('appToken')).toBe('')
     expect((await ask(API_CODES.GET_DEFAULT_ADDRESS, { rspCode: '9999', rspMsg: '地址不存在', data: [1] })).received).toEqual({ rspCode: '9999', rspMsg: '地址不存在' })
+  })
+})
+
+const advert = { id: 1, title: '新品', pic: 'a.png', urlType: 'IN_URL', url: '', queryType: 'GOODS', queryTypeValue: '882' }
+const funcEntry = { id: 3, name: '手机', icon: 'i.png', funcType: 'IN', linkType: 'SPU', linkTypeValue: '882', funcValues: [{ relationId: '882' }] }
+const spu = { spuId: 882, spuTitle: 'X1', priceDown: '99.00', price: 129, sale: 12, albumPicsArray: ['a.png'], specList: [{ id: 1, value: '颜色', leaf: [{ id: 11, value: '黑' }] }] }
+const sku = { spuId: 882, skuId: 8821, specValueIds: '11', salesPrice: '99.00', specs: [{ specValueId: 11, specValueName: '黑' }] }
+const line = cartLine({ cartId: 7, quantity: 2, price: '99.00' })
+const order = orderRecord({ orderId: 'O7', outTime: 30 })
+const application = returnRecord({ refundAmount: '12.50', proofPics: ['p.png'] })
+
+// One row per operation of the storefront, goods, cart, order and after-sales pages: what a loose
+// gateway sends, and what the page receives.
+describe('loose answers', () => {
+  it.each([
+    [
+      'home adverts with a null position and one bad advert', API_CODES.GET_AD_LIST,
+      { HOME_BANNER: [advert, null, { ...advert, pic: { src: 'x' } }], HOME_MIDDLE: null, HOME_BOTTOM: 'none' },
+      { HOME_BANNER: [advert] },
+    ],
+    [
+      'an entry grid with a number where a text is read', API_CODES.GET_MY_FUNGROUP,
+      [{ ...funcEntry, linkTypeValue: 882, id: '3', funcValues: [{ relationId: 882 }] }, 'entry'],
+      [funcEntry],
+    ],
+    [
+      'goods whose price is a text, whose sales count is a numeric text, with a bad value and a bad SKU', API_CODES.GET_GOODS_INFO,
+      { spu: { ...spu, sale: '12', specList: [{ ...spu.specList[0], leaf: [...spu.specList[0]!.leaf, 7] }], video: 'v.mp4' }, skuList: [sku, { ...sku, specs: 'x' }] },
+      { spu: { ...spu, video: 'v.mp4' }, skuList: [sku] },
+    ],
+    [
+      'cart lines with numeric texts, a null field and a list among them', API_CODES.GET_CAR_GOODS_LIST,
+      [{ ...line, cartId: '7', quantity: '2', spec: null, promo: '满减' }, [1]],
+      [{ ...line, spec: undefined, promo: '满减' }],
+    ],
+    [
+      'orders with a number id, a text count, a null delivery and one bad line', API_CODES.GET_ORDER_LIST,
+      [{ ...order, orderId: 7, outTime: '30', deliveryInfo: null, goodsList: [...order.goodsList, null] }, { ...order, orderId: { id: 1 } }],
+      [{ ...order, orderId: '7' }],
+    ],
+    [
+      'the order detail list with a null entry', API_CODES.GET_ORDER_INFO,
+      [null, order],
+      [order],
+    ],
+    [
+      'after-sales records with an amount kept as sent and a bad one', API_CODES.GET_REBACK_LIST,
+      [{ ...application, proofPics: ['p.png', 5] }, { ...application, goodsList: 'x' }],
+      [{ ...application, proofPics: ['p.png', '5'] }],
+    ],
+    [
+      'order counts as texts, one of them no number', API_CODES.GET_ORDER_STATE,
+      { PAYING: '3', VERIFY: '--', WAIT_DELIVER: 1, WAIT_RECEIVING: null },
+      { PAYING: 3, WAIT_DELIVER: 1 },
+    ],
+  ])('%s', async (_name, apiCode, sent, read) => {
+    const { received, toasts } = await ask(apiCode, ok(sent))
+    expect(received).toStrictEqual(ok(JSON.parse(JSON.stringify(read))))
+    expect(toasts).toEqual([])
   })
 })
 
@@ -77,9 +135,8 @@ describe('data that fits', () => {
 
   it.each([
     ['no data', API_CODES.GET_ADDRESS_LIST, undefined, undefined],
-    ['null data', API_CODES.GET_ADDRESS_LIST, null, undefined],
     ['an empty list', API_CODES.GET_ADDRESS_LIST, [], []],
-    ['an empty text where a list is expected', API_CODES.GET_ADDRESS_LIST, '', undefined],
+    ['a list of nothing usable', API_CODES.GET_CAR_GOODS_LIST, [[1], 2, null], []],
     ['an empty record where a list is expected', API_CODES.GET_CAR_GOODS_LIST, {}, undefined],
     ['an empty record', API_CODES.GET_DEFAULT_ADDRESS, {}, {}],
     ['an empty list where a record is expected', API_CODES.GET_DEFAULT_ADDRESS, [], undefined],
@@ -91,11 +148,6 @@ describe('data that fits', () => {
 
   it('of an operation without a shape passes as it came', async () => {
     expect((await ask(API_CODES.ADD_ADDRESS_INFO, ok('whatever'))).received).toEqual(ok('whatever'))
-  })
-
-  it('takes ids and amounts as numbers or texts', async () => {
-    const line = { cartId: '7', spuId: 882, skuId: '8821', quantity: 2, price: '99.00', spuName: 'X1', spec: '黑色', albumPics: '' }
-    expect((await ask(API_CODES.GET_CAR_GOODS_LIST, ok([line]))).received).toEqual(ok([line]))
   })
 })
 

@@ -1,5 +1,6 @@
-// What the gateway client hands a page is always an envelope: a body that is no JSON object, or
-// whose `data` does not have the operation's shape, becomes a failure envelope.
+// What the gateway client hands a page is always an envelope: a body that is no JSON object
+// becomes a failure envelope; `data` is read by the operation's shape (`answers.ts`), and data
+// that cannot be read at its top level arrives as absent, as if the gateway had sent none.
 import * as v from 'valibot'
 import { answerShapes } from './answers'
 import { FALLBACK_MESSAGE } from './fallback'
@@ -13,24 +14,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** No data, an empty text, an empty list or an empty record: "nothing to show". */
-function isEmpty(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return true
-  if (Array.isArray(data)) return data.length === 0
-  return isRecord(data) && Object.keys(data).length === 0
-}
-
 function unreadable(apiCode: string | undefined): GatewayResponse {
   return { rspCode: UNREADABLE_ANSWER, rspMsg: FALLBACK_MESSAGE, ...(apiCode ? { apiCode } : {}) }
 }
 
+function shapeOf(apiCode: string | undefined): v.GenericSchema | undefined {
+  return apiCode && Object.hasOwn(answerShapes, apiCode) ? answerShapes[apiCode as keyof typeof answerShapes] : undefined
+}
+
 const PAGING = ['total', 'pageNum', 'pageSize'] as const
 
-/**
- * The envelope of an answer body to the operation `apiCode`. Empty `data` that does not fit the
- * shape arrives as absent; other `data` that does not fit makes a success a failure, and is
- * dropped from a failure (its code and message still count).
- */
+/** The envelope of an answer body to the operation `apiCode`. */
 export function readEnvelope(body: unknown, apiCode: string | undefined): GatewayResponse {
   if (!isRecord(body)) return unreadable(apiCode)
   const { rspCode, rspMsg, data, link } = body
@@ -39,14 +33,10 @@ export function readEnvelope(body: unknown, apiCode: string | undefined): Gatewa
   for (const field of PAGING) if (typeof body[field] !== 'number') delete envelope[field]
   if (typeof link !== 'string') delete envelope.link
   if (typeof body.apiCode !== 'string') delete envelope.apiCode
-  const shape = apiCode ? answerShapes[apiCode] : undefined
+  const shape = shapeOf(apiCode)
   if (!shape || data === undefined) return envelope
-  const checked = v.safeParse(shape, data)
-  if (checked.success) {
-    envelope.data = checked.output
-    return envelope
-  }
-  delete envelope.data
-  if (isEmpty(data) || envelope.rspCode !== '0000') return envelope
-  return { ...unreadable(apiCode), ...(envelope.apiCode ? { apiCode: envelope.apiCode } : {}) }
+  const read = v.safeParse(shape, data)
+  if (read.success) envelope.data = read.output
+  else delete envelope.data
+  return envelope
 }

@@ -76,7 +76,7 @@ describe('operation catalogue', () => {
 
   it.each(catalogue)('%s posts apiCode %s first, shaped %s, and resolves with the envelope', async (name, apiCode, shape) => {
     const envelope = { rspCode: '0000', rspMsg: '成功', apiCode }
-    test.answer(apiCode, envelope)
+    test.answerBody(apiCode, envelope)
     const record = { status: 'PAYING', pageNum: 1, pageSize: 10, id: 9 }
 
     await expect(call(name, record)).resolves.toEqual(envelope)
@@ -98,7 +98,7 @@ describe('operation catalogue', () => {
   it.each(catalogue.filter(([, , shape]) => shape !== 'clickLogin'))(
     '%s without a record sends apiCode %s and, when wrapped, an empty %s member',
     async (name, apiCode, shape) => {
-      test.answer(apiCode, { rspCode: '0000', rspMsg: '成功' })
+      test.answerBody(apiCode, { rspCode: '0000', rspMsg: '成功' })
       await call(name)
       expect(Object.entries(test.sent(apiCode)[0]?.body ?? {})).toEqual(shape === 'flat' ? [['apiCode', apiCode]] : [['apiCode', apiCode], [shape, {}]])
     },

@@ -147,13 +147,13 @@ describe('a sign-in asked for before the one-tap code is there', () => {
 describe('a gateway answer that arrives before the code reading it is there', () => {
   it('is read once the code has arrived', async () => {
     const { test, request } = await fresh()
-    test.answer('XX001', { rspCode: '0000', rspMsg: '', data: { id: 1 } })
+    test.answerBody('XX001', { rspCode: '0000', rspMsg: '', data: { id: 1 } })
     await expect(request({ url: 'vrk/gateway', data: { apiCode: 'XX001' } })).resolves.toMatchObject({ rspCode: '0000', data: { id: 1 } })
   })
 
   it('counts as no answer when that code cannot be fetched: the request rejects, the caller completes', async () => {
     const { test, request } = await fresh('@/api/envelope')
-    test.answer('XX001', { rspCode: '0000', rspMsg: '', data: { id: 1 } })
+    test.answerBody('XX001', { rspCode: '0000', rspMsg: '', data: { id: 1 } })
     const complete = vi.fn()
     await expect(request({ url: 'vrk/gateway', data: { apiCode: 'XX001' }, complete })).rejects.toBeUndefined()
     expect(complete).toHaveBeenCalledOnce()

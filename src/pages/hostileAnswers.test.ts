@@ -1,7 +1,8 @@
 // Every page model that calls the gateway, fed answers no server should send: a body of null, a
 // text, data of the wrong shape and lists of non-records, then generated envelopes per request.
-// None may throw or leave a rejection unhandled; each tells the user and leaves no busy mark once
-// its requests have ended. A new page joins by one row.
+// None may throw or leave a rejection unhandled or a busy mark once its requests have ended. A body
+// that is no envelope is told to the user; a "0000" whose data is unusable reads as no data.
+// A new page joins by one row.
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
@@ -31,6 +32,8 @@ import { useDetail as useOrderDetail } from './order/useDetail'
 import { useIndex as useOrderList } from './order/useIndex'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
+/** The bodies that are no envelope at all. */
+const NO_ENVELOPE: readonly Kind[] = ['null', 'text']
 
 const BODIES: Record<Kind, unknown> = {
   null: null,
@@ -45,6 +48,8 @@ interface Row {
   use(test: TestPlatform): () => Record<string, unknown>
   /** The operations it calls read no data (a shape cannot be wrong for them). */
   kinds?: Kind[]
+  /** A step of it cannot go on without what the answer should carry, so it says so even for data read as none. */
+  needsData?: true
 }
 
 const preOrder = { shoppingFlag: 'N', consumeType: 'GOODS', totalAmount: 10, payAmount: 10, msOrderSpus: [{ spuId: 1, skuId: 2, quantity: 1 }] }
@@ -101,6 +106,7 @@ const rows: Row[] = [
   },
   {
     page: 'code sign-in',
+    needsData: true,
     use: (test) => {
       const { model } = mountPage(useCode, { platform: test, query: { phone: '13800138000' } })
       model.complete('123456')
@@ -188,6 +194,7 @@ const rows: Row[] = [
   },
   {
     page: 'refund application',
+    needsData: true,
     use: (test) => {
       test.storage.set('appToken', 'tok-1')
       const { model } = mountPage(useRefund, { platform: test, query: { orderId: 'O1' } })
@@ -240,11 +247,13 @@ afterEach(() => {
 })
 
 describe('answers no server should send', () => {
-  it.each(cases)('leave the %s calm for %s: the failure toast, nothing busy', async (_page, kind, row) => {
+  it.each(cases)('leave the %s calm for %s: the failure toast only for no envelope, nothing busy', async (_page, kind, row) => {
     test.answerEvery(BODIES[kind])
     const busy = row.use(test)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(test.toasts.map((t) => t.title)).toContain(FALLBACK_MESSAGE)
+    const toasts = test.toasts.map((t) => t.title)
+    if (NO_ENVELOPE.includes(kind) || row.needsData) expect(toasts).toContain(FALLBACK_MESSAGE)
+    else expect(toasts).not.toContain(FALLBACK_MESSAGE)
     expect(Object.values(busy()).some(Boolean), JSON.stringify(busy())).toBe(false)
   })
 

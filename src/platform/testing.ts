@@ -5,6 +5,8 @@ import { createHooks, firePageHook, withPage } from './pageHooks'
 import { createPageEngine, type PageEngine } from './pageStack'
 import { installPlatform } from './index'
 import type { LoneBackOption } from './loneBack'
+import type { AnswerData } from '@/api/answers'
+import type { ApiCode } from '@/api/apiCodes'
 import type {
   Contact,
   DialogOptions,
@@ -30,11 +32,28 @@ export interface SentRequest extends HttpRequest {
   apiCode: string
 }
 
-/** An answer for one request: an envelope (sent as the body), or a function of the request. */
-export type Answer = unknown | ((request: SentRequest) => unknown)
+/** Data as a test gives it: the operation's record, any part of it left out. */
+type Sketch<T> = T extends Array<infer E> ? Array<Sketch<E>> : T extends object ? { [K in keyof T]?: Sketch<T[K]> } : T
+
+/** An envelope of the operation `C`, its `data` typed by what the operation answers. */
+export interface TestEnvelope<C extends ApiCode = ApiCode> {
+  rspCode?: string | number
+  rspMsg?: string
+  data?: Sketch<AnswerData<C>> | null
+  total?: number
+  pageNum?: number
+  pageSize?: number
+  apiCode?: string
+  link?: string
+}
+
+// A held answer (a promise) is whatever the test releases it with.
+type Reply<T> = T | ((request: SentRequest) => T | Promise<unknown>)
+/** An answer of the operation `C` for one request: an envelope, or a function of the request. */
+export type Answer<C extends ApiCode = ApiCode> = Reply<TestEnvelope<C>>
 
 interface Responder {
-  answer?: Answer
+  answer?: Reply<unknown>
   fail?: boolean
   /** Leave the request without an answer. */
   hang?: boolean
@@ -190,13 +209,18 @@ export class TestPlatform implements Platform {
 
   // ---- gateway answers ----------------------------------------------------------------------
 
-  /** Answers every later request of `apiCode` with `answer` (an envelope or a function). */
-  answer(apiCode: string, answer: Answer): this {
+  /** Answers every later request of the operation `apiCode` with `answer` (an envelope or a function). */
+  answer<C extends ApiCode>(apiCode: C, answer: Answer<C>): this {
     this.responders.set(apiCode, { answer })
     return this
   }
-  /** Answers every later request of an operation that has no answer of its own with `answer`. */
-  answerEvery(answer: Answer): this {
+  /** Answers every later request of `apiCode` with any body, as a broken or hostile server might. */
+  answerBody(apiCode: string, body: Reply<unknown>): this {
+    this.responders.set(apiCode, { answer: body })
+    return this
+  }
+  /** Answers every later request of an operation that has no answer of its own with any body. */
+  answerEvery(answer: Reply<unknown>): this {
     this.everyResponder = { answer }
     return this
   }

@@ -1,3 +1,6 @@
+import type { InferOutput } from 'valibot'
+import type * as answers from '../answers'
+
 /** One line to put into the cart (ADD_GOODS_CAR `carts`). */
 export interface CartItemInput {
   spuId: number
@@ -5,21 +8,8 @@ export interface CartItemInput {
   quantity: number
 }
 
-/** A cart line as GET_CAR_GOODS_LIST answers it. */
-export interface CartLine {
-  cartId: number
-  spuId: number
-  skuId: number
-  quantity: number
-  /** Unit price in yuan. */
-  price: number
-  spuName: string
-  /** Label of the chosen spec values. */
-  spec: string
-  albumPics: string
-}
+/** A cart line as GET_CAR_GOODS_LIST answers it: `price` is the unit price in yuan, `spec` the label of the chosen values. */
+export type CartLine = InferOutput<typeof answers.cartLine>
 
 /** Answer `data` of GET_CAR_NUMBER. */
-export interface CartNumber {
-  total: number
-}
+export type CartNumber = InferOutput<typeof answers.cartNumber>

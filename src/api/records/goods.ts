@@ -1,120 +1,42 @@
+import type { InferOutput } from 'valibot'
+import type * as answers from '../answers'
+
 /** One value of a spec dimension. */
-export interface SpecValue {
-  id: number
-  value: string
-}
+export type SpecValue = InferOutput<typeof answers.specValue>
 
 /** One spec dimension of a product (e.g. colour) with its values in display order. */
-export interface SpecDimension {
-  id: number
-  value: string
-  leaf: SpecValue[]
-}
+export type SpecDimension = InferOutput<typeof answers.specDimension>
 
 /** One value of a SKU as listed in its `specs`. */
-export interface SkuSpec {
-  specValueId: number
-  specValueName: string
-}
+export type SkuSpec = InferOutput<typeof answers.skuSpec>
 
-/** A product (SPU) as GET_GOODS_INFO answers it in `spu`. */
-export interface SpuRecord {
-  spuId: number
-  categoryId: number
-  spuTitle: string
-  detailTitle: string
-  /** Current price in yuan, shown as sent. */
-  priceDown: number
-  /** Former price in yuan, shown struck through. */
-  price: number
-  sale: number
-  unit: string
-  image: string
-  albumPicsArray: string[]
-  thumbPics: string
-  /** Rich text (HTML). */
-  description: string
-  /** Rich text (HTML) of the purchase notes. */
-  afterService: string
-  /** "UNIFIED" for a product sold as one SKU without a choice. */
-  specType: string
-  specList: SpecDimension[]
-}
+/**
+ * A product (SPU) as GET_GOODS_INFO answers it in `spu`: `priceDown` the current price and
+ * `price` the former one, both shown as sent; `description` and `afterService` rich text (HTML);
+ * `specType` "UNIFIED" for a product sold as one SKU without a choice.
+ */
+export type SpuRecord = InferOutput<typeof answers.spuRecord>
 
-/** A SKU of a product (entries of `skuList`). */
-export interface SkuRecord {
-  spuId: number
-  skuId: number
-  /** The ids of the SKU's values joined by commas; empty for a product without dimensions. */
-  specValueIds: string
-  specs: SkuSpec[]
-  salesPrice: number
-  thumbPics: string
-}
+/** A SKU of a product (entries of `skuList`); `specValueIds` joins its values' ids by commas. */
+export type SkuRecord = InferOutput<typeof answers.skuRecord>
 
 /** Answer `data` of GET_GOODS_INFO. */
-export interface GoodsInfo {
-  spu: SpuRecord
-  skuList: SkuRecord[]
-}
+export type GoodsInfo = InferOutput<typeof answers.goodsInfo>
 
 /** A category (GET_CATEGORY_LIST). */
-export interface CategoryRecord {
-  categoryId: number
-  categoryName: string
-  parentId: number
-  icon: string
-}
+export type CategoryRecord = InferOutput<typeof answers.categoryRecord>
 
 /** A goods entry inside a category group. */
-export interface CategoryGoods {
-  spuId: number
-  image: string
-  spuTitle: string
-  priceDown: number
-}
+export type CategoryGoods = InferOutput<typeof answers.categoryGoods>
 
 /** A group of goods under a category heading (GET_PRODUCT_LIST). */
-export interface CategoryGroup {
-  categoryId: number
-  categoryName: string
-  spuList: CategoryGoods[]
-}
+export type CategoryGroup = InferOutput<typeof answers.categoryGroup>
 
-/** A gift-pack goods entry (GET_GOODS_LIST with `billFlag` "Y"). */
-export interface GiftPackGoods {
-  spuId: number
-  image: string
-  spuTitle: string
-  goodsLabels: string[]
-  /** Member price in yuan. */
-  priceDown: number
-  price: number
-  vipPrice: number
-  /** "N" shows `price` struck through, anything else `vipPrice`. */
-  vipBuyFlag: string
-}
+/** A gift-pack goods entry (GET_GOODS_LIST with `billFlag` "Y"); `vipBuyFlag` "N" shows `price` struck through, anything else `vipPrice`. */
+export type GiftPackGoods = InferOutput<typeof answers.giftPackGoods>
 
 /** The goods record nested in a region product or a recommendation entry. */
-export interface RegionSpu {
-  spuId: number
-  image: string
-  icon: string
-  spuTitle: string
-  detailTitle: string
-  priceDown: number
-}
+export type RegionSpu = InferOutput<typeof answers.regionSpu>
 
 /** A goods entry of a goods region (GET_REGION_PRODUCT: "NEW_CUSTOMER", "RECOMMEND"). */
-export interface RegionProduct {
-  spuId: number
-  image: string
-  icon: string
-  name: string
-  spuTitle: string
-  detailTitle: string
-  price: number
-  priceDown: number
-  regionTypeName: string
-  regionSpuVO?: RegionSpu
-}
+export type RegionProduct = InferOutput<typeof answers.regionProduct>

@@ -5,10 +5,13 @@
  *   import type { OrderIdInput } from '@/api/records/inputs'
  *   GET_ORDER_INFO({ orderId })                    // compiles
  *   GET_ORDER_INFO({ id: orderId })                // does not: the field is `orderId`
+ *   GET_ORDER_INFO()                               // does not: the input is required
  * Field names are the server's. Ids are texts or numbers: pages pass what the server sent them,
  * or a route query's text, and the server reads both. Operations sent without fields take
- * `NoInput`. The address and order bodies are `AddressInput` and `PrevMakeOrderInput` /
- * `SubmitOrderInput` from their domain modules, re-exported here so one import serves.
+ * `NoInput`; they, the tab list (the legacy page sends nothing) and GET_PLATFORM_CREDIT (which
+ * then sends `apiCode` alone) are the only ones called without a record. The address and order
+ * bodies are `AddressInput` and `PrevMakeOrderInput` / `SubmitOrderInput` from their domain
+ * modules, re-exported here so one import serves.
  */
 import type { CartItemInput } from './cart'
 

@@ -1,19 +1,10 @@
-import type { AddressRecord } from './addresses'
-import type { ReturnGoods } from './returns'
+import type { InferOutput } from 'valibot'
+import type * as answers from '../answers'
 
-/** The states an order passes through. */
-export type OrderStatus =
-  | 'PAYING'
-  | 'WAIT_DELIVER'
-  | 'WAIT_RECEIVING'
-  | 'VERIFY'
-  | 'APPLY'
-  | 'FINISHED'
-  | 'CANCEL'
-  | 'REFUND'
-  | 'VERIFY_FAIL'
-  | 'LOANING'
-  | 'LOANING_FAIL'
+export type { OrderStatus } from './codes'
+
+/** An amount as the gateway sent it: a number or a text of digits ("99.00"). */
+export type Amount = number | string
 
 /** A line of a pre-order or order request: what is bought. */
 export interface MsOrderSpuInput {
@@ -22,34 +13,14 @@ export interface MsOrderSpuInput {
   quantity: number
 }
 
-/** A priced line of the pre-order (`msOrder.msOrderSpus`). */
-export interface MsOrderSpu extends MsOrderSpuInput {
-  spuTitle: string
-  /** Label of the SKU's spec values. */
-  spec: string
-  thumbPics: string
-  /** Unit price in yuan. */
-  salesPrice: number
-  /** Price of the line (unit price × quantity) in yuan. */
-  totalAmount: number
-  payAmount: number
-}
+/** A priced line of the pre-order (`msOrder.msOrderSpus`): unit price, line price and amount to pay, in yuan. */
+export type MsOrderSpu = InferOutput<typeof answers.msOrderSpu>
 
 /** The pre-order as PREV_MAKE_ORDER prices it (`data.msOrder`, stored as `preOrderInfo`). */
-export interface MsOrder {
-  shoppingFlag: string
-  consumeType: string
-  /** Total price of the goods in yuan. */
-  totalAmount: number
-  /** Amount to pay before points, in yuan. */
-  payAmount: number
-  msOrderSpus: MsOrderSpu[]
-}
+export type MsOrder = InferOutput<typeof answers.msOrder>
 
 /** Answer `data` of PREV_MAKE_ORDER. */
-export interface PrevMakeOrderAnswer {
-  msOrder: MsOrder
-}
+export type PrevMakeOrderAnswer = InferOutput<typeof answers.prevMakeOrderAnswer>
 
 /** The body member `msOrder` of PREV_MAKE_ORDER. */
 export interface PrevMakeOrderInput {
@@ -57,11 +28,11 @@ export interface PrevMakeOrderInput {
   msOrderSpus: MsOrderSpuInput[]
 }
 
-/** The body member `msOrder` of SUBMIT_ORDER_INFO. */
+/** The body member `msOrder` of SUBMIT_ORDER_INFO; the goods total is the pre-order's, as it was sent. */
 export interface SubmitOrderInput {
   shoppingFlag: string
   consumeType: string
-  totalAmount: number
+  totalAmount: Amount
   payAmount: number
   /** Points spent; present only when points are used. */
   integral?: number
@@ -70,57 +41,26 @@ export interface SubmitOrderInput {
 }
 
 /** Answer `data` of SUBMIT_ORDER_INFO. */
-export interface SubmitOrderAnswer {
-  orderId: string
-}
+export type SubmitOrderAnswer = InferOutput<typeof answers.submitOrderAnswer>
 
 /** The delivery address kept on an order. */
-export type OrderAddress = Pick<AddressRecord, 'contactName' | 'contactTel' | 'province' | 'city' | 'district' | 'address'>
+export type OrderAddress = InferOutput<typeof answers.orderAddress>
 
 /** Carrier and waybill of a shipped order. */
-export interface DeliveryInfo {
-  companyName: string
-  waybillNo: string
-}
+export type DeliveryInfo = InferOutput<typeof answers.deliveryInfo>
 
 /** One line of an order: the goods an after-sales application can name, and what was paid. */
-export interface OrderLine extends ReturnGoods {
-  payAmount: number
-  commentFlag: string
-}
+export type OrderLine = InferOutput<typeof answers.orderLine>
 
-/** An order (GET_ORDER_LIST entries; GET_ORDER_INFO answers the same record in a list). */
-export interface OrderRecord {
-  orderId: string
-  status: OrderStatus
-  /** "2023-05-14 11:38:54" */
-  createTime: string
-  totalAmount: number
-  payAmount: number
-  /** Payment kind code, "NON" while nothing was paid. */
-  payType: string
-  ecardFlag: string
-  /** Seconds left to pay an order in "PAYING"; 0 otherwise. */
-  outTime: number
-  addressInfo: OrderAddress
-  goodsList: OrderLine[]
-  payTypeName: string
-  payTime: string
-  billFlag: string
-  deliveryInfo?: DeliveryInfo
-  /** Points spent on the order. */
-  integral: number
-}
+/**
+ * An order (GET_ORDER_LIST entries; GET_ORDER_INFO answers the same record in a list):
+ * `createTime` reads "2023-05-14 11:38:54", `payType` is "NON" while nothing was paid, `outTime`
+ * the seconds left to pay an order in "PAYING", `integral` the points spent on it.
+ */
+export type OrderRecord = InferOutput<typeof answers.orderRecord>
 
 /** Answer `data` of GET_ORDER_STATE: counts of the user's orders by state. */
-export interface OrderStateCounts {
-  PAYING: number
-  VERIFY: number
-  WAIT_DELIVER: number
-  WAIT_RECEIVING: number
-}
+export type OrderStateCounts = InferOutput<typeof answers.orderStateCounts>
 
 /** Answer `data` of GET_PAYMENT_INFO and GET_GOLDEN_PAYINFO: the provider's order string. */
-export interface PayInfoAnswer {
-  payInfo: string
-}
+export type PayInfoAnswer = InferOutput<typeof answers.payInfoAnswer>

@@ -1,35 +1,13 @@
-/** The states of an after-sales application. */
-export type ReturnStatus = 'APPLY' | 'REFUND' | 'PAYING' | 'WAIT_DELIVER' | 'WAIT_RECEIVING' | 'VERIFY' | 'CANCEL'
+import type { InferOutput } from 'valibot'
+import type * as answers from '../answers'
 
-/** A goods line that an after-sales application concerns. */
-export interface ReturnGoods {
-  /** The order line's identity; a refund names the lines by it. */
-  detailId: string
-  spuId: number
-  skuId: number
-  spuTitle: string
-  spec: string
-  quantity: number
-  thumbPics: string
-  totalAmount: number
-}
+export type { ReturnStatus } from './codes'
+
+/** A goods line that an after-sales application concerns; a refund names the lines by `detailId`. */
+export type ReturnGoods = InferOutput<typeof answers.returnGoods>
 
 /** An after-sales application (GET_REBACK_LIST entries; GET_RETURN_INFO answers the full record). */
-export interface ReturnRecord {
-  returnId: string
-  orderId: string
-  status: ReturnStatus
-  /** "2023-05-14 11:38:54" */
-  createTime: string
-  reason: string
-  desc: string
-  proofPics: string[]
-  /** Amount refunded or to refund, in yuan. */
-  refundAmount: number
-  /** Time of the refund; empty until refunded. */
-  refundTime: string
-  goodsList: ReturnGoods[]
-}
+export type ReturnRecord = InferOutput<typeof answers.returnRecord>
 
 /** The body of SAVE_RETURN_INFO. */
 export interface ReturnInput {

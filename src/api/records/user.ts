@@ -1,18 +1,13 @@
-/** Where a user stands in the credit process. */
-export type UserFlow = 'IDCARD' | 'INFO' | 'FINISH'
+import type { InferOutput } from 'valibot'
+import type * as answers from '../answers'
+
+export type { UserFlow } from './codes'
 
 /** The signed-in user's record (GET_USER_INFO), kept whole under the store key `user`. */
-export interface UserInfo {
-  id: number
-  phone: string
-  flow: UserFlow
-  hasVip: boolean
-}
+export type UserInfo = InferOutput<typeof answers.userInfo>
 
 /** Answer of the sign-in operations (LOGIN_BY_CODE, LOGINBYMOBILE). */
-export interface LoginAnswer {
-  appToken: string
-}
+export type LoginAnswer = InferOutput<typeof answers.loginAnswer>
 
 /** The carrier login token record sent by LOGINBYMOBILE inside `clickLogin`. */
 export interface ClickLogin {
@@ -20,14 +15,7 @@ export interface ClickLogin {
 }
 
 /** The user's points record (GET_INTEGRAL_INFO); 10 points are worth 1 yuan at checkout. */
-export interface IntegralInfo {
-  avaliableIntegral: number
-  totalIntegral: number
-  usedIntegral: number
-}
+export type IntegralInfo = InferOutput<typeof answers.integralInfo>
 
 /** The user's gold-bean record (GET_GOLDEN_INFO), shown as cash-back. */
-export interface GoldenInfo {
-  avaliableGoldBean: number
-  totalGoldBean: number
-}
+export type GoldenInfo = InferOutput<typeof answers.goldenInfo>

@@ -9,7 +9,7 @@ import {
   GET_USER_INFO,
 } from '@/api/operations'
 import type { AddressRecord } from '@/api/records/addresses'
-import type { MsOrder, SubmitOrderInput } from '@/api/records/orders'
+import type { Amount, MsOrder, SubmitOrderInput } from '@/api/records/orders'
 import type { IntegralInfo, UserInfo } from '@/api/records/user'
 import { showModal } from '@/common/modal'
 import { hideLoading, isLogin, judgeLogin, showLoading } from '@/common/session'
@@ -34,7 +34,7 @@ export function amountAfterPoints(payAmount: number, points: string): number {
 }
 
 /** Why the points entered cannot be spent, or undefined when they can (or none were entered). */
-export function pointsProblem(points: string, available: number | undefined, payAmount: number | undefined): string | undefined {
+export function pointsProblem(points: string, available: number | undefined, payAmount: Amount | undefined): string | undefined {
   if (points === '' || /^0+$/.test(points)) return undefined
   if (!/^\d+$/.test(points)) return '请输入正确的积分数'
   if (Number(points) > Number(available ?? 0)) return '积分数不足'

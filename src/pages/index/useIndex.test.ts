@@ -74,13 +74,16 @@ describe('loading', () => {
     expect(model.state.tabbarList).toEqual([])
   })
 
-  it('refuses a tab list with an entry whose url is not a text: the failure toast, an empty page', async () => {
-    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [{ ...TABS[0], url: 42 }, ...TABS] })
+  it.each([
+    ['that is not a record', null],
+    ['whose url is a record', { ...TABS[0], url: { href: PORTAL } }],
+  ])('drops a tab list entry %s and shows the others, without a toast', async (_what, entry) => {
+    test.answerBody(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...TABS] })
     const { model } = await openPage()
     await vi.advanceTimersByTimeAsync(200)
-    expect(model.state.tabbarList).toEqual([])
-    expect(model.view.value).toBeUndefined()
-    expect(test.lastToast()).toBe('出错了，请联系管理员')
+    expect(model.state.tabbarList).toEqual(TABS)
+    expect(model.state).toMatchObject({ tabbarSelect: '首页', webPath: `${PORTAL}/` })
+    expect(test.toasts).toEqual([])
   })
 
   it('refuses a tab whose address no web view may load: a toast, and the view keeps its page', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_CODES } from '@/api/apiCodes'
-import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
+import { installTestPlatform, mountPage, type Answer, type TestPlatform } from '@/platform/testing'
 import { EventBus } from '@/common/events'
 import { FETCH_AGAIN_TEXT, USED_UP_NOTICE, useCode } from './useCode'
 
@@ -182,7 +182,7 @@ describe('signing in with the code', () => {
   describe('after a sign-in whose answer was lost', () => {
     const USED = { rspCode: '1001', rspMsg: '请先获取验证码' }
 
-    async function loseThenRetry(retry: unknown, wait = 0) {
+    async function loseThenRetry(retry: Answer<typeof API_CODES.LOGIN_BY_CODE>, wait = 0) {
       test.fail(API_CODES.LOGIN_BY_CODE)
       const mounted = codePage()
       await vi.advanceTimersByTimeAsync(wait)

@@ -19,6 +19,6 @@ export function twoLineOrder(fields: Partial<OrderRecord> = {}): OrderRecord {
 /** Answers of one operation held back until the test releases them. */
 export function heldAnswers(test: TestPlatform, apiCode: string) {
   const held: Array<{ request: SentRequest; release: (envelope: unknown) => void }> = []
-  test.answer(apiCode, (request: SentRequest) => new Promise((release) => held.push({ request, release })))
+  test.answerBody(apiCode, (request: SentRequest) => new Promise((release) => held.push({ request, release })))
   return held
 }

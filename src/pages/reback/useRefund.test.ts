@@ -29,7 +29,7 @@ let uploads = 0
 const uploaded = () => ({ rspCode: '0000', rspMsg: '成功', link: `https://gw.test/uploads/${++uploads}.png` })
 
 async function openRefund(order: unknown = ok([twoLineOrder()])) {
-  test.answer(API_CODES.GET_ORDER_INFO, order)
+  test.answerBody(API_CODES.GET_ORDER_INFO, order)
   const mounted = mountPage(useRefund, { platform: test, route: 'pages/reback/refund', query: { orderId: 'O1' } })
   await settle()
   return mounted

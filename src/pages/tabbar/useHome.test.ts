@@ -21,9 +21,9 @@ interface Answers {
 async function buildHome({ adverts = {}, recommend = {}, region = [] }: Answers = {}) {
   test
     .answer(API_CODES.GET_MY_FUNGROUP, (request: SentRequest) => ok(request.body.funcRegion === 'APP_HOME' ? [{ id: 1, name: '手机数码' }] : [{ id: 2, name: '零食饮品' }]))
-    .answer(API_CODES.GET_REGION_PRODUCT, (request: SentRequest) => ok(request.body.regionType === 'RECOMMEND' ? region : [{ spuId: 885, name: '新人礼' }]))
-    .answer(API_CODES.GET_AD_LIST, ok(adverts))
-    .answer(API_CODES.GET_RECOMMEND_INFO, ok(recommend))
+    .answerBody(API_CODES.GET_REGION_PRODUCT, (request: SentRequest) => ok(request.body.regionType === 'RECOMMEND' ? region : [{ spuId: 885, name: '新人礼' }]))
+    .answerBody(API_CODES.GET_AD_LIST, ok(adverts))
+    .answerBody(API_CODES.GET_RECOMMEND_INFO, ok(recommend))
   const built = mountContent(useHome)
   await settle()
   return built

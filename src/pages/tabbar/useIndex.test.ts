@@ -17,7 +17,7 @@ const PAGE_TABS = ['pages/tabbar/home', 'pages/tabbar/classify', 'pages/tabbar/r
 const PORTAL_TABS = ['/', '/goods/classify', '/installment', '/my', '/product/recommend'].map((url) => tab(url))
 
 async function openShell(query: PageQuery = {}, list: unknown = PAGE_TABS) {
-  test.answer(API_CODES.GETTABBARLIST, ok(list)).answer(API_CODES.GET_APP_CONFIG, ok([{ configKey: 'CUST_SERV_GROUPID', configValue: 'G-17', configType: 'N' }]))
+  test.answerBody(API_CODES.GETTABBARLIST, ok(list)).answer(API_CODES.GET_APP_CONFIG, ok([{ configKey: 'CUST_SERV_GROUPID', configValue: 'G-17', configType: 'N' }]))
   const mounted = mountPage(useIndex, { platform: test, route: 'pages/tabbar/index', query })
   await settle()
   return mounted
@@ -95,7 +95,7 @@ describe('native tab shell', () => {
     ['no data', ok()],
     ['an error answer', { rspCode: '9999', rspMsg: '系统繁忙' }],
   ])('with %s the list is stored empty and nothing is shown', async (_name, answer) => {
-    test.answer(API_CODES.GETTABBARLIST, answer).answer(API_CODES.GET_APP_CONFIG, ok([]))
+    test.answerBody(API_CODES.GETTABBARLIST, answer).answer(API_CODES.GET_APP_CONFIG, ok([]))
     const { model } = mountPage(useIndex, { platform: test, route: 'pages/tabbar/index' })
     await settle()
     expect(LocalStore.get('tabbarList')).toEqual([])

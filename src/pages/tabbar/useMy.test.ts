@@ -77,7 +77,7 @@ describe('my tab: building', () => {
 
   it('shows counts sent as texts as their numbers', async () => {
     signedIn()
-    test.answer(API_CODES.GET_ORDER_STATE, ok({ PAYING: '12', VERIFY: '0', WAIT_RECEIVING: 'x' }))
+    test.answerBody(API_CODES.GET_ORDER_STATE, ok({ PAYING: '12', VERIFY: '0', WAIT_RECEIVING: 'x' }))
     const { model } = await openMy()
     expect(ORDER_ENTRIES.map((entry) => model.countOf(entry))).toEqual([12, 0, 0, 0, 0])
   })

@@ -122,20 +122,17 @@ describe('opening the shell', () => {
   )
 
   it.each([
-    ['a number', { ...tabs()[0], url: 7 }],
-    ['an object', { ...tabs()[0], url: { href: PORTAL } }],
-    ['not a record at all', null],
-  ])('refuses a tab list with an entry whose url is %s: the failure toast, no tabs, asked again on the next show', async (_what, entry) => {
+    ['whose url is an object', { ...tabs()[0], url: { href: PORTAL } }],
+    ['that is not a record at all', null],
+  ])('drops a tab list entry %s and opens the others, without a toast', async (_what, entry) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    test.answer(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...tabs()] })
-    const { model, fire } = mountPage(() => useIndex(), { route: 'pages/webview/index', platform: test })
+    test.answerBody(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...tabs()] })
+    const { model } = mountPage(() => useIndex(), { route: 'pages/webview/index', platform: test })
     await vi.advanceTimersByTimeAsync(200)
     vi.useRealTimers()
-    expect(model.state.tabbarList).toEqual([])
-    expect(test.views).toEqual([])
-    expect(test.lastToast()).toBe('出错了，请联系管理员')
-    fire('show')
-    expect(test.sent(API_CODES.GETTABBARLIST)).toHaveLength(2)
+    expect(model.state.tabbarList).toEqual(tabs())
+    expect(test.views.map((view) => view.url)).toContain(tabs()[0]!.url)
+    expect(test.toasts).toEqual([])
   })
 
   it('drops a tab entry without a url and shows the others', async () => {
