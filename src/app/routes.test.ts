@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { goodsDetail, portalShell, readPageRoute } from '@/common/pageRoutes'
 import { routes } from './routes'
 
 let test: TestPlatform
@@ -9,9 +10,9 @@ beforeEach(() => {
   for (const route of routes) test.routeOptions.set(route.path, route)
 })
 
-/** Opens `route` alone, as a reload or a link does, and presses back. */
+/** Opens `route` alone, as a reload or a link does, and presses back. (The web page host needs an address.) */
 async function backFromLone(route: string): Promise<string[]> {
-  await test.pages.reLaunch(`/${route}?id=1`)
+  await test.pages.reLaunch(readPageRoute(`/${route}?id=1&url=https%3A%2F%2Fshop.test%2F`)!)
   test.pressBack()
   return test.routes()
 }
@@ -44,8 +45,8 @@ describe('back from a page opened alone', () => {
   )
 
   it('goes back one page when a page lies below', async () => {
-    await test.pages.reLaunch('/pages/webview/index')
-    await test.pages.push('/pages/goods/detail?id=1')
+    await test.pages.reLaunch(portalShell())
+    await test.pages.push(goodsDetail(1))
     test.pressBack()
     expect(test.routes()).toEqual(['pages/webview/index'])
     expect(test.opened.filter((o) => o.how === 'reLaunch')).toHaveLength(1)

@@ -1,42 +1,51 @@
 import type { PageRoute } from '@/platform/types'
 import { UPGRADE_ROUTE } from '@/platform/standins/upgradeRoute'
-import { portalShell } from '@/common/pageRoutes'
+import { PAGE_PATHS, portalShell, routeOf, type PageName } from '@/common/pageRoutes'
 
 export type RouteOptions = PageRoute
 
-export const ENTRY_ROUTE = 'pages/guide/index'
+/** What the registry says of a page besides its path, which the list of page paths gives. */
+type PageWindow = Omit<RouteOptions, 'path'>
+
+export const ENTRY_ROUTE = routeOf('guide')
 /** Pages of the purchase, order and sign-in roads lead back to the portal shell when nothing lies below them. */
 const SHELL = portalShell()
+const DIALOG = { transparent: true, fadeIn: 100 }
 
-/** Every page the app can open, in registry order. */
+// One line per page of the list of page paths; a page missing here does not compile.
+const WINDOWS: Record<PageName, PageWindow> = {
+  guide: { view: () => import('@/pages/guide/index.vue'), quitsOnBack: true },
+  guideList: { view: () => import('@/pages/guide/list.vue') },
+  tabShell: { view: () => import('@/pages/tabbar/index.vue') },
+  homeTab: { view: () => import('@/pages/tabbar/home.vue') },
+  shopTab: { view: () => import('@/pages/tabbar/shop.vue') },
+  recommendTab: { view: () => import('@/pages/tabbar/recommend.vue') },
+  myTab: { view: () => import('@/pages/tabbar/my.vue') },
+  classifyTab: { view: () => import('@/pages/tabbar/classify.vue') },
+  portalShell: { view: () => import('@/pages/webview/index.vue') },
+  webHost: { view: () => import('@/pages/webview/web.vue') },
+  legacyPortal: { view: () => import('@/pages/index/index.vue') },
+  orderList: { view: () => import('@/pages/order/index.vue'), backWhenAlone: SHELL },
+  orderDetail: { view: () => import('@/pages/order/detail.vue'), backWhenAlone: SHELL },
+  cart: { view: () => import('@/pages/cart/index.vue'), backWhenAlone: SHELL },
+  agreement: { view: () => import('@/pages/contract/web.vue'), scrolls: true, backWhenAlone: SHELL },
+  checkout: { view: () => import('@/pages/goods/order.vue'), scrolls: true, backWhenAlone: SHELL },
+  goodsDetail: { view: () => import('@/pages/goods/detail.vue'), backWhenAlone: SHELL },
+  signIn: { view: () => import('@/pages/login/login.vue'), backWhenAlone: SHELL },
+  codeSignIn: { view: () => import('@/pages/login/code.vue'), backWhenAlone: SHELL, privateQuery: true },
+  addressEditor: { view: () => import('@/pages/address/add.vue'), scrolls: true, backWhenAlone: SHELL, privateQuery: true },
+  addressList: { view: () => import('@/pages/address/list.vue'), scrolls: true, backWhenAlone: SHELL },
+  afterSalesList: { view: () => import('@/pages/reback/index.vue'), backWhenAlone: SHELL },
+  refundApplication: { view: () => import('@/pages/reback/refund.vue'), backWhenAlone: SHELL },
+  afterSalesDetail: { view: () => import('@/pages/reback/detail.vue'), backWhenAlone: SHELL },
+  modal: { view: () => import('@/pages/modal/modal.vue'), ...DIALOG },
+  memberDialog: { view: () => import('@/pages/modal/member.vue'), ...DIALOG },
+  refusalDialog: { view: () => import('@/pages/modal/refuse.vue'), ...DIALOG },
+}
+
+/** Every page the app can open, in registry order: the app's pages, then the platform's upgrade dialog. */
 export const routes: RouteOptions[] = [
-  { path: 'pages/guide/index', view: () => import('@/pages/guide/index.vue'), quitsOnBack: true },
-  { path: 'pages/guide/list', view: () => import('@/pages/guide/list.vue') },
-  { path: 'pages/tabbar/index', view: () => import('@/pages/tabbar/index.vue') },
-  { path: 'pages/tabbar/home', view: () => import('@/pages/tabbar/home.vue') },
-  { path: 'pages/tabbar/shop', view: () => import('@/pages/tabbar/shop.vue') },
-  { path: 'pages/tabbar/recommend', view: () => import('@/pages/tabbar/recommend.vue') },
-  { path: 'pages/tabbar/my', view: () => import('@/pages/tabbar/my.vue') },
-  { path: 'pages/tabbar/classify', view: () => import('@/pages/tabbar/classify.vue') },
-  { path: 'pages/webview/index', view: () => import('@/pages/webview/index.vue') },
-  { path: 'pages/webview/web', view: () => import('@/pages/webview/web.vue') },
-  { path: 'pages/index/index', view: () => import('@/pages/index/index.vue') },
-  { path: 'pages/order/index', view: () => import('@/pages/order/index.vue'), backWhenAlone: SHELL },
-  { path: 'pages/order/detail', view: () => import('@/pages/order/detail.vue'), backWhenAlone: SHELL },
-  { path: 'pages/cart/index', view: () => import('@/pages/cart/index.vue'), backWhenAlone: SHELL },
-  { path: 'pages/contract/web', view: () => import('@/pages/contract/web.vue'), scrolls: true, backWhenAlone: SHELL },
-  { path: 'pages/goods/order', view: () => import('@/pages/goods/order.vue'), scrolls: true, backWhenAlone: SHELL },
-  { path: 'pages/goods/detail', view: () => import('@/pages/goods/detail.vue'), backWhenAlone: SHELL },
-  { path: 'pages/login/login', view: () => import('@/pages/login/login.vue'), backWhenAlone: SHELL },
-  { path: 'pages/login/code', view: () => import('@/pages/login/code.vue'), backWhenAlone: SHELL, privateQuery: true },
-  { path: 'pages/address/add', view: () => import('@/pages/address/add.vue'), scrolls: true, backWhenAlone: SHELL, privateQuery: true },
-  { path: 'pages/address/list', view: () => import('@/pages/address/list.vue'), scrolls: true, backWhenAlone: SHELL },
-  { path: 'pages/reback/index', view: () => import('@/pages/reback/index.vue'), backWhenAlone: SHELL },
-  { path: 'pages/reback/refund', view: () => import('@/pages/reback/refund.vue'), backWhenAlone: SHELL },
-  { path: 'pages/reback/detail', view: () => import('@/pages/reback/detail.vue'), backWhenAlone: SHELL },
-  { path: 'pages/modal/modal', view: () => import('@/pages/modal/modal.vue'), transparent: true, fadeIn: 100 },
-  { path: 'pages/modal/member', view: () => import('@/pages/modal/member.vue'), transparent: true, fadeIn: 100 },
-  { path: 'pages/modal/refuse', view: () => import('@/pages/modal/refuse.vue'), transparent: true, fadeIn: 100 },
+  ...(Object.keys(PAGE_PATHS) as PageName[]).map((name) => ({ path: routeOf(name), ...WINDOWS[name] })),
   { path: UPGRADE_ROUTE, view: () => import('@/platform/standins/UpgradeDialog.vue'), transparent: true, fadeIn: 200 },
 ]
 

@@ -2,13 +2,13 @@
 // (src/app/messageIntake.ts) hands the platform's web view messages to it.
 import { platform } from '@/platform'
 import { BACK_CALL } from '@/platform/portalWire'
-import type { PortalView, WebMessage } from '@/platform/types'
+import type { PageUrl, PortalView, WebMessage } from '@/platform/types'
 import { settings } from '@/api/env'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
 import { getAppStore, getAppVersion, getUserInfo } from '@/common/session'
-import { allowPageRoute, allowWebAddress } from '@/common/webAddress'
-import { addressList, goodsDetail, orderDetail, orderList, PAGE_PATHS, portalShell, signIn, webHost } from '@/common/pageRoutes'
+import { allowWebAddress } from '@/common/webAddress'
+import { addressList, goodsDetail, orderDetail, orderList, plainPage, portalShell, readPageRoute, routeOf, signIn, webHost } from '@/common/pageRoutes'
 import { toastNoAnswer } from '@/common/feedback'
 import { onDemand } from '@/platform/onDemand'
 import { createBridge, deliver, onDemandAction, readBridgeMessage, type ActionTable, type AnswerTarget } from './bridge'
@@ -21,7 +21,7 @@ export interface BridgeEvent {
   detail?: { data?: unknown[] }
 }
 
-const SHELL_ROUTE = PAGE_PATHS.portalShell.slice(1)
+const SHELL_ROUTE = routeOf('portalShell')
 // Identity capture and payment are fetched with the first message that asks for them.
 const identity = onDemand(() => import('./identity'))
 const payment = onDemand(() => import('./payment'))
@@ -32,10 +32,11 @@ function storedToken(): string {
 }
 
 function push(url: string): void {
-  if (allowPageRoute(url)) void platform().pages.push(url)
+  const page = readPageRoute(url)
+  if (page) void platform().pages.push(page)
 }
 
-function reLaunch(url: string): void {
+function reLaunch(url: PageUrl): void {
   void platform().pages.reLaunch(url)
 }
 
@@ -100,7 +101,7 @@ const actions: ActionTable = {
   motion: onDemandAction(identity.load, (m) => (data, bridge) => void m.verifyFace(text(data.name), text(data.idcard), bridge)),
   orderDetail: (data) => push(orderDetail(text(data.orderId))),
   orderManage: (data) => push(orderList(text(data.state))),
-  afterSales: () => push(PAGE_PATHS.afterSalesList),
+  afterSales: () => push(plainPage('afterSalesList')),
   goBack,
   getPhoneInfo: answerContacts,
   getLocationInfo: answerLocation,
@@ -129,7 +130,7 @@ const actions: ActionTable = {
   systemPermission: () => platform().device.openPermissionSettings(),
   getAppChannel: (_data, bridge) => bridge.answer('getAppChannel', getAppVersion()),
   getAppStore: (_data, bridge) => bridge.answer('getAppStore', getAppStore()),
-  myCart: () => push(PAGE_PATHS.cart),
+  myCart: () => push(plainPage('cart')),
   alipayClient: onDemandAction(payment.load, (m) => (data, bridge) => void m.startPayment('alipayClient', text(data.orderStr), text(data.type), bridge)),
   wxPayClient: onDemandAction(payment.load, (m) => (data, bridge) => void m.startPayment('wxPayClient', text(data.orderStr), text(data.type), bridge)),
   goAppPage: (data) => {
