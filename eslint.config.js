@@ -28,6 +28,18 @@ const BROWSER_BUILD = {
   message: 'The browser build is reached through the platform seam (@/platform, @/platform/components).',
 }
 
+// A page address is made by the route builders (src/common/pageRoutes.ts) or by the platform for
+// its own pages; anywhere else a cast would open a page from a bare text.
+const PAGE_URL_CAST = {
+  selector: ":matches(TSAsExpression, TSTypeAssertion) > TSTypeReference.typeAnnotation[typeName.name='PageUrl']",
+  message: 'Open pages through the route builders or readPageRoute (src/common/pageRoutes.ts).',
+}
+// Tests name operations by their constants, so a renamed or renumbered operation cannot pass unnoticed.
+const BARE_API_CODE = {
+  selector: 'Literal[value=/^[A-Z]{2}\\d{3}$/]',
+  message: 'Name the operation by its constant (API_CODES in src/api/apiCodes.ts).',
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'sandbox/.data/', 'test-results/', 'playwright-report/', '.tmp*/'] },
   ...tseslint.configs.recommended,
@@ -88,6 +100,21 @@ export default tseslint.config(
         ],
       }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/common/pageRoutes.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', PAGE_URL_CAST] },
+  },
+  {
+    // The catalogue's own test states each operation's code once, against its constant.
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/api/operations.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', PAGE_URL_CAST, BARE_API_CODE] },
+  },
+  {
+    files: ['src/platform/**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', BARE_API_CODE] },
   },
   {
     files: ['sandbox/portal/**/*.ts', 'src/platform/**/*.{ts,vue}', 'src/main.ts'],

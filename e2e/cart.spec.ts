@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test'
 import { frameOffset, gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone, wheelToEnd } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 interface CartLineAnswer {
   spuName: string
@@ -41,7 +42,7 @@ test.describe('cart', () => {
     const cart = topPage(page)
     await expect(cart.locator('.cart__line')).toHaveCount(2)
 
-    const listed = await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)
+    const listed = await gateway<CartLineAnswer[]>({ apiCode: API_CODES.GET_CAR_GOODS_LIST, pageNum: 1, pageSize: 10 }, token)
     const lines = listed.data ?? []
     const expected = lines.reduce((sum, line) => sum + line.price * line.quantity, 0).toFixed(2)
     await expect(cart.locator('.cart__line')).toContainText(lines.map((line) => line.spuName))
@@ -65,7 +66,7 @@ test.describe('cart', () => {
     await expect(field).toHaveValue('1')
     const updates: unknown[] = []
     page.on('request', (request) => {
-      if (request.postData()?.includes('"MS204"')) updates.push(request.postDataJSON())
+      if (request.postData()?.includes(`"${API_CODES.UPDATE_CAR_GOODS}"`)) updates.push(request.postDataJSON())
     })
     await field.fill('')
     await expect(field).toHaveValue('')
@@ -73,7 +74,7 @@ test.describe('cart', () => {
     await field.blur()
     await expect(field).toHaveValue('5')
     await expect
-      .poll(async () => (await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)).data?.[0]?.quantity)
+      .poll(async () => (await gateway<CartLineAnswer[]>({ apiCode: API_CODES.GET_CAR_GOODS_LIST, pageNum: 1, pageSize: 10 }, token)).data?.[0]?.quantity)
       .toBe(5)
     expect(updates).toEqual([expect.objectContaining({ quantity: 5 })])
   })
@@ -93,8 +94,8 @@ test.describe('cart', () => {
   test('a cart longer than one page shows the rest at the end of its list, under a settle bar that stays in view', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
     for (let spuId = 882; spuId < 893; spuId++) {
-      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
-      const added = await gateway({ apiCode: 'MS203', carts: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] }, token)
+      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId })
+      const added = await gateway({ apiCode: API_CODES.ADD_GOODS_CAR, carts: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] }, token)
       expect(added.rspCode).toBe('0000')
     }
     await openApp(page, { token, route: '/pages/cart/index' })

@@ -1,6 +1,7 @@
 // Shared steps of the browser journeys: the sandbox's addresses, opening the app, signing in
 // through the sandbox, and reading the page stack from the page host.
 import { expect, type Locator, type Page } from '@playwright/test'
+import { API_CODES } from '../../src/api/apiCodes'
 
 export function appUrl(): string {
   const url = process.env.E2E_APP_URL
@@ -55,9 +56,9 @@ export function uniquePhone(): string {
 
 /** Signs a user in through the gateway, as code sign-in does, and answers the access token. */
 export async function signInByApi(phone: string): Promise<string> {
-  const sent = await gateway({ apiCode: 'BA002', phone })
+  const sent = await gateway({ apiCode: API_CODES.GET_PHONE_CODE, phone })
   expect(sent.rspCode).toBe('0000')
-  const login = await gateway<{ appToken: string }>({ apiCode: 'BA003', phone, code: await lastSmsCode(phone) })
+  const login = await gateway<{ appToken: string }>({ apiCode: API_CODES.LOGIN_BY_CODE, phone, code: await lastSmsCode(phone) })
   expect(login.rspCode).toBe('0000')
   return login.data!.appToken
 }
