@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { goodsDetail, portalShell, readPageRoute } from '@/common/pageRoutes'
+import { UPGRADE_ROUTE } from '@/platform/standins/upgradeRoute'
+import { goodsDetail, PAGE_PATHS, portalShell, readPageRoute } from '@/common/pageRoutes'
 import { routes } from './routes'
 
 let test: TestPlatform
@@ -50,5 +51,13 @@ describe('back from a page opened alone', () => {
     test.pressBack()
     expect(test.routes()).toEqual(['pages/webview/index'])
     expect(test.opened.filter((o) => o.how === 'reLaunch')).toHaveLength(1)
+  })
+})
+
+describe('the page registry', () => {
+  it('has a view for every page of the list of page paths, in its order, then the upgrade dialog', () => {
+    expect(routes.map((route) => `/${route.path}`)).toEqual([...Object.values(PAGE_PATHS), `/${UPGRADE_ROUTE}`])
+    expect(routes.filter((route) => !route.view)).toEqual([])
+    expect(routes).toHaveLength(28)
   })
 })
