@@ -41,9 +41,26 @@ const APP_FROM_API = {
 // Code is fetched on demand only through the platform's road, from the two tables that declare every piece.
 const ON_DEMAND_TABLES = ['src/platform/onDemand.ts', 'src/platform/onDemandComponent.ts', 'src/app/onDemandCode.ts']
 const ON_DEMAND_MESSAGE = 'Declare the piece in the table of code fetched on demand (src/app/onDemandCode.ts) and use onDemand(name).'
+const LAZY_LOADS = [
+  { selector: 'ImportExpression', message: ON_DEMAND_MESSAGE },
+  { selector: "ImportSpecifier[imported.name='defineAsyncComponent']", message: ON_DEMAND_MESSAGE },
+  { selector: "MemberExpression[property.name='defineAsyncComponent']", message: ON_DEMAND_MESSAGE },
+]
 const BROWSER_BUILD = {
   group: ['@/platform/browser', '@/platform/browser/**', '**/platform/browser/**'],
   message: 'The browser build is reached through the platform seam (@/platform, @/platform/components).',
+}
+
+// A page address is made by the route builders (src/common/pageRoutes.ts) or by the platform for
+// its own pages; anywhere else a cast would open a page from a bare text.
+const PAGE_URL_CAST = {
+  selector: ":matches(TSAsExpression, TSTypeAssertion) > TSTypeReference.typeAnnotation[typeName.name='PageUrl']",
+  message: 'Open pages through the route builders or readPageRoute (src/common/pageRoutes.ts).',
+}
+// Tests name operations by their constants, so a renamed or renumbered operation cannot pass unnoticed.
+const BARE_API_CODE = {
+  selector: 'Literal[value=/^[A-Z]{2}\\d{3}$/]',
+  message: 'Name the operation by its constant (API_CODES in src/api/apiCodes.ts).',
 }
 
 export default tseslint.config(
@@ -74,12 +91,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: [...ON_DEMAND_TABLES, 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'ImportExpression', message: ON_DEMAND_MESSAGE },
-        { selector: "ImportSpecifier[imported.name='defineAsyncComponent']", message: ON_DEMAND_MESSAGE },
-        { selector: "MemberExpression[property.name='defineAsyncComponent']", message: ON_DEMAND_MESSAGE },
-      ],
+      'no-restricted-syntax': ['error', ...LAZY_LOADS],
     },
   },
   {
@@ -103,7 +115,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [SANDBOX, BROWSER_BUILD, DOM_WINDOW, ABOVE_HELPERS] }],
       // A type named by `import('…')` is an import too.
-      'no-restricted-syntax': ['error', { selector: 'TSImportType', message: ABOVE_HELPERS.message }, { selector: 'ImportExpression', message: ON_DEMAND_MESSAGE }],
+      'no-restricted-syntax': ['error', { selector: 'TSImportType', message: ABOVE_HELPERS.message }, ...LAZY_LOADS, PAGE_URL_CAST],
     },
   },
   {
@@ -156,6 +168,22 @@ export default tseslint.config(
         ],
       }],
     },
+  },
+  {
+    // ESLint keeps only the last list of a rule that matches a file: this one repeats the lazy loads.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/common/pageRoutes.ts', 'src/app/helpers.ts', 'src/app/helperOptions.ts', ...ON_DEMAND_TABLES, 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...LAZY_LOADS, PAGE_URL_CAST] },
+  },
+  {
+    // The catalogue's own test states each operation's code once, against its constant.
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/api/operations.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', PAGE_URL_CAST, BARE_API_CODE] },
+  },
+  {
+    files: ['src/platform/**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', BARE_API_CODE] },
   },
   {
     files: ['sandbox/portal/**/*.ts', 'src/platform/**/*.{ts,vue}', 'src/main.ts'],

@@ -3,6 +3,7 @@
 import { expect, test, type Frame, type Page } from './support/test'
 import { openApp, portalUrl, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 import { startForeignSite, type ForeignSite } from './support/foreign'
+import { API_CODES } from '../src/api/apiCodes'
 
 const REFUSED = '链接地址不安全，已阻止打开'
 
@@ -80,7 +81,7 @@ test.describe('a script address', () => {
 test('a script address in an OUT function entry opens no page when the entry is tapped', async ({ page }) => {
   await page.route('**/vrk/gateway', async (route) => {
     const body = route.request().postDataJSON() as { apiCode?: string; funcRegion?: string } | null
-    if (body?.apiCode !== 'MM004' || body.funcRegion !== 'GIFTBAG') return route.continue()
+    if (body?.apiCode !== API_CODES.GET_MY_FUNGROUP || body.funcRegion !== 'GIFTBAG') return route.continue()
     const response = await route.fetch()
     const answer = (await response.json()) as { data: Array<Record<string, unknown>> }
     answer.data[0] = { ...answer.data[0], funcType: 'OUT', linkTypeValue: payload() }

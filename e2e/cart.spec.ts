@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test'
 import { frameOffset, gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone, wheelToEnd } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 interface CartLineAnswer {
   spuName: string
@@ -41,7 +42,7 @@ test.describe('cart', () => {
     const cart = topPage(page)
     await expect(cart.locator('.cart__line')).toHaveCount(2)
 
-    const listed = await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)
+    const listed = await gateway<CartLineAnswer[]>({ apiCode: API_CODES.GET_CAR_GOODS_LIST, pageNum: 1, pageSize: 10 }, token)
     const lines = listed.data ?? []
     const expected = lines.reduce((sum, line) => sum + line.price * line.quantity, 0).toFixed(2)
     await expect(cart.locator('.cart__line')).toContainText(lines.map((line) => line.spuName))
@@ -59,10 +60,10 @@ test.describe('cart', () => {
   test('the total counts the one line marked, then both, then the other alone', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
     for (const [spuId, quantity] of [[884, 2], [882, 1]] as const) {
-      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
-      expect((await gateway({ apiCode: 'MS203', carts: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity }] }, token)).rspCode).toBe('0000')
+      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId })
+      expect((await gateway({ apiCode: API_CODES.ADD_GOODS_CAR, carts: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity }] }, token)).rspCode).toBe('0000')
     }
-    const lines = (await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)).data!
+    const lines = (await gateway<CartLineAnswer[]>({ apiCode: API_CODES.GET_CAR_GOODS_LIST, pageNum: 1, pageSize: 10 }, token)).data!
     const amount = (...picked: CartLineAnswer[]) => `￥${picked.reduce((sum, line) => sum + line.price * line.quantity, 0).toFixed(2)}`
     await openApp(page, { token, route: '/pages/cart/index' })
     const cart = topPage(page)
@@ -88,7 +89,7 @@ test.describe('cart', () => {
     await expect(field).toHaveValue('1')
     const updates: unknown[] = []
     page.on('request', (request) => {
-      if (request.postData()?.includes('"MS204"')) updates.push(request.postDataJSON())
+      if (request.postData()?.includes(`"${API_CODES.UPDATE_CAR_GOODS}"`)) updates.push(request.postDataJSON())
     })
     await field.fill('')
     await expect(field).toHaveValue('')
@@ -96,7 +97,7 @@ test.describe('cart', () => {
     await field.blur()
     await expect(field).toHaveValue('5')
     await expect
-      .poll(async () => (await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)).data?.[0]?.quantity)
+      .poll(async () => (await gateway<CartLineAnswer[]>({ apiCode: API_CODES.GET_CAR_GOODS_LIST, pageNum: 1, pageSize: 10 }, token)).data?.[0]?.quantity)
       .toBe(5)
     expect(updates).toEqual([expect.objectContaining({ quantity: 5 })])
   })
@@ -116,8 +117,8 @@ test.describe('cart', () => {
   test('a cart longer than one page shows the rest at the end of its list, under a settle bar that stays in view', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
     for (let spuId = 882; spuId < 893; spuId++) {
-      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
-      const added = await gateway({ apiCode: 'MS203', carts: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] }, token)
+      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId })
+      const added = await gateway({ apiCode: API_CODES.ADD_GOODS_CAR, carts: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] }, token)
       expect(added.rspCode).toBe('0000')
     }
     await openApp(page, { token, route: '/pages/cart/index' })
@@ -160,12 +161,12 @@ test.describe('goods detail', () => {
     const token = await signInByApi(uniquePhone())
     await page.route('**/vrk/**', (route) => {
       const body = route.request().postDataJSON() as { apiCode?: string } | null
-      return body?.apiCode === 'MS201' ? route.abort('internetdisconnected') : route.fallback()
+      return body?.apiCode === API_CODES.GET_CAR_GOODS_LIST ? route.abort('internetdisconnected') : route.fallback()
     })
     await openGoods(page, token, 884)
     await addFromSheet(page, ['墨黑'])
     await expect(topPage(page).locator('.van-badge')).toHaveText('1')
-    const listed = await gateway<CartLineAnswer[]>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, token)
+    const listed = await gateway<CartLineAnswer[]>({ apiCode: API_CODES.GET_CAR_GOODS_LIST, pageNum: 1, pageSize: 10 }, token)
     expect(listed.data?.map((line) => line.quantity)).toEqual([1])
   })
 })

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test'
 import { frameOffset, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 interface Shopper {
   phone: string
@@ -15,7 +16,7 @@ async function shopper(hasVip: boolean): Promise<Shopper> {
 
 async function addAddress(who: Shopper, fields: { contactName: string; address: string; isDefault: 'Y' | 'N' }): Promise<void> {
   const answer = await gateway(
-    { apiCode: 'MS032', address: { contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', ...fields } },
+    { apiCode: API_CODES.ADD_ADDRESS_INFO, address: { contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', ...fields } },
     who.token,
   )
   expect(answer.rspCode).toBe('0000')
@@ -121,7 +122,7 @@ test.describe('checkout', () => {
   test('points above the balance are noted under the field while typed, and refused on submit', async ({ page }) => {
     const who = await shopper(true)
     await addAddress(who, { contactName: '钱七', address: '积分路 9 号', isDefault: 'Y' })
-    const { data } = await gateway<{ avaliableIntegral: number }>({ apiCode: 'SF007' }, who.token)
+    const { data } = await gateway<{ avaliableIntegral: number }>({ apiCode: API_CODES.GET_INTEGRAL_INFO }, who.token)
     const balance = data!.avaliableIntegral
     await buyAtOnce(page, who)
     const points = topPage(page).getByPlaceholder(`可用${balance}积分，10积分抵1元`)

@@ -1,6 +1,7 @@
 // Journeys of the category tab as a page of its own.
 import { expect, test } from './support/test'
 import { openApp, portalUrl, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 test.describe('category tab', () => {
   test('shows the first category at once, leaves out a group without goods, and opens a goods item', async ({ page }) => {
@@ -18,7 +19,7 @@ test.describe('category tab', () => {
     await expect(tab.locator('.classify__heading')).toHaveText(['床上用品', '收纳整理'])
 
     // A tap on the marked entry asks again and shows the same goods.
-    const asked = page.waitForRequest((request) => request.url().endsWith('/vrk/gateway') && request.postDataJSON()?.apiCode === 'MS015')
+    const asked = page.waitForRequest((request) => request.url().endsWith('/vrk/gateway') && request.postDataJSON()?.apiCode === API_CODES.GET_PRODUCT_LIST)
     await tab.getByRole('button', { name: '家居日用' }).click()
     await asked
     await expect(tab.locator('.classify__heading')).toHaveText(['床上用品', '收纳整理'])

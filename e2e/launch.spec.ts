@@ -1,5 +1,6 @@
 import { expect, test } from './support/test'
 import { appUrl, gateway, openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 test.describe('launch', () => {
   test('the guide counts down 3, 2, 1 on a first start and leaves only the portal shell', async ({ page }) => {
@@ -87,7 +88,7 @@ test.describe('in-app modal', () => {
     const phone = uniquePhone()
     const token = await signInByApi(phone)
     const address = { contactName: '李四', contactTel: phone, province: '北京市', city: '北京市', district: '东城区', address: '东华门街道1号', isDefault: 'Y' }
-    expect((await gateway({ apiCode: 'MS032', address }, token)).rspCode).toBe('0000')
+    expect((await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address }, token)).rspCode).toBe('0000')
     await openApp(page, { token, route: '/pages/address/list' })
     await topPage(page).getByRole('button', { name: '删除' }).click()
     const dialog = topPage(page).getByRole('dialog')

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from './support/test'
 import { openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 import { carrierScreen, signInOnCarrierScreen } from './support/carrier'
+import { API_CODES } from '../src/api/apiCodes'
 
 const MY = '/pages/tabbar/my'
 const entry = (page: Page, text: string) => topPage(page).locator('.my__entry', { hasText: text })
@@ -139,7 +140,7 @@ test.describe('my tab', () => {
     // Only this page sees the review mode: the sandbox's own mode stays as the other journeys need it.
     await page.route('**/vrk/gateway', async (route) => {
       const body = route.request().postDataJSON() as { apiCode?: string } | null
-      if (body?.apiCode !== 'BA019') return route.continue()
+      if (body?.apiCode !== API_CODES.GET_APP_CONFIG) return route.continue()
       await route.fulfill({ json: { rspCode: '0000', rspMsg: '成功', data: [{ configValue: 'VERIFY' }] } })
     })
     await openMy(page, await signInByApi(uniquePhone()))

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test'
 import { appUrl, frameOffset, gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone, wheelToEnd } from './support/app'
 import { signInOnCarrierScreen } from './support/carrier'
+import { API_CODES } from '../src/api/apiCodes'
 
 interface Shopper {
   phone: string
@@ -13,7 +14,7 @@ async function member(): Promise<Shopper> {
   const token = await signInByApi(phone)
   await sandbox('users/flow', { phone, hasVip: true })
   const added = await gateway(
-    { apiCode: 'MS032', address: { contactName: '周八', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '订单路 1 号', isDefault: 'Y' } },
+    { apiCode: API_CODES.ADD_ADDRESS_INFO, address: { contactName: '周八', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '订单路 1 号', isDefault: 'Y' } },
     token,
   )
   expect(added.rspCode).toBe('0000')
@@ -22,16 +23,16 @@ async function member(): Promise<Shopper> {
 
 /** Places an unpaid order of one item of a product, as checkout does, and answers its id. */
 async function placeOrder(who: Shopper, spuId = 885, integral = 0): Promise<string> {
-  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
+  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId })
   const pre = await gateway<{ msOrder: { totalAmount: number; payAmount: number; consumeType: string } }>(
-    { apiCode: 'MS221', msOrder: { shoppingFlag: 'N', msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] } },
+    { apiCode: API_CODES.PREV_MAKE_ORDER, msOrder: { shoppingFlag: 'N', msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] } },
     who.token,
   )
   expect(pre.rspCode).toBe('0000')
-  const address = await gateway<{ id: string }>({ apiCode: 'MS036' }, who.token)
+  const address = await gateway<{ id: string }>({ apiCode: API_CODES.GET_DEFAULT_ADDRESS }, who.token)
   const { totalAmount, payAmount, consumeType } = pre.data!.msOrder
   const placed = await gateway<{ orderId: string }>(
-    { apiCode: 'MS222', msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount: payAmount - integral / 10, ...(integral ? { integral } : {}), msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }], addressId: address.data!.id } },
+    { apiCode: API_CODES.SUBMIT_ORDER_INFO, msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount: payAmount - integral / 10, ...(integral ? { integral } : {}), msOrderSpus: [{ spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }], addressId: address.data!.id } },
     who.token,
   )
   expect(placed.rspCode).toBe('0000')
@@ -107,7 +108,7 @@ test.describe('orders', () => {
   test('an order shipped from the sandbox controls is received in its detail', async ({ page, context }) => {
     const who = await member()
     const orderId = await placeOrder(who)
-    const info = await gateway<{ payInfo: string }>({ apiCode: 'MS223', payType: 'ALIPAY', orderId }, who.token)
+    const info = await gateway<{ payInfo: string }>({ apiCode: API_CODES.GET_PAYMENT_INFO, payType: 'ALIPAY', orderId }, who.token)
     await sandbox('pay', { payInfo: info.data!.payInfo })
 
     const controls = await context.newPage()
@@ -243,7 +244,7 @@ test.describe('orders', () => {
   test('an order paid with points shows the deduction and the amount paid under its total, and after-sales once refunded', async ({ page }) => {
     const who = await member()
     const orderId = await placeOrder(who, 882, 150)
-    const [listed] = (await gateway<Array<{ totalAmount: number; payAmount: number }>>({ apiCode: 'MS102', orderId }, who.token)).data!
+    const [listed] = (await gateway<Array<{ totalAmount: number; payAmount: number }>>({ apiCode: API_CODES.GET_ORDER_INFO, orderId }, who.token)).data!
     expect(listed!.totalAmount - listed!.payAmount).toBeCloseTo(15, 2)
     await sandbox(`orders/${orderId}/status`, { status: 'REFUND' })
     await openApp(page, { token: who.token, route: `/pages/order/detail?orderId=${orderId}` })

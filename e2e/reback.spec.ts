@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test'
 import { gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 // A 2 × 2 PNG: real picture bytes, so the sandbox takes it and the browser draws it.
 const PNG = Buffer.from(
@@ -18,21 +19,21 @@ async function buyerWithPaidOrder(): Promise<Buyer & { orderId: string }> {
   const token = await signInByApi(phone)
   await sandbox('users/flow', { phone, hasVip: true })
   const address = { contactName: '王小明', contactTel: '13812345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', isDefault: 'Y' }
-  expect((await gateway({ apiCode: 'MS032', address }, token)).rspCode).toBe('0000')
-  const addressId = (await gateway<{ id: string }>({ apiCode: 'MS036' }, token)).data!.id
-  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId: 882 })
+  expect((await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address }, token)).rspCode).toBe('0000')
+  const addressId = (await gateway<{ id: string }>({ apiCode: API_CODES.GET_DEFAULT_ADDRESS }, token)).data!.id
+  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId: 882 })
   const line = { spuId: 882, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }
   const pre = await gateway<{ msOrder: { consumeType: string; totalAmount: number; payAmount: number } }>(
-    { apiCode: 'MS221', msOrder: { shoppingFlag: 'N', msOrderSpus: [line] } },
+    { apiCode: API_CODES.PREV_MAKE_ORDER, msOrder: { shoppingFlag: 'N', msOrderSpus: [line] } },
     token,
   )
   const { consumeType, totalAmount, payAmount } = pre.data!.msOrder
   const placed = await gateway<{ orderId: string }>(
-    { apiCode: 'MS222', msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount, msOrderSpus: [line], addressId } },
+    { apiCode: API_CODES.SUBMIT_ORDER_INFO, msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount, msOrderSpus: [line], addressId } },
     token,
   )
   const orderId = placed.data!.orderId
-  const payInfo = (await gateway<{ payInfo: string }>({ apiCode: 'MS223', payType: 'ALIPAY', orderId }, token)).data!.payInfo
+  const payInfo = (await gateway<{ payInfo: string }>({ apiCode: API_CODES.GET_PAYMENT_INFO, payType: 'ALIPAY', orderId }, token)).data!.payInfo
   expect(await sandbox('pay', { payInfo })).toMatchObject({ orderId, status: 'WAIT_DELIVER' })
   return { phone, token, orderId }
 }
@@ -134,7 +135,7 @@ test.describe('after-sales', () => {
   test('an application refused in the sandbox can be made again from the list', async ({ page }) => {
     const buyer = await buyerWithPaidOrder()
     const apply = () =>
-      gateway({ apiCode: 'MS238', orderId: buyer.orderId, detailIds: [`${buyer.orderId}01`], reason: '其他', proofPics: [] }, buyer.token)
+      gateway({ apiCode: API_CODES.SAVE_RETURN_INFO, orderId: buyer.orderId, detailIds: [`${buyer.orderId}01`], reason: '其他', proofPics: [] }, buyer.token)
     expect((await apply()).rspCode).toBe('0000')
     const [application] = await sandbox<Array<{ returnId: string }>>(`returns?phone=${buyer.phone}`)
     expect(await sandbox(`returns/${application!.returnId}/refuse`, {})).toMatchObject({ status: 'VERIFY' })

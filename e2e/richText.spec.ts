@@ -4,6 +4,7 @@ import { expect, test, type Page } from './support/test'
 import { XSS_CORPUS } from '../src/test-support/xssCorpus'
 import { appUrl, openApp, sandbox, stackRoutes, topPage } from './support/app'
 import { startForeignSite, type ForeignSite } from './support/foreign'
+import { API_CODES } from '../src/api/apiCodes'
 
 const PRODUCTS = [910, 911, 912, 913, 914, 915]
 const CHUNK = Math.ceil(XSS_CORPUS.length / PRODUCTS.length)
@@ -46,7 +47,7 @@ PRODUCTS.forEach((spuId, chunk) => {
   const vectors = XSS_CORPUS.slice(chunk * CHUNK, (chunk + 1) * CHUNK)
   test(`goods detail draws rich-text vectors ${chunk * CHUNK + 1}–${chunk * CHUNK + vectors.length} harmlessly`, async ({ page }) => {
     const seen = await watch(page)
-    const original = (await (await fetch(`${appUrl()}vrk/gateway`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ apiCode: 'MS002', spuId }) })).json()) as { data: { spu: { description: string } } }
+    const original = (await (await fetch(`${appUrl()}vrk/gateway`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ apiCode: API_CODES.GET_GOODS_INFO, spuId }) })).json()) as { data: { spu: { description: string } } }
     await openApp(page)
     try {
       for (const [i, vector] of vectors.entries()) {

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from './support/test'
 import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 import { carrierScreen, signInOnCarrierScreen } from './support/carrier'
+import { API_CODES } from '../src/api/apiCodes'
 
 /** The seeded member, with 1200 points. */
 const MEMBER = '13800000001'
@@ -22,7 +23,7 @@ async function member(): Promise<{ phone: string; token: string }> {
   const token = await signInByApi(phone)
   await sandbox('users/flow', { phone, hasVip: true })
   const address = { contactName: '王小明', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号', isDefault: 'Y' }
-  expect((await gateway({ apiCode: 'MS032', address }, token)).rspCode).toBe('0000')
+  expect((await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address }, token)).rspCode).toBe('0000')
   return { phone, token }
 }
 
@@ -76,8 +77,8 @@ test.describe('sign-in where an account is needed', () => {
   test('the cart signed out offers the sign-in and shows the lines once signed in', async ({ page }) => {
     const phone = uniquePhone()
     const token = await signInByApi(phone)
-    const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId: 884 }, token)
-    expect((await gateway({ apiCode: 'MS203', carts: [{ spuId: 884, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] }, token)).rspCode).toBe('0000')
+    const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId: 884 }, token)
+    expect((await gateway({ apiCode: API_CODES.ADD_GOODS_CAR, carts: [{ spuId: 884, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }] }, token)).rspCode).toBe('0000')
 
     await openApp(page, { route: '/pages/cart/index' })
     const cart = topPage(page)
@@ -103,9 +104,9 @@ test.describe('the cart after an order', () => {
   test('lines ordered from the cart leave it when it shows again, without asking the server', async ({ page }) => {
     const who = await member()
     for (const spuId of [884, 882]) {
-      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId }, who.token)
+      const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId }, who.token)
       const skuId = goods.data!.skuList[0]!.skuId
-      expect((await gateway({ apiCode: 'MS203', carts: [{ spuId, skuId, quantity: 1 }] }, who.token)).rspCode).toBe('0000')
+      expect((await gateway({ apiCode: API_CODES.ADD_GOODS_CAR, carts: [{ spuId, skuId, quantity: 1 }] }, who.token)).rspCode).toBe('0000')
     }
     await openApp(page, { token: who.token, route: '/pages/goods/detail?id=884' })
     await topPage(page).locator('.goods-detail__icon', { hasText: '购物车' }).click()
@@ -122,7 +123,7 @@ test.describe('the cart after an order', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index', 'pages/goods/order'])
     let cartListings = 0
     page.on('request', (request) => {
-      if (request.url().endsWith('/vrk/gateway') && (request.postDataJSON() as { apiCode?: string } | null)?.apiCode === 'MS201') cartListings++
+      if (request.url().endsWith('/vrk/gateway') && (request.postDataJSON() as { apiCode?: string } | null)?.apiCode === API_CODES.GET_CAR_GOODS_LIST) cartListings++
     })
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index'])

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test'
 import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 const HOUR = 3_600_000
 
@@ -14,7 +15,7 @@ async function finishedUser(quota: Record<string, unknown> = {}): Promise<{ phon
 
 /** Opens a page of the app signed in, with the user record stored as sign-in leaves it. */
 async function openSignedIn(page: Page, token: string, route: string): Promise<void> {
-  const user = (await gateway({ apiCode: 'SF003' }, token)).data
+  const user = (await gateway({ apiCode: API_CODES.GET_USER_INFO }, token)).data
   await page.addInitScript((record) => {
     if (!sessionStorage.getItem('e2e-user')) localStorage.setItem('talvora:user', JSON.stringify(record))
     sessionStorage.setItem('e2e-user', '1')
@@ -76,14 +77,14 @@ test.describe('storefront tabs', () => {
     await expect(shop.locator('.shop__quota-caption')).toHaveText('可用额度（元）')
     await expect(page.getByText('授信申请中...')).toBeHidden()
     await expect(shop.getByTestId('quota-figure')).toHaveText('20,000')
-    const quota = await gateway<Array<{ creditStatus: string }>>({ apiCode: 'SF012', productType: 'CONSUME' }, token)
+    const quota = await gateway<Array<{ creditStatus: string }>>({ apiCode: API_CODES.GET_PRODUCT_QUOTA, productType: 'CONSUME' }, token)
     expect(quota.data?.[0]?.creditStatus).toBe('SUCC')
     expect(await stackRoutes(page)).toEqual(['pages/tabbar/shop'])
   })
 
   test('a refused user taps "重新申请" before the waiting time is over and sees the refusal dialog', async ({ page }) => {
     const { token } = await finishedUser({ creditStatus: 'FAIL', allowIn: HOUR })
-    const allowTime = (await gateway<Array<{ allowTime: number }>>({ apiCode: 'SF012', productType: 'CONSUME' }, token)).data?.[0]?.allowTime
+    const allowTime = (await gateway<Array<{ allowTime: number }>>({ apiCode: API_CODES.GET_PRODUCT_QUOTA, productType: 'CONSUME' }, token)).data?.[0]?.allowTime
     await openSignedIn(page, token, '/pages/tabbar/shop')
     const shop = topPage(page)
     await expect(shop.getByTestId('quota-figure')).toHaveText('审核未通过')
@@ -99,11 +100,11 @@ test.describe('storefront tabs', () => {
     const pages: number[] = []
     page.on('request', (request) => {
       const body = request.postData()
-      if (body?.includes('"MS001"')) pages.push((JSON.parse(body) as { pageNum: number }).pageNum)
+      if (body?.includes(`"${API_CODES.GET_GOODS_LIST}"`)) pages.push((JSON.parse(body) as { pageNum: number }).pageNum)
     })
     await openSignedIn(page, token, '/pages/tabbar/shop')
     const shop = topPage(page)
-    const gifts = (await gateway<unknown[]>({ apiCode: 'MS001', pageNum: 1, pageSize: 1, billFlag: 'Y' }, token)).total ?? 0
+    const gifts = (await gateway<unknown[]>({ apiCode: API_CODES.GET_GOODS_LIST, pageNum: 1, pageSize: 1, billFlag: 'Y' }, token)).total ?? 0
     expect(gifts).toBeGreaterThan(2)
     await expect(shop.locator('.goods-cell').first()).toBeVisible()
     // Turned like a user's wheel: a first page too short to scroll moves only by a gesture.

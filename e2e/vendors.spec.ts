@@ -2,6 +2,7 @@
 // face check of the credit portal, and the payment clients of the web cashier.
 import { expect, test, type Page } from './support/test'
 import { gateway, openApp, portalUrl, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 const carrierScreen = (page: Page) => page.locator('[data-standin="carrier-auth"]')
 const cardReader = (page: Page) => page.locator('[data-standin="idcard"]')
@@ -27,18 +28,18 @@ async function orderWaitingForPayment(): Promise<{ phone: string; token: string;
   const token = await signInByApi(phone)
   await sandbox('users/flow', { phone, hasVip: true })
   const address = { contactName: '王小明', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号', isDefault: 'Y' }
-  expect((await gateway({ apiCode: 'MS032', address }, token)).rspCode).toBe('0000')
-  const addresses = await gateway<Array<{ id: string }>>({ apiCode: 'MS031', pageNum: 1, pageSize: 10 }, token)
-  const goods = await gateway<{ skuList: Array<{ id?: string; skuId?: string }> }>({ apiCode: 'MS002', spuId: '882' }, token)
+  expect((await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address }, token)).rspCode).toBe('0000')
+  const addresses = await gateway<Array<{ id: string }>>({ apiCode: API_CODES.GET_ADDRESS_LIST, pageNum: 1, pageSize: 10 }, token)
+  const goods = await gateway<{ skuList: Array<{ id?: string; skuId?: string }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId: '882' }, token)
   const sku = goods.data!.skuList[0]!
   const msOrderSpus = [{ spuId: '882', skuId: String(sku.id ?? sku.skuId), quantity: 1 }]
   const pre = await gateway<{ msOrder: { consumeType: string; totalAmount: number; payAmount: number } }>(
-    { apiCode: 'MS221', msOrder: { shoppingFlag: 'N', msOrderSpus } },
+    { apiCode: API_CODES.PREV_MAKE_ORDER, msOrder: { shoppingFlag: 'N', msOrderSpus } },
     token,
   )
   const { consumeType, totalAmount, payAmount } = pre.data!.msOrder
   const submitted = await gateway<{ orderId: string }>(
-    { apiCode: 'MS222', msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount, msOrderSpus, addressId: addresses.data![0]!.id } },
+    { apiCode: API_CODES.SUBMIT_ORDER_INFO, msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount, msOrderSpus, addressId: addresses.data![0]!.id } },
     token,
   )
   expect(submitted.rspCode).toBe('0000')
@@ -217,7 +218,7 @@ test.describe('payment hand-off', () => {
     const cashier = topPage(page).frameLocator('iframe')
     await expect(cashier.locator('#order-status')).toHaveText('订单状态：待支付')
     // Paid on another device while this cashier still shows its buttons.
-    const info = await gateway<{ payInfo: string }>({ apiCode: 'MS223', payType: 'ALIPAY', orderId }, token)
+    const info = await gateway<{ payInfo: string }>({ apiCode: API_CODES.GET_PAYMENT_INFO, payType: 'ALIPAY', orderId }, token)
     await sandbox('pay', { payInfo: info.data!.payInfo })
 
     await cashier.locator('#pay-alipay').click()

@@ -5,7 +5,9 @@ import { GET_ORDER_INFO, GET_ORDER_LIST, SUBMIT_ORDER_INFO } from '@/api/operati
 import { API_CODES } from '@/api/apiCodes'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
-import { addressList, orderList, webHost } from '@/common/pageRoutes'
+import { platform } from '@/platform'
+import type { PageUrl } from '@/platform/types'
+import { addressList, goodsDetail, orderList, readPageRoute, webHost } from '@/common/pageRoutes'
 import type { UserInfo } from '@/api/records/user'
 
 describe('the typed contract', () => {
@@ -53,5 +55,16 @@ describe('the typed contract', () => {
     orderList(3)
     // @ts-expect-error the web page host needs its address
     webHost()
+  })
+
+  test('pages open by a builder or the reader of routes, never by bare text', () => {
+    void platform().pages.push(goodsDetail(882))
+    expectTypeOf(readPageRoute('/pages/goods/detail?id=882')).toEqualTypeOf<PageUrl | undefined>()
+    // @ts-expect-error a bare route text
+    void platform().pages.push('/pages/y')
+    // @ts-expect-error a route glued by hand from a builder's result
+    void platform().pages.redirect(`${goodsDetail(1)}&from=x`)
+    // @ts-expect-error a route that arrives at run time is read first: it may be refused
+    void platform().pages.reLaunch(readPageRoute('/pages/goods/detail?id=1'))
   })
 })

@@ -7,7 +7,8 @@ import { onLaunch } from '@/app/app'
 import { installHelpers } from '@/app/installHelpers'
 import { installMessageIntake } from '@/app/messageIntake'
 import { settings } from '@/api/env'
-import { ENTRY_ROUTE, routes } from '@/app/routes'
+import { routes } from '@/app/routes'
+import { plainPage } from '@/common/pageRoutes'
 import { themeProperties } from '@/app/theme'
 import { installSignIn } from '@/app/signIn'
 import { declareAppCode } from '@/app/onDemandCode'
@@ -29,6 +30,6 @@ createApp(PageHost, { pages: browser.pages }).mount('#app')
 // An address naming a page opens that page; otherwise the app starts at its entry page. A dialog
 // page is never reopened alone: with no page below it, it could not be closed.
 const asked = browser.pages.initialUrl()
-const first = asked && opensAlone(routes, asked) ? asked : `/${ENTRY_ROUTE}`
+const first = asked && opensAlone(routes, asked) ? asked : plainPage('guide')
 browser.pages.attachHistory()
 void browser.pages.reLaunch(first)

@@ -1,6 +1,7 @@
 // Server-side starting points of the journeys: users with an address, with orders in a state.
 import { expect } from '@playwright/test'
 import { gateway, sandbox, signInByApi, uniquePhone } from './app'
+import { API_CODES } from '../../src/api/apiCodes'
 
 export interface Shopper {
   phone: string
@@ -13,23 +14,23 @@ export async function memberWithAddress(): Promise<Shopper> {
   const token = await signInByApi(phone)
   await sandbox('users/flow', { phone, hasVip: true })
   const address = { contactName: '钱七', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '丢失路 7 号', isDefault: 'Y' }
-  expect((await gateway({ apiCode: 'MS032', address }, token)).rspCode).toBe('0000')
+  expect((await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address }, token)).rspCode).toBe('0000')
   return { phone, token }
 }
 
 /** Places an unpaid order of one item of a product, as checkout does, and answers its id. */
 export async function placeOrder(who: Shopper, spuId = 885): Promise<string> {
-  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId })
+  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId })
   const line = { spuId, skuId: goods.data!.skuList[0]!.skuId, quantity: 1 }
   const pre = await gateway<{ msOrder: { totalAmount: number; payAmount: number; consumeType: string } }>(
-    { apiCode: 'MS221', msOrder: { shoppingFlag: 'N', msOrderSpus: [line] } },
+    { apiCode: API_CODES.PREV_MAKE_ORDER, msOrder: { shoppingFlag: 'N', msOrderSpus: [line] } },
     who.token,
   )
   expect(pre.rspCode).toBe('0000')
-  const addressId = (await gateway<{ id: string }>({ apiCode: 'MS036' }, who.token)).data!.id
+  const addressId = (await gateway<{ id: string }>({ apiCode: API_CODES.GET_DEFAULT_ADDRESS }, who.token)).data!.id
   const { totalAmount, payAmount, consumeType } = pre.data!.msOrder
   const placed = await gateway<{ orderId: string }>(
-    { apiCode: 'MS222', msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount, msOrderSpus: [line], addressId } },
+    { apiCode: API_CODES.SUBMIT_ORDER_INFO, msOrder: { shoppingFlag: 'N', consumeType, totalAmount, payAmount, msOrderSpus: [line], addressId } },
     who.token,
   )
   expect(placed.rspCode).toBe('0000')
@@ -38,7 +39,7 @@ export async function placeOrder(who: Shopper, spuId = 885): Promise<string> {
 
 /** Pays an order through the sandbox's payment provider; it then waits to be shipped. */
 export async function payOrder(who: Shopper, orderId: string): Promise<void> {
-  const payInfo = (await gateway<{ payInfo: string }>({ apiCode: 'MS223', payType: 'ALIPAY', orderId }, who.token)).data!.payInfo
+  const payInfo = (await gateway<{ payInfo: string }>({ apiCode: API_CODES.GET_PAYMENT_INFO, payType: 'ALIPAY', orderId }, who.token)).data!.payInfo
   expect(await sandbox('pay', { payInfo })).toMatchObject({ orderId, status: 'WAIT_DELIVER' })
 }
 

@@ -1,5 +1,6 @@
 // The journeys' `test`: every page a journey opens is checked with axe-core as it comes to the top
-// of the stack and once more at the end; a serious or critical violation fails the journey.
+// of the stack, when it settles, and once more at the end; a serious or critical violation, or an
+// audit that could not run, fails the journey.
 import { createRequire } from 'node:module'
 import { expect, test as base } from '@playwright/test'
 
@@ -15,12 +16,21 @@ export interface AxeFinding {
 
 declare global {
   interface Window {
-    axeFindings?: () => Promise<AxeFinding[]>
+    /** Audits the page on top now, then settles every audit asked for. */
+    axeFlush?: () => Promise<void>
+    /** Hands a finding, or an audit that could not run, to the journey. */
+    axeReport?: (finding: AxeFinding) => Promise<void>
   }
 }
 
-/** Runs in the app's document: checks the page on top whenever the page host's content settles. */
-function watchPages(): void {
+/** What an audit that failed to run reports: it fails the journey like a violation. */
+export const AUDIT_ERROR = 'audit-error'
+
+/**
+ * Runs in the app's document: checks every page once as it comes to the top of the stack, and the
+ * page on top again whenever the page host's content settles.
+ */
+function watchPages(auditError: string): void {
   if (window.top !== window) return
   type AxeResult = { id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html: string }> }
   type Axe = { run(context: unknown, options: unknown): Promise<{ violations: AxeResult[] }> }
@@ -33,9 +43,14 @@ function watchPages(): void {
   // The portal tab bar's selected title is the accent gold "#CBA673" on white (2.2:1), the colour
   // the operator's portal gives its selected tab; the native bar keeps the deeper gold that reads.
   const OWN_COLOURS = /class="[^"]*\b(modal-button|van-toast__text|icon-tabbar__title--accent)\b/
-  const findings = new Map<string, AxeFinding>()
+  const report = (finding: AxeFinding) => window.axeReport?.(finding)
+  const audited = new WeakSet<Element>()
   let queue = Promise.resolve()
   let timer: number | undefined
+  const topFrame = () => {
+    const frames = document.querySelectorAll<HTMLElement>('.page-frame')
+    return frames[frames.length - 1]
+  }
   // Colours are judged once fades and slides have ended: mid-way a layer is still see-through.
   const settled = async () => {
     for (let tries = 0; tries < 20 && document.getAnimations().some((a) => a.playState === 'running'); tries++) {
@@ -45,44 +60,60 @@ function watchPages(): void {
   const check = () => {
     queue = queue.then(async () => {
       await settled()
-      const frames = document.querySelectorAll<HTMLElement>('.page-frame')
-      const top = frames[frames.length - 1]
+      const top = topFrame()
       if (!top) return
+      audited.add(top)
       const route = top.dataset.route ?? ''
-      const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] }).catch(() => ({ violations: [] }))
+      let result: { violations: AxeResult[] }
+      try {
+        result = await axe.run(document, { iframes: false, resultTypes: ['violations'] })
+      } catch (error) {
+        await report({ route, id: auditError, impact: 'error', help: String(error), targets: [] })
+        return
+      }
       for (const violation of result.violations) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
         const judged = violation.nodes.filter((node) => !(violation.id === 'color-contrast' && OWN_COLOURS.test(node.html)))
         const targets = judged.map((node) => node.target.join(' '))
-        if (targets.length === 0) continue
-        findings.set(`${route} ${violation.id} ${targets.join(',')}`, { route, id: violation.id, impact: violation.impact, help: violation.help, targets })
+        if (targets.length > 0) await report({ route, id: violation.id, impact: violation.impact, help: violation.help, targets })
       }
     })
   }
-  const schedule = () => {
+  // A page new on top is checked at once, however soon the journey moves on; the page on top is
+  // checked again once the content has been quiet for 400 ms.
+  const changed = () => {
+    const top = topFrame()
+    if (top && !audited.has(top)) {
+      audited.add(top)
+      check()
+    }
     window.clearTimeout(timer)
     timer = window.setTimeout(check, 400)
   }
   document.addEventListener('DOMContentLoaded', () => {
-    new MutationObserver(schedule).observe(document.body, { childList: true, subtree: true })
-    schedule()
+    new MutationObserver(changed).observe(document.body, { childList: true, subtree: true })
+    changed()
   })
-  window.axeFindings = async () => {
+  window.axeFlush = async () => {
     window.clearTimeout(timer)
     check()
     await queue
-    return [...findings.values()]
   }
 }
 
 export const test = base.extend<{ accessibility: void }>({
   accessibility: [
     async ({ page }, use) => {
+      // Findings reach the journey as they are made: a document the journey leaves keeps none.
+      const findings = new Map<string, AxeFinding>()
+      await page.exposeFunction('axeReport', (finding: AxeFinding) => {
+        findings.set(`${finding.route} ${finding.id} ${finding.targets.join(',')}`, finding)
+      })
       await page.addInitScript({ path: axeScript })
-      await page.addInitScript(watchPages)
+      await page.addInitScript(watchPages, AUDIT_ERROR)
       await use()
-      const findings = await page.evaluate(() => window.axeFindings?.() ?? []).catch(() => [] as AxeFinding[])
-      expect(findings, 'serious or critical accessibility violations').toEqual([])
+      await page.evaluate(() => window.axeFlush?.())
+      expect([...findings.values()], 'serious or critical accessibility violations, or audits that failed').toEqual([])
     },
     { auto: true },
   ],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { LocalStore } from '@/common/store'
 import { isLogin } from '@/common/session'
+import { ANY_API_CODE } from '@/test-support'
 import { domain, request } from './client'
 
 let test: TestPlatform
@@ -15,12 +16,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const envelope = (rspCode: unknown, rspMsg = '服务器消息') => ({ rspCode, rspMsg, data: { id: 1 }, apiCode: 'XX001' })
+const envelope = (rspCode: unknown, rspMsg = '服务器消息') => ({ rspCode, rspMsg, data: { id: 1 }, apiCode: ANY_API_CODE })
 
 /** Sends one request answered with `answer` and returns what the caller received. */
 function ask(answer: unknown) {
-  test.answerBody('XX001', answer)
-  return request({ url: 'vrk/gateway', data: { apiCode: 'XX001' } })
+  test.answerBody(ANY_API_CODE, answer)
+  return request({ url: 'vrk/gateway', data: { apiCode: ANY_API_CODE } })
 }
 
 describe('request headers', () => {
@@ -29,7 +30,7 @@ describe('request headers', () => {
     LocalStore.set('appToken', 'token-1')
     await ask(envelope('0000'))
 
-    const [signedOut, signedIn] = test.sent('XX001')
+    const [signedOut, signedIn] = test.sent(ANY_API_CODE)
     expect(signedOut?.header).not.toHaveProperty('appToken')
     expect(signedIn?.header?.appToken).toBe('token-1')
   })
@@ -41,22 +42,22 @@ describe('request headers', () => {
   ])('sends the channel "YYB" and APP_OS %j as %s', async (platformName, appOs) => {
     test.systemInfo.platform = platformName
     await ask(envelope('0000'))
-    expect(test.sent('XX001')[0]?.header).toMatchObject({ DL_CHANNEL: 'YYB', APP_OS: appOs })
+    expect(test.sent(ANY_API_CODE)[0]?.header).toMatchObject({ DL_CHANNEL: 'YYB', APP_OS: appOs })
   })
 
   it('sends an empty APP_VERSION until the app mode is stored, then the mode', async () => {
     await ask(envelope('0000'))
     LocalStore.set('APP_VERSION', 'OFFICIAL')
     await ask(envelope('0000'))
-    expect(test.sent('XX001').map((r) => r.header?.APP_VERSION)).toEqual(['', 'OFFICIAL'])
+    expect(test.sent(ANY_API_CODE).map((r) => r.header?.APP_VERSION)).toEqual(['', 'OFFICIAL'])
   })
 
   it('posts the body to the gateway base URL with a 60 s time-out', async () => {
     await ask(envelope('0000'))
-    expect(test.sent('XX001')[0]).toMatchObject({
+    expect(test.sent(ANY_API_CODE)[0]).toMatchObject({
       url: `${domain}vrk/gateway`,
       method: 'POST',
-      body: { apiCode: 'XX001' },
+      body: { apiCode: ANY_API_CODE },
       timeout: 60000,
     })
   })
@@ -115,8 +116,8 @@ describe('answer codes', () => {
 
 describe('no answer', () => {
   it('rejects with an empty reason and shows no toast', async () => {
-    test.fail('XX001')
-    await expect(request({ url: 'vrk/gateway', data: { apiCode: 'XX001' } })).rejects.toBeUndefined()
+    test.fail(ANY_API_CODE)
+    await expect(request({ url: 'vrk/gateway', data: { apiCode: ANY_API_CODE } })).rejects.toBeUndefined()
     vi.advanceTimersByTime(1000)
     expect(test.toasts).toEqual([])
   })
@@ -126,9 +127,9 @@ describe('no answer', () => {
     ['a failure', true],
   ])('calls complete once with the raw result after %s', async (_name, failing) => {
     const complete = vi.fn()
-    if (failing) test.fail('XX001')
-    else test.answerBody('XX001', envelope('0000'))
-    await request({ url: 'vrk/gateway', data: { apiCode: 'XX001' }, complete }).catch(() => undefined)
+    if (failing) test.fail(ANY_API_CODE)
+    else test.answerBody(ANY_API_CODE, envelope('0000'))
+    await request({ url: 'vrk/gateway', data: { apiCode: ANY_API_CODE }, complete }).catch(() => undefined)
     expect(complete).toHaveBeenCalledTimes(1)
     expect(complete.mock.calls[0]?.[0]).toEqual(failing ? { data: undefined } : expect.objectContaining({ statusCode: 200 }))
   })

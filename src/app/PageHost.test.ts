@@ -6,6 +6,7 @@ import { createPageEngine, type PageEngine } from '@/platform/pageStack'
 import ScrollArea from '@/components/ScrollArea.vue'
 import { scrollTo } from '@/test-support'
 import type { ScrollPosition } from '@/common/scrollPosition'
+import { readPageRoute } from '@/common/pageRoutes'
 import { onPageScroll, onReachBottom } from './lifecycle'
 import { findRoute } from './routes'
 import PageHost from './PageHost.vue'
@@ -32,7 +33,7 @@ async function open(route: string) {
     resolve: (path) => ({ options: findRoute(path)!, view: View }),
   })
   const host = mount(PageHost, { props: { pages } })
-  await pages.push(`/${route}`)
+  await pages.push(readPageRoute(`/${route}`)!)
   await nextTick()
   return { frame: host.find('.page-frame').element, list: host.find('.list').element }
 }

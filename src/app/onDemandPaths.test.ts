@@ -2,7 +2,7 @@
 // while the code was on its way runs once it is there, in order, and a fetch that fails tells
 // the user and leaves no rejection behind.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/test-support'
+import { ANY_API_CODE, settle } from '@/test-support'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 
 let unhandled: unknown[]
@@ -147,15 +147,15 @@ describe('a sign-in asked for before the one-tap code is there', () => {
 describe('a gateway answer that arrives before the code reading it is there', () => {
   it('is read once the code has arrived', async () => {
     const { test, request } = await fresh()
-    test.answerBody('XX001', { rspCode: '0000', rspMsg: '', data: { id: 1 } })
-    await expect(request({ url: 'vrk/gateway', data: { apiCode: 'XX001' } })).resolves.toMatchObject({ rspCode: '0000', data: { id: 1 } })
+    test.answerBody(ANY_API_CODE, { rspCode: '0000', rspMsg: '', data: { id: 1 } })
+    await expect(request({ url: 'vrk/gateway', data: { apiCode: ANY_API_CODE } })).resolves.toMatchObject({ rspCode: '0000', data: { id: 1 } })
   })
 
   it('counts as no answer when that code cannot be fetched: the request rejects, the caller completes', async () => {
     const { test, request } = await fresh('@/api/envelope')
-    test.answerBody('XX001', { rspCode: '0000', rspMsg: '', data: { id: 1 } })
+    test.answerBody(ANY_API_CODE, { rspCode: '0000', rspMsg: '', data: { id: 1 } })
     const complete = vi.fn()
-    await expect(request({ url: 'vrk/gateway', data: { apiCode: 'XX001' }, complete })).rejects.toBeUndefined()
+    await expect(request({ url: 'vrk/gateway', data: { apiCode: ANY_API_CODE }, complete })).rejects.toBeUndefined()
     expect(complete).toHaveBeenCalledOnce()
     expect(test.toasts.map((toast) => toast.title)).toEqual([NO_ANSWER_MESSAGE])
     await settle()

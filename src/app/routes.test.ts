@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { UPGRADE_ROUTE } from '@/platform/standins/upgradeRoute'
+import { goodsDetail, PAGE_PATHS, portalShell, readPageRoute } from '@/common/pageRoutes'
 import { routes } from './routes'
 
 let test: TestPlatform
@@ -9,9 +11,9 @@ beforeEach(() => {
   for (const route of routes) test.routeOptions.set(route.path, route)
 })
 
-/** Opens `route` alone, as a reload or a link does, and presses back. */
+/** Opens `route` alone, as a reload or a link does, and presses back. (The web page host needs an address.) */
 async function backFromLone(route: string): Promise<string[]> {
-  await test.pages.reLaunch(`/${route}?id=1`)
+  await test.pages.reLaunch(readPageRoute(`/${route}?id=1&url=https%3A%2F%2Fshop.test%2F`)!)
   test.pressBack()
   return test.routes()
 }
@@ -44,10 +46,18 @@ describe('back from a page opened alone', () => {
   )
 
   it('goes back one page when a page lies below', async () => {
-    await test.pages.reLaunch('/pages/webview/index')
-    await test.pages.push('/pages/goods/detail?id=1')
+    await test.pages.reLaunch(portalShell())
+    await test.pages.push(goodsDetail(1))
     test.pressBack()
     expect(test.routes()).toEqual(['pages/webview/index'])
     expect(test.opened.filter((o) => o.how === 'reLaunch')).toHaveLength(1)
+  })
+})
+
+describe('the page registry', () => {
+  it('has a view for every page of the list of page paths, in its order, then the upgrade dialog', () => {
+    expect(routes.map((route) => `/${route.path}`)).toEqual([...Object.values(PAGE_PATHS), `/${UPGRADE_ROUTE}`])
+    expect(routes.filter((route) => !route.view)).toEqual([])
+    expect(routes).toHaveLength(28)
   })
 })

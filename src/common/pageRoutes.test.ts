@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform/pageUrl'
-import { addressEditor, addressList, checkout, codeSignIn, goodsDetail, modal, orderList, portalShell, tabShell, webHost } from './pageRoutes'
+import { addressEditor, addressList, checkout, codeSignIn, goodsDetail, modal, orderList, plainPage, portalShell, refusalDialog, tabShell, webHost } from './pageRoutes'
 
 describe('route builders', () => {
   it.each([
@@ -16,6 +16,9 @@ describe('route builders', () => {
     ['the code page', codeSignIn('13812345678'), '/pages/login/code?phone=13812345678'],
     ['the web page host with its bar', webHost('http://a.test/x?y=1&z=2', { showNav: true }), '/pages/webview/web?url=http%3A%2F%2Fa.test%2Fx%3Fy%3D1%26z%3D2&showNav=true'],
     ['an outside entry as stored', webHost('https://a.test/c?d=1', { asStored: true }), '/pages/webview/web?url=https://a.test/c?d=1'],
+    ['the refusal dialog', refusalDialog('1767225600000'), '/pages/modal/refuse?allowTime=1767225600000'],
+    ['the cart', plainPage('cart'), '/pages/cart/index'],
+    ['the after-sales list', plainPage('afterSalesList'), '/pages/reback/index'],
   ])('%s', (_case, built, expected) => {
     expect(built).toBe(expected)
   })

@@ -1,39 +1,65 @@
-// The address of every page that more than one file opens. Pages call these builders and never
-// glue route texts by hand; a new page is one path and, when it takes a query, one builder.
+// The address of every page the app opens. Pages call these builders and never glue route texts by
+// hand; a route that arrives at run time (a server's link, a portal page's request) is read once, by
+// `readPageRoute`. A new page is one path here, a line of the page registry (app/routes.ts; the
+// compiler asks for it) and, when other files open it, a builder.
+import type { PageUrl } from '@/platform/types'
+import { parsePageUrl } from '@/platform/pageUrl'
+import { allowWebAddress } from './webAddress'
 
+/** Every page of the app, by name, in the page registry's order. */
 export const PAGE_PATHS = {
   guide: '/pages/guide/index',
   guideList: '/pages/guide/list',
+  tabShell: '/pages/tabbar/index',
+  homeTab: '/pages/tabbar/home',
+  shopTab: '/pages/tabbar/shop',
+  recommendTab: '/pages/tabbar/recommend',
+  myTab: '/pages/tabbar/my',
+  classifyTab: '/pages/tabbar/classify',
   portalShell: '/pages/webview/index',
   webHost: '/pages/webview/web',
   legacyPortal: '/pages/index/index',
-  tabShell: '/pages/tabbar/index',
-  goodsDetail: '/pages/goods/detail',
-  checkout: '/pages/goods/order',
-  cart: '/pages/cart/index',
   orderList: '/pages/order/index',
   orderDetail: '/pages/order/detail',
-  afterSalesList: '/pages/reback/index',
-  afterSalesDetail: '/pages/reback/detail',
-  refundApplication: '/pages/reback/refund',
-  addressList: '/pages/address/list',
-  addressEditor: '/pages/address/add',
+  cart: '/pages/cart/index',
+  agreement: '/pages/contract/web',
+  checkout: '/pages/goods/order',
+  goodsDetail: '/pages/goods/detail',
   signIn: '/pages/login/login',
   codeSignIn: '/pages/login/code',
-  agreement: '/pages/contract/web',
+  addressEditor: '/pages/address/add',
+  addressList: '/pages/address/list',
+  afterSalesList: '/pages/reback/index',
+  refundApplication: '/pages/reback/refund',
+  afterSalesDetail: '/pages/reback/detail',
   modal: '/pages/modal/modal',
+  memberDialog: '/pages/modal/member',
+  refusalDialog: '/pages/modal/refuse',
 } as const
 
-export type PagePath = (typeof PAGE_PATHS)[keyof typeof PAGE_PATHS]
+export type PageName = keyof typeof PAGE_PATHS
+export type PagePath = (typeof PAGE_PATHS)[PageName]
+
+/** The route of a page as the page stack names it: its path without the leading "/". */
+export type RouteOf<N extends PageName> = (typeof PAGE_PATHS)[N] extends `/${infer R}` ? R : never
+
+export function routeOf<N extends PageName>(name: N): RouteOf<N> {
+  return PAGE_PATHS[name].slice(1) as RouteOf<N>
+}
 
 type QueryValue = string | number | boolean | null | undefined
+
+// The one place where a text becomes a page address: every builder below ends here.
+function page(url: string): PageUrl {
+  return url as PageUrl
+}
 
 /**
  * `path` with one field whose value is appended as it is, unencoded, the way the portal and the
  * server hand ids, states and portal paths over; without a value, the bare path.
  */
-function withField(path: PagePath, name: string, value?: string | number): string {
-  return value === undefined ? path : `${path}?${name}=${value}`
+function withField(path: PagePath, name: string, value?: string | number): PageUrl {
+  return page(value === undefined ? path : `${path}?${name}=${value}`)
 }
 
 function encodeFields(fields: Array<[string, QueryValue]>): string {
@@ -44,13 +70,23 @@ function encodeFields(fields: Array<[string, QueryValue]>): string {
  * `path` with the fields of `query` that hold a value, each value percent-encoded so that "&", "="
  * or "#" inside it cannot add fields. The page host decodes the query once.
  */
-export function withQuery(path: PagePath, query: Record<string, QueryValue> = {}): string {
+export function withQuery(path: PagePath, query: Record<string, QueryValue> = {}): PageUrl {
   const fields = Object.entries(query).filter(([, value]) => value !== undefined && value !== null && value !== '')
-  return fields.length ? `${path}?${encodeFields(fields)}` : path
+  return page(fields.length ? `${path}?${encodeFields(fields)}` : path)
+}
+
+/**
+ * A route that arrives at run time (a server's link, a portal page's request), checked once: a
+ * route into the web page host only with an address a web view may load (any other is refused with
+ * a toast). A route the build has no page for is left to the page stack, which says so.
+ */
+export function readPageRoute(text: string): PageUrl | undefined {
+  const { route, query } = parsePageUrl(text)
+  return route !== routeOf('webHost') || allowWebAddress(query.url ?? '') ? page(text) : undefined
 }
 
 /** The portal shell, on the tab whose address holds `url` (a portal path such as "/my"). */
-export function portalShell(url?: string): string {
+export function portalShell(url?: string): PageUrl {
   return withField(PAGE_PATHS.portalShell, 'url', url)
 }
 
@@ -59,9 +95,9 @@ export function portalShell(url?: string): string {
  * address exactly as the server stored it (it is ready to use); `showNav` draws the host's own
  * navigation bar.
  */
-export function webHost(address: string, options: { showNav?: boolean; asStored?: boolean } = {}): string {
+export function webHost(address: string, options: { showNav?: boolean; asStored?: boolean } = {}): PageUrl {
   const url = options.asStored ? address : encodeURIComponent(address)
-  return `${PAGE_PATHS.webHost}?url=${url}${options.showNav ? '&showNav=true' : ''}`
+  return page(`${PAGE_PATHS.webHost}?url=${url}${options.showNav ? '&showNav=true' : ''}`)
 }
 
 /**
@@ -69,64 +105,74 @@ export function webHost(address: string, options: { showNav?: boolean; asStored?
  * as they carry it; the shell's own redirect passes `encode`, so that a path holding "%", "&" or "#"
  * arrives whole (the page host decodes the query once).
  */
-export function tabShell(tab: string, options: { encode?: boolean } = {}): string {
+export function tabShell(tab: string, options: { encode?: boolean } = {}): PageUrl {
   return withField(PAGE_PATHS.tabShell, 'url', options.encode ? encodeURIComponent(tab) : tab)
 }
 
-export function goodsDetail(spuId: string | number): string {
+export function goodsDetail(spuId: string | number): PageUrl {
   return withField(PAGE_PATHS.goodsDetail, 'id', spuId)
 }
 
 /** Checkout of the stored pre-order; `shoppingFlag` "Y" when it comes from the cart. */
-export function checkout(shoppingFlag?: string): string {
+export function checkout(shoppingFlag?: string): PageUrl {
   return withField(PAGE_PATHS.checkout, 'shoppingFlag', shoppingFlag)
 }
 
 /** The order list, on the tab of `state` when given. */
-export function orderList(state?: string): string {
+export function orderList(state?: string): PageUrl {
   return withField(PAGE_PATHS.orderList, 'state', state)
 }
 
-export function orderDetail(orderId: string | number): string {
+export function orderDetail(orderId: string | number): PageUrl {
   return withField(PAGE_PATHS.orderDetail, 'orderId', orderId)
 }
 
 /** One after-sales application. */
-export function afterSalesDetail(returnId: string | number): string {
+export function afterSalesDetail(returnId: string | number): PageUrl {
   return withQuery(PAGE_PATHS.afterSalesDetail, { returnId })
 }
 
 /** The refund application for a whole order. */
-export function refundApplication(orderId: string | number): string {
+export function refundApplication(orderId: string | number): PageUrl {
   return withQuery(PAGE_PATHS.refundApplication, { orderId })
 }
 
 /** The address list; `type` "select" chooses the delivery address for checkout. */
-export function addressList(type?: 'select'): string {
+export function addressList(type?: 'select'): PageUrl {
   return withField(PAGE_PATHS.addressList, 'type', type)
 }
 
 /** The address editor: empty, or holding the fields of an address to change. */
-export function addressEditor(fields: Record<string, QueryValue> = {}): string {
+export function addressEditor(fields: Record<string, QueryValue> = {}): PageUrl {
   return withQuery(PAGE_PATHS.addressEditor, fields)
 }
 
 /** Sign-in with a code sent by SMS: the page that asks for the phone number. */
-export function signIn(): string {
-  return PAGE_PATHS.signIn
+export function signIn(): PageUrl {
+  return page(PAGE_PATHS.signIn)
 }
 
 /** The code page for the phone number the code was just sent to. */
-export function codeSignIn(phone: string): string {
+export function codeSignIn(phone: string): PageUrl {
   return withField(PAGE_PATHS.codeSignIn, 'phone', phone)
 }
 
 /** An agreement of the sign-in pages (1 the service agreement, 2 the privacy policy). */
-export function agreement(type: string | number): string {
+export function agreement(type: string | number): PageUrl {
   return withField(PAGE_PATHS.agreement, 'type', type)
 }
 
 /** The in-app modal with every one of its display fields, empty ones too. */
-export function modal(display: Record<string, QueryValue>): string {
-  return `${PAGE_PATHS.modal}?${encodeFields(Object.entries(display))}`
+export function modal(display: Record<string, QueryValue>): PageUrl {
+  return page(`${PAGE_PATHS.modal}?${encodeFields(Object.entries(display))}`)
+}
+
+/** The refusal dialog, saying when the user may apply again (`allowTime` as the server sent it). */
+export function refusalDialog(allowTime: string): PageUrl {
+  return withField(PAGE_PATHS.refusalDialog, 'allowTime', allowTime)
+}
+
+/** A page that takes no query: the entry page, the launch guide, the cart, the after-sales list. */
+export function plainPage(name: 'guide' | 'guideList' | 'cart' | 'afterSalesList'): PageUrl {
+  return page(PAGE_PATHS[name])
 }

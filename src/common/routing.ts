@@ -10,11 +10,10 @@ import { showModal } from './modal'
 import { isLogin, startSignIn } from './session'
 import { pvuvInside } from './stats'
 import { LocalStore } from './store'
-import { goodsDetail, orderList, tabShell, webHost } from './pageRoutes'
-import { allowPageRoute } from './webAddress'
+import { goodsDetail, orderList, readPageRoute, routeOf, tabShell, webHost } from './pageRoutes'
 import type { NavigateOptions, QueryRecord } from '@/app/helperOptions'
 
-const RECOMMEND_TAB = 'pages/tabbar/recommend'
+const RECOMMEND_TAB = routeOf('recommendTab')
 
 export type { NavigateOptions, QueryRecord }
 
@@ -44,7 +43,8 @@ export function isMenuPath(path: string): string {
 }
 
 function push(url: string): void {
-  if (allowPageRoute(url)) void platform().pages.push(url)
+  const page = readPageRoute(url)
+  if (page) void platform().pages.push(page)
 }
 
 function openWebHost(address: string): void {

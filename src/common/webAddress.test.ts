@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { REFUSED_ADDRESS_MESSAGE, allowPageRoute, allowWebAddress } from './webAddress'
+import { REFUSED_ADDRESS_MESSAGE, allowWebAddress } from './webAddress'
+import { readPageRoute } from './pageRoutes'
 
 let test: TestPlatform
 
@@ -38,7 +39,7 @@ describe('allowWebAddress', () => {
   })
 })
 
-describe('allowPageRoute', () => {
+describe('readPageRoute', () => {
   it.each([
     ['a native page', '/pages/goods/detail?id=882', true],
     ['the portal shell with a fragment', '/pages/webview/index?url=/member', true],
@@ -47,8 +48,8 @@ describe('allowPageRoute', () => {
     ['the web page host with a raw javascript: address', '/pages/webview/web?url=javascript:alert(1)', false],
     ['the web page host behind extra slashes', '//pages/webview/web?url=javascript%3Aalert(1)', false],
     ['the web page host without an address', '/pages/webview/web', false],
-  ])('for %s answers %s', (_name, route, allowed) => {
-    expect(allowPageRoute(route)).toBe(allowed)
+  ])('for %s opens a page: %s', (_name, route, allowed) => {
+    expect(readPageRoute(route)).toBe(allowed ? route : undefined)
     expect(test.toasts.map((t) => t.title)).toEqual(allowed ? [] : [REFUSED_ADDRESS_MESSAGE])
   })
 })

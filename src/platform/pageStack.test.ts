@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createBrowserPages, type BrowserPages } from './browser/pages'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, withPage } from './pageHooks'
-import { TestPlatform } from './testing'
+import { TestPlatform, pageAt as at } from './testing'
 import type { PageRoute, PageStack } from './types'
 
 const view = () => Promise.resolve({ default: defineComponent({ render: () => null }) })
@@ -68,9 +68,9 @@ function memoryStack(): Stack {
 
 type Step = (stack: Stack) => unknown
 
-const push = (url: string): Step => (s) => s.pages.push(url)
-const redirect = (url: string): Step => (s) => s.pages.redirect(url)
-const reLaunch = (url: string): Step => (s) => s.pages.reLaunch(url)
+const push = (url: string): Step => (s) => s.pages.push(at(url))
+const redirect = (url: string): Step => (s) => s.pages.redirect(at(url))
+const reLaunch = (url: string): Step => (s) => s.pages.reLaunch(at(url))
 const back = (delta?: number): Step => (s) => s.pages.back(delta)
 const pressBack: Step = (s) => s.pressBack()
 

@@ -17,6 +17,7 @@ import type {
   PageInstance,
   PageQuery,
   PageRoute,
+  PageUrl,
   PaymentProvider,
   PaymentResult,
   Platform,
@@ -250,9 +251,9 @@ export class TestPlatform implements Platform {
   // ---- Platform ------------------------------------------------------------------------------
 
   pages = {
-    push: (url: string) => this.engine.push(url),
-    redirect: (url: string) => this.engine.redirect(url),
-    reLaunch: (url: string) => this.engine.reLaunch(url),
+    push: (url: PageUrl) => this.engine.push(url),
+    redirect: (url: PageUrl) => this.engine.redirect(url),
+    reLaunch: (url: PageUrl) => this.engine.reLaunch(url),
     back: (delta?: number) => this.engine.back(delta),
     pages: () => this.engine.pages(),
   }
@@ -391,6 +392,14 @@ export function mountPage<T>(
   return { model, page, fire: (name, ...args) => firePageHook(page, name, ...args) }
 }
 
+
+/**
+ * Any text as a page address. The page stack's own tests open routes no page of the app has; the
+ * app's tests open pages through its route builders and its reader of routes.
+ */
+export function pageAt(text: string): PageUrl {
+  return text as PageUrl
+}
 /** Installs a fresh in-memory platform and returns it. */
 export function installTestPlatform(): TestPlatform {
   const test = new TestPlatform()

@@ -4,6 +4,13 @@ import type { LoneBackOption } from './loneBack'
 // The seam between the app and the phone. Pages and services reach every phone service through
 // these interfaces; the browser build implements them in ./browser, unit tests in ./testing.
 
+declare const pageUrlBrand: unique symbol
+/**
+ * The address of a page to open ("/pages/goods/detail?id=1"). Only the app's route builders and its
+ * one reader of routes that arrive at run time make one; a bare text does not open a page.
+ */
+export type PageUrl = string & { readonly [pageUrlBrand]: true }
+
 /** Decoded query of a page route. */
 export type PageQuery = Record<string, string>
 
@@ -51,11 +58,11 @@ export interface PageRoute extends LoneBackOption {
 
 export interface PageStack {
   /** Opens `url` ("/pages/goods/detail?id=1") above the current page. Rejects for an unknown route. */
-  push(url: string): Promise<void>
+  push(url: PageUrl): Promise<void>
   /** Replaces the top page. */
-  redirect(url: string): Promise<void>
+  redirect(url: PageUrl): Promise<void>
   /** Closes every page and opens one. */
-  reLaunch(url: string): Promise<void>
+  reLaunch(url: PageUrl): Promise<void>
   /**
    * Closes `delta` pages (default 1); the first page is never closed. A first page whose route
    * names a page to go back to when alone relaunches the app there instead.

@@ -9,3 +9,6 @@ export function ok<T>(data?: T, extra: { total?: number; pageNum?: number; pageS
 export function refusal<T>(rspCode: string, rspMsg = '服务器消息', data?: T) {
   return { rspCode, rspMsg, data }
 }
+
+/** The code of an operation the catalogue does not have: for the client's rules, which hold for any operation. */
+export const ANY_API_CODE = 'XX001'

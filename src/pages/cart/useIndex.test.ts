@@ -10,6 +10,7 @@ import { useIndex, type CartEntry } from './useIndex'
 import { useOrder } from '@/pages/goods/useOrder'
 import { setSignInStarter } from '@/common/session'
 import { EventBus } from '@/common/events'
+import { plainPage } from '@/common/pageRoutes'
 
 let test: TestPlatform
 
@@ -341,7 +342,7 @@ describe('after an order placed from the cart', () => {
       .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 0 }))
       .answer(API_CODES.GET_ORDER_INFO, ok([{ orderId: 'O9', status: 'PAYING' }]))
     test.storage.set('address', addressRecord())
-    await test.pages.push('/pages/cart/index')
+    await test.pages.push(plainPage('cart'))
     const cart = test.instances.get(test.top()!.id) as ReturnType<typeof useIndex>
     await flush()
     cart.toggle(cart.state.list[0]!)

@@ -3,6 +3,7 @@ import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { MsOrder } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
+import { checkout as checkoutPage, goodsDetail } from '@/common/pageRoutes'
 import { addressRecord, ok, settle } from '@/test-support'
 import { useOrder } from './useOrder'
 
@@ -29,8 +30,8 @@ async function backFromCashier(status: string | undefined, arrange: () => unknow
     .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 0 }))
     .answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O1' }))
     .answer(API_CODES.GET_ORDER_INFO, ok(status === undefined ? [] : [{ orderId: 'O1', status }]))
-  await test.pages.push('/pages/goods/detail?id=7')
-  await test.pages.push('/pages/goods/order?shoppingFlag=N')
+  await test.pages.push(goodsDetail(7))
+  await test.pages.push(checkoutPage('N'))
   const checkout = test.instances.get(test.top()!.id) as ReturnType<typeof useOrder>
   await settle()
   await checkout.submit()
@@ -78,7 +79,7 @@ describe('checkout after the cashier', () => {
     LocalStore.set('preOrderInfo', preOrder)
     test.models.set('pages/goods/order', useOrder)
     test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({})).answer(API_CODES.GET_DEFAULT_ADDRESS, ok({}))
-    await test.pages.push('/pages/goods/order?shoppingFlag=N')
+    await test.pages.push(checkoutPage('N'))
     await settle()
     expect(test.sent(API_CODES.GET_ORDER_INFO)).toHaveLength(0)
   })

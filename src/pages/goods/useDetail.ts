@@ -14,7 +14,7 @@ import { clampQuantity, typedQuantity } from './quantity'
 import { isOrderable, skuOfValue, skuOfValues, type ValueId } from './sku'
 import { placePreOrder } from './preOrder'
 import { cartAddition } from './cartAddition'
-import { addressList, PAGE_PATHS, portalShell } from '@/common/pageRoutes'
+import { addressList, plainPage, portalShell } from '@/common/pageRoutes'
 
 /** Opened without an `id`, the page shows this product. */
 export const DEFAULT_SPU_ID = 882
@@ -258,7 +258,7 @@ export function useDetail() {
   }
 
   const goHome = () => void platform().pages.reLaunch(portalShell())
-  const goCart = () => void platform().pages.push(PAGE_PATHS.cart)
+  const goCart = () => void platform().pages.push(plainPage('cart'))
   const goBack = () => platform().pages.back()
   const showPicture = (index: number) => void (state.current = index)
 

@@ -18,6 +18,7 @@ import { toastNoAnswer } from '@/common/feedback'
 import { LookupRefused, orderPlacement } from './orderLookup'
 import { usePlacedOrder } from './placedOrder'
 import { EventBus } from '@/common/events'
+import type { PageUrl } from '@/platform/types'
 import { addressList, portalShell, webHost } from '@/common/pageRoutes'
 
 /** Points per yuan. */
@@ -43,7 +44,7 @@ export function pointsProblem(points: string, available: number | undefined, pay
   return undefined
 }
 
-export function cashierUrl(orderId: string): string {
+export function cashierUrl(orderId: string): PageUrl {
   return webHost(`${CONTRACT_DOMAIN()}cashier?orderId=${orderId}`)
 }
 

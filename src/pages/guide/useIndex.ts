@@ -1,14 +1,14 @@
 import { platform } from '@/platform'
 import { onLoad } from '@/app/lifecycle'
 import { LocalStore } from '@/common/store'
-import { PAGE_PATHS, portalShell } from '@/common/pageRoutes'
+import { plainPage, portalShell } from '@/common/pageRoutes'
 
 
 /** The entry page: the launch guide on the first start only, then always the portal shell. */
 export function useIndex() {
   function checkGuide(): void {
     if (LocalStore.get('launchFlag')) void platform().pages.reLaunch(portalShell())
-    else void platform().pages.redirect(PAGE_PATHS.guideList)
+    else void platform().pages.redirect(plainPage('guideList'))
   }
   onLoad(checkGuide)
   return { checkGuide }

@@ -28,7 +28,7 @@ import { fieldText as text } from '@/utils/postMessage/fieldText'
 import { callPage } from '@/utils/postMessage/pageCall'
 import type { PageFunctionName } from '@/platform/portalWire'
 import { tabEntries } from '@/pages/webview/tabList'
-import { addressList, goodsDetail, orderList, PAGE_PATHS } from '@/common/pageRoutes'
+import { addressList, goodsDetail, orderList, PAGE_PATHS, plainPage } from '@/common/pageRoutes'
 import { LEGACY_LABEL_COLOUR } from '@/app/theme'
 
 export const LEGACY_VIEW = PAGE_PATHS.legacyPortal
@@ -164,7 +164,7 @@ export function useIndex() {
     motion: (data) => void captureFace(text(data.name), text(data.idcard)),
     orderDetail: () => pages().back(),
     orderManage: (data) => void pages().push(orderList(text(data.state))),
-    afterSales: () => void pages().push(PAGE_PATHS.afterSalesList),
+    afterSales: () => void pages().push(plainPage('afterSalesList')),
     goBack: () => pages().back(),
     getPhoneInfo: () => undefined,
     getAppChannel: () => answer('getAppChannel', getAppVersion()),

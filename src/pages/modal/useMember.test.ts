@@ -5,14 +5,15 @@ import { createHooks, firePageHook, withPage } from '@/app/lifecycle'
 import { EventBus, type EventName } from '@/common/events'
 import { withModal } from '@/test-support'
 import { MODAL_CANCEL, MODAL_CONFIRM, showModal } from '@/common/modal'
+import { checkout, readPageRoute } from '@/common/pageRoutes'
 import { MEMBER_DIALOG, useMember } from './useMember'
 
 let test: TestPlatform
 
 /** Opens the member dialog over an opener page, as a caller pushing it would. */
 async function openMember(query = '') {
-  await test.pages.push('/pages/goods/order')
-  await test.pages.push(`/${MEMBER_DIALOG}${query}`)
+  await test.pages.push(checkout())
+  await test.pages.push(readPageRoute(`/${MEMBER_DIALOG}${query}`)!)
   const top = test.top()!
   return { model: test.instances.get(top.id) as ReturnType<typeof useMember>, opener: test.stack[0]!.id }
 }

@@ -2,9 +2,10 @@ import { platform } from '@/platform'
 import { onLoad } from '@/app/lifecycle'
 import { EventBus, type DialogConfirm } from '@/common/events'
 import { MODAL_CONFIRM } from '@/common/modal'
+import { routeOf } from '@/common/pageRoutes'
 import { useDialogPage } from './dialogPage'
 
-export const MEMBER_DIALOG = 'pages/modal/member'
+export const MEMBER_DIALOG = routeOf('memberDialog')
 
 export function useMember() {
   const state = useDialogPage()

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { PAGE_PATHS, readPageRoute, routeOf } from '@/common/pageRoutes'
 import { useRefuse } from './useRefuse'
 
 let test: TestPlatform
 
-const ROUTE = 'pages/modal/refuse'
+const ROUTE = routeOf('refusalDialog')
 /** 2026-03-01 08:09:05 local time. */
 const MOMENT = new Date(2026, 2, 1, 8, 9, 5).getTime()
 
 async function openRefuse(query: string) {
-  await test.pages.push('/pages/tabbar/shop')
-  await test.pages.push(`/${ROUTE}${query}`)
+  await test.pages.push(readPageRoute(PAGE_PATHS.shopTab)!)
+  await test.pages.push(readPageRoute(`/${ROUTE}${query}`)!)
   return test.instances.get(test.top()!.id) as ReturnType<typeof useRefuse>
 }
 

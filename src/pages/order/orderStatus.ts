@@ -1,5 +1,5 @@
-// What the order pages show for each order state: the tabs of the list, the texts of its cards,
-// the actions a card offers, and the head of the detail page.
+// What the order pages show for each order state: the tabs of the list, the actions a card offers,
+// and the head of the detail page. The cards' state texts are shared with the portal (statusTexts).
 import type { OrderStatus } from '@/api/records/orders'
 
 export interface OrderTab {
@@ -17,25 +17,6 @@ export const ORDER_TABS: readonly OrderTab[] = [
   { text: '已完成', status: 'FINISHED' },
   { text: '已取消', status: 'CANCEL' },
 ]
-
-/** The status text of a card; a tab may name the same state differently ("处理中" / "待审核"). */
-export const ORDER_STATUS_TEXT: Record<OrderStatus, string> = {
-  PAYING: '待支付',
-  WAIT_DELIVER: '待发货',
-  WAIT_RECEIVING: '待收货',
-  VERIFY: '待审核',
-  APPLY: '申请中',
-  FINISHED: '已完成',
-  CANCEL: '已撤销',
-  REFUND: '退款完成',
-  VERIFY_FAIL: '审核失败',
-  LOANING: '放款中',
-  LOANING_FAIL: '放款失败',
-}
-
-export function statusText(status: string | undefined): string {
-  return (ORDER_STATUS_TEXT as Record<string, string>)[status ?? ''] ?? ''
-}
 
 /**
  * The status a page query asks for: absent, empty or "undefined" mean all; anything else is asked

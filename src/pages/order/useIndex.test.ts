@@ -8,7 +8,8 @@ import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, openModal, settle, withModal } from '@/test-support'
 import { clockText, splitSeconds } from './countdown'
-import { ORDER_TABS, cardActions, statusText } from './orderStatus'
+import { orderStatusText } from '@/common/statusTexts'
+import { ORDER_TABS, cardActions } from './orderStatus'
 import { listAnswer, line, order } from './testOrders'
 import { timeLeft, useIndex } from './useIndex'
 
@@ -78,8 +79,9 @@ describe('order list tabs and texts', () => {
     ['LOANING', '放款中'],
     ['LOANING_FAIL', '放款失败'],
     ['SOMETHING_NEW', ''],
+    ['toString', ''],
   ])('a card of an order in %s reads "%s"', (status, text) => {
-    expect(statusText(status)).toBe(text)
+    expect(orderStatusText(status)).toBe(text)
   })
 
   it.each([

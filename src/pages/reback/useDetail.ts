@@ -4,7 +4,7 @@ import { onLoad } from '@/app/lifecycle'
 import { GET_RETURN_INFO } from '@/api/operations'
 import type { ReturnGoods, ReturnRecord } from '@/api/records/returns'
 import { toastNoAnswer } from '@/common/feedback'
-import { statusText } from './status'
+import { afterSalesStatusText } from '@/common/statusTexts'
 
 /** Past this scroll offset the solid navigation bar shows. */
 export const SOLID_BAR_OFFSET = 44
@@ -18,7 +18,7 @@ const RESULTS: Record<string, { title: string; line: string }> = {
 }
 
 export function resultOf(status: string | undefined): { title: string; line: string } {
-  return (status && RESULTS[status]) || { title: statusText(status), line: '' }
+  return (status && RESULTS[status]) || { title: afterSalesStatusText(status), line: '' }
 }
 
 export interface DetailRow {
@@ -32,7 +32,7 @@ export function rowsOf(record: Partial<ReturnRecord>): DetailRow[] {
   const rows: DetailRow[] = [
     { label: '售后编号', value: record.returnId ?? '', copy: true },
     { label: '订单编号', value: record.orderId ?? '', copy: true },
-    { label: '售后状态', value: statusText(record.status) },
+    { label: '售后状态', value: afterSalesStatusText(record.status) },
     { label: '退货原因', value: record.reason ?? '' },
     { label: '申请说明', value: record.desc ?? '' },
     { label: '退款金额', value: record.refundAmount === undefined ? '' : `¥${record.refundAmount}` },

@@ -4,7 +4,8 @@ import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/te
 import type { ReturnStatus } from '@/api/records/returns'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { API_CODES, ok, returnRecord, settle } from '@/test-support'
-import { canApplyAgain, statusText } from './status'
+import { afterSalesStatusText } from '@/common/statusTexts'
+import { canApplyAgain } from './status'
 import { heldAnswers } from './testing'
 import { useIndex } from './useIndex'
 
@@ -41,13 +42,13 @@ describe('after-sales list', () => {
     test.answer(API_CODES.GET_REBACK_LIST, { ...ok([returnRecord({ status })]), total: 1 })
     const { model } = await openList()
     const [entry] = model.state.list
-    expect(statusText(entry!.status)).toBe(text)
+    expect(afterSalesStatusText(entry!.status)).toBe(text)
     expect(canApplyAgain(entry!)).toBe(again)
   })
 
   it('reads an unknown status as no text', () => {
-    expect(statusText('SOMETHING_NEW')).toBe('')
-    expect(statusText(undefined)).toBe('')
+    expect(afterSalesStatusText('SOMETHING_NEW')).toBe('')
+    expect(afterSalesStatusText(undefined)).toBe('')
   })
 
   it('asks for the first page of all applications on load, and each tab\'s first page on a change', async () => {

@@ -8,7 +8,7 @@ import { FALLBACK_MESSAGE } from '@/api/client'
 import { toastNoAnswer } from '@/common/feedback'
 import { applyForRefund } from './returnLookup'
 import { showModal } from '@/common/modal'
-import { PAGE_PATHS } from '@/common/pageRoutes'
+import { plainPage } from '@/common/pageRoutes'
 import { isLogin, judgeLogin } from '@/common/session'
 export const MAX_PHOTOS = 3
 export const MAX_DESC = 100
@@ -183,7 +183,7 @@ export function useRefund() {
         if (!made) return
         state.submitted = true
         void showModal({ title: '提示', content: '提交成功！', showCancel: false }).then(() =>
-          platform().pages.reLaunch(PAGE_PATHS.afterSalesList),
+          platform().pages.reLaunch(plainPage('afterSalesList')),
         )
       },
       () => {

@@ -1,6 +1,7 @@
 // The tab contents of the native tab shell. Every tab has two equivalent paths: the portal route
 // the web portal uses for the same tab, and the route of the tab's own page without its "/".
 // Note the crossing: "/installment" is the recommend content, "/product/recommend" the shop's.
+import { routeOf } from '@/common/pageRoutes'
 
 export type TabName = 'home' | 'recommend' | 'shop' | 'my' | 'classify'
 
@@ -12,14 +13,14 @@ export interface TabRow {
   takesUser?: true
 }
 
-export const SHELL_PAGE = 'pages/tabbar/index'
+export const SHELL_PAGE = routeOf('tabShell')
 
 export const TAB_ROWS: readonly TabRow[] = [
-  { portalRoute: '/', pagePath: 'pages/tabbar/home', name: 'home' },
-  { portalRoute: '/installment', pagePath: 'pages/tabbar/recommend', name: 'recommend' },
-  { portalRoute: '/product/recommend', pagePath: 'pages/tabbar/shop', name: 'shop' },
-  { portalRoute: '/my', pagePath: 'pages/tabbar/my', name: 'my', takesUser: true },
-  { portalRoute: '/goods/classify', pagePath: 'pages/tabbar/classify', name: 'classify' },
+  { portalRoute: '/', pagePath: routeOf('homeTab'), name: 'home' },
+  { portalRoute: '/installment', pagePath: routeOf('recommendTab'), name: 'recommend' },
+  { portalRoute: '/product/recommend', pagePath: routeOf('shopTab'), name: 'shop' },
+  { portalRoute: '/my', pagePath: routeOf('myTab'), name: 'my', takesUser: true },
+  { portalRoute: '/goods/classify', pagePath: routeOf('classifyTab'), name: 'classify' },
 ]
 
 /** The row whose portal route or page path is `path`. */

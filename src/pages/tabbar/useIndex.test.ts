@@ -6,6 +6,7 @@ import type { TabItem } from '@/api/records/config'
 import { EventBus } from '@/common/events'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { LocalStore } from '@/common/store'
+import { PAGE_PATHS, readPageRoute } from '@/common/pageRoutes'
 import { API_CODES, ok, settle } from '@/test-support'
 import { tabRowOf } from './tabTable'
 import { useIndex } from './useIndex'
@@ -147,7 +148,7 @@ describe('tabBarController', () => {
     ['a path outside the table', '/nowhere', '/pages/tabbar/index?url=', ''],
   ])('with another page on top, %s replaces that page by a new shell', async (_name, path, url, tabPath) => {
     await openShell()
-    void test.pages.push('/pages/tabbar/home')
+    void test.pages.push(readPageRoute(PAGE_PATHS.homeTab)!)
     EventBus.emit('tabBarController', path)
     expect(test.opened.at(-1)).toEqual({ how: 'redirect', url })
     expect(test.pages.pages().at(-1)).toMatchObject({ route: 'pages/tabbar/index', query: { url: tabPath } })

@@ -7,7 +7,7 @@ import type { GoldenInfo, IntegralInfo, UserInfo } from '@/api/records/user'
 import { AppConstants } from '@/common/constants'
 import { EventBus } from '@/common/events'
 import { toastNoAnswer } from '@/common/feedback'
-import { PAGE_PATHS } from '@/common/pageRoutes'
+import { orderList, PAGE_PATHS, plainPage } from '@/common/pageRoutes'
 import { featureNavigateTo, navigateTo } from '@/common/routing'
 import { getAppVersion, getUserInfo, isLogin, judgeLogin, startSignIn } from '@/common/session'
 import { LocalStore } from '@/common/store'
@@ -138,7 +138,7 @@ export function useMy() {
     judgeLogin().then(
       () => {
         // "全部订单" asks for the list with an empty state ("state="), as the other entries name theirs.
-        const url = entry.state === 'afterSales' ? PAGE_PATHS.afterSalesList : `${PAGE_PATHS.orderList}?state=${entry.state}`
+        const url = entry.state === 'afterSales' ? plainPage('afterSalesList') : orderList(entry.state)
         void platform().pages.push(url)
       },
       // Not signed in: the sign-in has started and the tap is dropped.

@@ -10,13 +10,12 @@ import type { UserInfo } from '@/api/records/user'
 import { AppConstants } from '@/common/constants'
 import { toastNoAnswer } from '@/common/feedback'
 import { formatMoney } from '@/common/format'
-import { goodsDetail } from '@/common/pageRoutes'
+import { goodsDetail, refusalDialog } from '@/common/pageRoutes'
 import { nearEnd, type ScrollPosition } from '@/common/scrollPosition'
 import { featureNavigateTo, navigateTo } from '@/common/routing'
 import { getUserInfoSync, hideLoading, showLoading } from '@/common/session'
 import { listOf, recordOf, useContentLife } from './contentLife'
 
-export const REFUSE_ROUTE = '/pages/modal/refuse?allowTime='
 /** After a credit request has been answered, the quota is read again this much later. */
 export const CREDIT_RELOAD_DELAY = 1500
 /** The next goods page is asked for when the list is scrolled this close to its bottom (px). */
@@ -154,7 +153,7 @@ export function useShop() {
       return
     }
     if (quota.creditStatus === 'FAIL') {
-      void platform().pages.push(REFUSE_ROUTE + String(quota.allowTime ?? ''))
+      void platform().pages.push(refusalDialog(String(quota.allowTime ?? '')))
       return
     }
     platform().feedback.toast({ title: '申请审核中！', icon: 'none', duration: 1500 })

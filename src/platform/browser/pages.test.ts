@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { PageInstance, PageRoute } from '../types'
+import { pageAt as at } from '../testing'
 import { createBrowserPages, type BrowserPages } from './pages'
 
 const view = () => Promise.resolve({ default: defineComponent({ render: () => null }) })
@@ -13,7 +14,7 @@ const registry: PageRoute[] = [
   { path: 'pages/modal/modal', view, transparent: true },
   { path: 'pages/unbuilt' },
   { path: 'pages/shell', view },
-  { path: 'pages/road', view, backWhenAlone: '/pages/shell?from=road' },
+  { path: 'pages/road', view, backWhenAlone: at('/pages/shell?from=road') },
 ]
 
 let pages: BrowserPages
@@ -54,8 +55,8 @@ beforeEach(() => {
 
 describe('browser page stack', () => {
   it('pushes with the decoded query and mirrors the top route in the hash', async () => {
-    await open(pages.push('/pages/a'))
-    await open(pages.push('/pages/b?url=' + encodeURIComponent('http://x/y?a=1&b=2')))
+    await open(pages.push(at('/pages/a')))
+    await open(pages.push(at('/pages/b?url=' + encodeURIComponent('http://x/y?a=1&b=2'))))
     expect(routes()).toEqual(['pages/a', 'pages/b'])
     expect(log).toContain('hide pages/a')
     expect(log).toContain('load pages/b {"url":"http://x/y?a=1&b=2"}')
@@ -63,19 +64,19 @@ describe('browser page stack', () => {
   })
 
   it('redirect replaces the top page and reLaunch leaves exactly one page', async () => {
-    await open(pages.push('/pages/a'))
-    await open(pages.push('/pages/b'))
-    await open(pages.redirect('/pages/c'))
+    await open(pages.push(at('/pages/a')))
+    await open(pages.push(at('/pages/b')))
+    await open(pages.redirect(at('/pages/c')))
     expect(routes()).toEqual(['pages/a', 'pages/c'])
     expect(log).toContain('unload pages/b')
-    await open(pages.reLaunch('/pages/b'))
+    await open(pages.reLaunch(at('/pages/b')))
     expect(routes()).toEqual(['pages/b'])
   })
 
   it('back closes pages above and shows the page that comes to the top again, keeping the first', async () => {
-    await open(pages.push('/pages/a'))
-    await open(pages.push('/pages/b'))
-    await open(pages.push('/pages/c'))
+    await open(pages.push(at('/pages/a')))
+    await open(pages.push(at('/pages/b')))
+    await open(pages.push(at('/pages/c')))
     log = []
     pages.back(5)
     await open(Promise.resolve())
@@ -84,22 +85,22 @@ describe('browser page stack', () => {
   })
 
   it.each(['/pages/nowhere', '/pages/unbuilt'])('refuses to open %s and keeps the stack as it was', async (url) => {
-    await open(pages.push('/pages/a'))
-    await expect(pages.push(url)).rejects.toThrow()
-    await open(pages.push('/pages/b'))
+    await open(pages.push(at('/pages/a')))
+    await expect(pages.push(at(url))).rejects.toThrow()
+    await open(pages.push(at('/pages/b')))
     expect(routes()).toEqual(['pages/a', 'pages/b'])
   })
 
   it('tells the user once when a page has no view in this build', async () => {
     const missing: string[] = []
     pages = createBrowserPages(registry, (url) => missing.push(url))
-    await expect(pages.push('/pages/unbuilt?id=1')).rejects.toThrow()
+    await expect(pages.push(at('/pages/unbuilt?id=1'))).rejects.toThrow()
     expect(missing).toEqual(['/pages/unbuilt?id=1'])
   })
 
   it('asks the top page once per press of the back button, and a refusal keeps the page', async () => {
-    await open(pages.push('/pages/a'))
-    await open(pages.push('/pages/b'))
+    await open(pages.push(at('/pages/a')))
+    await open(pages.push(at('/pages/b')))
     attach()
     const top = pages.pages()[1]!
     let asked = 0
@@ -114,17 +115,17 @@ describe('browser page stack', () => {
   })
 
   it('applies page changes in call order even while views load', async () => {
-    await open(pages.push('/pages/a'))
-    const both = Promise.all([pages.reLaunch('/pages/b'), pages.reLaunch('/pages/c')])
+    await open(pages.push(at('/pages/a')))
+    const both = Promise.all([pages.reLaunch(at('/pages/b')), pages.reLaunch(at('/pages/c'))])
     await both
     expect(routes()).toEqual(['pages/c'])
   })
 
   it('keeps a private query out of the address: the hash shows the route, the history entry the rest', async () => {
     attach()
-    await open(pages.push('/pages/a?id=7'))
+    await open(pages.push(at('/pages/a?id=7')))
     expect(location.hash).toBe('#/pages/a?id=7')
-    await open(pages.push('/pages/login/code?phone=13812345678'))
+    await open(pages.push(at('/pages/login/code?phone=13812345678')))
     expect(location.hash).toBe('#/pages/login/code')
     expect(location.href).not.toContain('13812345678')
     expect(log).toContain('load pages/login/code {"phone":"13812345678"}')
@@ -142,7 +143,7 @@ describe('browser page stack', () => {
       })
     }
     attach()
-    await open(pages.reLaunch(pages.initialUrl()))
+    await open(pages.reLaunch(at(pages.initialUrl())))
     expect(routes()).toEqual(['pages/login/code'])
     expect(log).toContain('load pages/login/code {"phone":"13812345678"}')
     expect(written.length).toBeGreaterThan(0)
@@ -151,8 +152,8 @@ describe('browser page stack', () => {
 
   it('after a press of back the address shows the page now on top', async () => {
     attach()
-    await open(pages.push('/pages/a?id=7'))
-    await open(pages.push('/pages/login/code?phone=13812345678'))
+    await open(pages.push(at('/pages/a?id=7')))
+    await open(pages.push(at('/pages/login/code?phone=13812345678')))
     window.dispatchEvent(new PopStateEvent('popstate', { state: { talvora: 'base' } }))
     await open(Promise.resolve())
     expect(routes()).toEqual(['pages/a'])
@@ -167,7 +168,7 @@ describe('a page alone on the stack', () => {
     ['stays when its route names none', ['/pages/a'], ['pages/a'], {}],
     ['goes back as usual with a page below it', ['/pages/a', '/pages/road'], ['pages/a'], {}],
   ] as Array<[string, string[], string[], Record<string, string>]>)('%s', async (_name, opened, after, query) => {
-    for (const url of opened) await open(pages.push(url))
+    for (const url of opened) await open(pages.push(at(url)))
     pages.back()
     await open(new Promise((resolve) => setTimeout(resolve)))
     expect(routes()).toEqual(after)
@@ -179,7 +180,7 @@ describe('the browser history', () => {
   const press = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
 
   it('opens an address typed into the address bar above the pages, and ignores what it cannot open', async () => {
-    await open(pages.push('/pages/a'))
+    await open(pages.push(at('/pages/a')))
     attach()
     for (const typed of ['/pages/b?id=7', '/pages/modal/modal', '/pages/nowhere']) {
       history.pushState(null, '', `#${typed}`)
@@ -205,7 +206,7 @@ describe('the browser history', () => {
       },
     ],
   ])('puts an entry of its own on top when %s after a web view added entries', async (_name, signal) => {
-    await open(pages.push('/pages/a'))
+    await open(pages.push(at('/pages/a')))
     attach()
     history.pushState({ frame: 1 }, '')
     const grown = history.length
@@ -215,13 +216,13 @@ describe('the browser history', () => {
   })
 
   it('puts an entry of its own on top when a web view added entries, so back reaches the top page first', async () => {
-    await open(pages.push('/pages/a'))
+    await open(pages.push(at('/pages/a')))
     attach()
     const below = history.state as unknown
     // A page inside a frame moves by pushing: the shared history grows behind the app's back.
     history.pushState({ frame: 1 }, '')
     const grown = history.length
-    await open(pages.push('/pages/b'))
+    await open(pages.push(at('/pages/b')))
     expect(history.length).toBe(grown + 1)
     expect(history.state).toMatchObject({ talvora: 'top' })
     press(below)

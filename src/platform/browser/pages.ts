@@ -3,7 +3,7 @@
 import { markRaw, type Component } from 'vue'
 import { createPageEngine, type PageEngine, type PageEntry } from '../pageStack'
 import { parsePageUrl, pageUrl } from '../pageUrl'
-import type { PageRoute } from '../types'
+import type { PageRoute, PageUrl } from '../types'
 import { attachSystemBack, type SystemBack } from './history'
 
 export type { PageEntry } from '../pageStack'
@@ -15,8 +15,11 @@ export interface BrowserPages extends PageEngine<Component> {
   initialUrl(): string
 }
 
-/** Whether `url` names a page this build can open with nothing below it: a built page, not a dialog. */
-export function opensAlone(registry: readonly PageRoute[], url: string): boolean {
+/**
+ * Whether `url` (an address typed or given at start) names a page this build can open with nothing
+ * below it: a built page, not a dialog. Such an address may be opened as it is.
+ */
+export function opensAlone(registry: readonly PageRoute[], url: string): url is PageUrl {
   const route = registry.find((r) => r.path === parsePageUrl(url).route)
   return !!route?.view && !route.transparent
 }

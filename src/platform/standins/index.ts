@@ -2,7 +2,7 @@
 // code loads on first use.
 import { UPGRADE_ROUTE } from './upgradeRoute'
 import { platform } from '../index'
-import type { Vendors } from '../types'
+import type { PageUrl, Vendors } from '../types'
 import { onDemand } from '../onDemand'
 import { oneTapOnDemand } from './oneTapOnDemand'
 
@@ -16,6 +16,7 @@ export function createBrowserVendors(): Vendors {
     oneTap: oneTapOnDemand(onDemand('oneTapStandin')),
     recognizeIdCard: (options) => identity.load().then((m) => m.recognizeIdCardWithStandin(options)),
     verifyFace: (options) => identity.load().then((m) => m.verifyFaceWithStandin(options)),
-    openUpgradeDialog: (storeKey) => platform().pages.push(`/${UPGRADE_ROUTE}?local_storage_key=${encodeURIComponent(storeKey)}`),
+    // The platform's own page: its address is built here, beside its route.
+    openUpgradeDialog: (storeKey) => platform().pages.push(`/${UPGRADE_ROUTE}?local_storage_key=${encodeURIComponent(storeKey)}` as PageUrl),
   }
 }

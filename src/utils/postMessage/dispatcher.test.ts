@@ -6,6 +6,7 @@ import { globalData } from '@/app/app'
 import { settings } from '@/api/env'
 import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
+import { goodsDetail, portalShell, webHost } from '@/common/pageRoutes'
 import { captureIdCard, clearOcrParams, verifyFace } from './identity'
 import { startPayment } from './payment'
 import { appBridge } from './appBridge'
@@ -93,12 +94,12 @@ describe('actions that open native pages', () => {
   it('"tabBarController" relaunches the shell when another page is on top, else tells the shell', () => {
     const heard: unknown[] = []
     EventBus.on('tabBarController', (fragment) => heard.push(fragment))
-    void test.pages.push('/pages/webview/web?url=x')
+    void test.pages.push(webHost('x'))
     post('tabBarController', { index: '/installment' })
     expect(test.opened.at(-1)).toEqual({ how: 'reLaunch', url: '/pages/webview/index?url=/installment' })
     expect(heard).toEqual([])
 
-    void test.pages.reLaunch('/pages/webview/index')
+    void test.pages.reLaunch(portalShell())
     test.opened = []
     post('tabBarController', { index: '/my' })
     expect(heard).toEqual(['/my'])
@@ -106,12 +107,12 @@ describe('actions that open native pages', () => {
   })
 
   it('"goBack" steps the portal page back while the shell is the only page, else closes a native page', () => {
-    void test.pages.push('/pages/webview/index')
+    void test.pages.push(portalShell())
     post('goBack')
     expect(front.calls).toEqual(['$router.go(-1)'])
     expect(test.routes()).toEqual(['pages/webview/index'])
 
-    void test.pages.push('/pages/goods/detail?id=1')
+    void test.pages.push(goodsDetail(1))
     post('goBack')
     expect(test.routes()).toEqual(['pages/webview/index'])
     expect(front.calls).toHaveLength(1)

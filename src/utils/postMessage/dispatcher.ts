@@ -2,18 +2,19 @@
 // (appBridge.ts holds the answer target and the queue).
 import { platform } from '@/platform'
 import { BACK_CALL, type ActionName } from '@/platform/portalWire'
+import type { PageUrl } from '@/platform/types'
 import { EventBus } from '@/common/events'
 import { LocalStore } from '@/common/store'
 import { getAppStore, getAppVersion, getUserInfo } from '@/common/session'
-import { allowPageRoute, allowWebAddress } from '@/common/webAddress'
-import { addressList, goodsDetail, orderDetail, orderList, PAGE_PATHS, portalShell, signIn, webHost } from '@/common/pageRoutes'
+import { allowWebAddress } from '@/common/webAddress'
+import { addressList, goodsDetail, orderDetail, orderList, plainPage, portalShell, readPageRoute, routeOf, signIn, webHost } from '@/common/pageRoutes'
 import { onDemand } from '@/platform/onDemand'
 import { maskPersonal } from '@/platform/maskPersonal'
 import { settings } from '@/api/env'
 import type { Action, ActionTable, AnswerTarget, BridgeMessage, Fetched } from './bridge'
 import { fieldRecord, fieldText as text } from './fieldText'
 
-const SHELL_ROUTE = PAGE_PATHS.portalShell.slice(1)
+const SHELL_ROUTE = routeOf('portalShell')
 // Identity capture and payment are fetched with the first message that asks for them.
 const identity = onDemand('identity')
 const payment = onDemand('payment')
@@ -40,10 +41,11 @@ function storedToken(): string {
 }
 
 function push(url: string): void {
-  if (allowPageRoute(url)) void platform().pages.push(url)
+  const page = readPageRoute(url)
+  if (page) void platform().pages.push(page)
 }
 
-function reLaunch(url: string): void {
+function reLaunch(url: PageUrl): void {
   void platform().pages.reLaunch(url)
 }
 
@@ -108,7 +110,7 @@ export const actions: ActionTable = {
   motion: onDemandAction(identity, (m) => (data, bridge) => void m.verifyFace(text(data.name), text(data.idcard), bridge)),
   orderDetail: (data) => push(orderDetail(text(data.orderId))),
   orderManage: (data) => push(orderList(text(data.state))),
-  afterSales: () => push(PAGE_PATHS.afterSalesList),
+  afterSales: () => push(plainPage('afterSalesList')),
   goBack,
   getPhoneInfo: answerContacts,
   getLocationInfo: answerLocation,
@@ -137,7 +139,7 @@ export const actions: ActionTable = {
   systemPermission: () => platform().device.openPermissionSettings(),
   getAppChannel: (_data, bridge) => bridge.answer('getAppChannel', getAppVersion()),
   getAppStore: (_data, bridge) => bridge.answer('getAppStore', getAppStore()),
-  myCart: () => push(PAGE_PATHS.cart),
+  myCart: () => push(plainPage('cart')),
   alipayClient: onDemandAction(payment, (m) => (data, bridge) => void m.startPayment('alipayClient', text(data.orderStr), text(data.type), bridge)),
   wxPayClient: onDemandAction(payment, (m) => (data, bridge) => void m.startPayment('wxPayClient', text(data.orderStr), text(data.type), bridge)),
   goAppPage: (data) => {

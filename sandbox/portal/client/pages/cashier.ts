@@ -3,7 +3,8 @@
  * gold beans through Alipay) and shows the result the app reports through `payClient`. Once the
  * order is paid or closed it offers no payment any more, only the way on: the order, or the home.
  */
-import { firstOrder, orderStatusText } from '../orders'
+import { orderStatusText } from '../../../../src/common/statusTexts'
+import { firstOrder } from '../orders'
 import type { PageContext } from '../page'
 import { parsePayload } from '../payload'
 import { button, card, h, setStatus, statusLine } from '../ui'
@@ -64,7 +65,7 @@ export function renderCashier(context: PageContext): void {
     if (!order) return setStatus(message, '未找到该订单', 'error')
     setStatus(message, '')
     amount.textContent = `￥${order.payAmount ?? order.totalAmount ?? '--'}`
-    setStatus(orderStatus, `订单状态：${orderStatusText[order.status] ?? order.status}`)
+    setStatus(orderStatus, `订单状态：${orderStatusText(order.status) || order.status}`)
     if (order.status === 'CANCEL') finish('订单已关闭', 'closed')
     else if (order.status !== 'PAYING' && doneCard.hidden) finish('订单已支付', 'ok')
   }

@@ -2,6 +2,7 @@
 // the user's retry goes on with the record the server made and never makes a second one.
 import { expect, test, type Page, type Route } from './support/test'
 import { fillNewAddress, gateway, openApp, sandbox, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { API_CODES } from '../src/api/apiCodes'
 
 const TIME_OUT_PASSED = 61_000
 
@@ -34,10 +35,10 @@ const toast = (page: Page) => page.locator('.app-toast')
 
 test('an order whose answer came too late is the one the retry pays: no second order', async ({ page }) => {
   const who = await member()
-  const saved = await gateway({ apiCode: 'MS032', address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '超时路 1 号', isDefault: 'Y' } }, who.token)
+  const saved = await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '超时路 1 号', isDefault: 'Y' } }, who.token)
   expect(saved.rspCode).toBe('0000')
   await page.clock.install()
-  const { reached } = await holdFirstAnswer(page, 'MS222')
+  const { reached } = await holdFirstAnswer(page, API_CODES.SUBMIT_ORDER_INFO)
   await openApp(page, { token: who.token, route: '/pages/goods/detail?id=882' })
   await topPage(page).getByRole('button', { name: '立即购买' }).click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
@@ -74,10 +75,10 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 
 test('after a lost order answer, a refused lookup says only the server\'s word, and the next tap looks again and pays the order made', async ({ page }) => {
   const who = await member()
-  const saved = await gateway({ apiCode: 'MS032', address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '超时路 2 号', isDefault: 'Y' } }, who.token)
+  const saved = await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '超时路 2 号', isDefault: 'Y' } }, who.token)
   expect(saved.rspCode).toBe('0000')
   await page.clock.install()
-  const { reached } = await holdFirstAnswer(page, 'MS222')
+  const { reached } = await holdFirstAnswer(page, API_CODES.SUBMIT_ORDER_INFO)
   await openApp(page, { token: who.token, route: '/pages/goods/detail?id=882' })
   await topPage(page).getByRole('button', { name: '立即购买' }).click()
   await expect(topPage(page).locator('.checkout .address')).toContainText('超时路 2 号')
@@ -89,7 +90,7 @@ test('after a lost order answer, a refused lookup says only the server\'s word, 
 
   let lookups = 0
   await page.route('**/vrk/gateway', async (route: Route) => {
-    if ((route.request().postDataJSON() as { apiCode?: string } | null)?.apiCode !== 'MS101' || lookups++ > 0) return route.fallback()
+    if ((route.request().postDataJSON() as { apiCode?: string } | null)?.apiCode !== API_CODES.GET_ORDER_LIST || lookups++ > 0) return route.fallback()
     await route.fulfill({ json: { rspCode: '9999', rspMsg: '系统繁忙，请稍后再试' } })
   })
   await page.clock.fastForward(2000)
@@ -111,7 +112,7 @@ test('after a lost order answer, a refused lookup says only the server\'s word, 
 test('an address whose answer came too late is confirmed on the retry: no second address', async ({ page }) => {
   const who = await member()
   await page.clock.install()
-  const { reached } = await holdFirstAnswer(page, 'MS032')
+  const { reached } = await holdFirstAnswer(page, API_CODES.ADD_ADDRESS_INFO)
   await openApp(page, { token: who.token, route: '/pages/address/add' })
   await fillNewAddress(page)
   const editor = topPage(page)
@@ -124,6 +125,6 @@ test('an address whose answer came too late is confirmed on the retry: no second
 
   await saveButton.click()
   await expect(editor.getByRole('dialog')).toContainText('新增成功')
-  const listed = await gateway<Array<{ address: string }>>({ apiCode: 'MS031', pageNum: 1, pageSize: 100 }, who.token)
+  const listed = await gateway<Array<{ address: string }>>({ apiCode: API_CODES.GET_ADDRESS_LIST, pageNum: 1, pageSize: 100 }, who.token)
   expect(listed.data!.map((a) => a.address)).toEqual(['重试街 2 号'])
 })

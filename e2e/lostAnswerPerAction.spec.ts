@@ -6,6 +6,7 @@ import { expect, test, type Page } from './support/test'
 import { fillNewAddress, gateway, lastSmsCode, openApp, sandbox, signInByApi, stackRoutes, stored, topPage, uniquePhone } from './support/app'
 import { LOSS_MODES, NO_ANSWER, type LossMode, expectBusy, expectIdle, loseFirstAnswer, passTimeOut } from './support/lostAnswer'
 import { memberWithAddress, ordersOf, payOrder, placeOrder, returnsOf, type Shopper } from './support/shoppers'
+import { API_CODES } from '../src/api/apiCodes'
 
 interface Context extends Shopper {
   orderId?: string
@@ -55,13 +56,13 @@ async function openSignedIn(page: Page, who: Context, route: string): Promise<Co
 }
 
 async function cartLines(who: Shopper): Promise<Array<{ skuId: number; quantity: number }>> {
-  return (await gateway<Array<{ skuId: number; quantity: number }>>({ apiCode: 'MS201', pageNum: 1, pageSize: 10 }, who.token)).data ?? []
+  return (await gateway<Array<{ skuId: number; quantity: number }>>({ apiCode: API_CODES.GET_CAR_GOODS_LIST, pageNum: 1, pageSize: 10 }, who.token)).data ?? []
 }
 
 async function withCartLine(quantity = 1): Promise<Shopper> {
   const who = await memberWithAddress()
-  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: 'MS002', spuId: 884 })
-  const added = await gateway({ apiCode: 'MS203', carts: [{ spuId: 884, skuId: goods.data!.skuList[0]!.skuId, quantity }] }, who.token)
+  const goods = await gateway<{ skuList: Array<{ skuId: number }> }>({ apiCode: API_CODES.GET_GOODS_INFO, spuId: 884 })
+  const added = await gateway({ apiCode: API_CODES.ADD_GOODS_CAR, carts: [{ spuId: 884, skuId: goods.data!.skuList[0]!.skuId, quantity }] }, who.token)
   expect(added.rspCode).toBe('0000')
   return who
 }
@@ -76,7 +77,7 @@ async function openCart(page: Page, who: Shopper): Promise<Context> {
 async function orderInList(page: Page, state: 'PAYING' | 'CANCEL' | 'WAIT_RECEIVING'): Promise<Context> {
   const who = await memberWithAddress()
   const orderId = await placeOrder(who)
-  if (state === 'CANCEL') expect((await gateway({ apiCode: 'MS225', orderId }, who.token)).rspCode).toBe('0000')
+  if (state === 'CANCEL') expect((await gateway({ apiCode: API_CODES.CANCEL_ORDER_INFO, orderId }, who.token)).rspCode).toBe('0000')
   if (state === 'WAIT_RECEIVING') {
     await payOrder(who, orderId)
     await sandbox(`orders/${orderId}/ship`, {})
@@ -141,7 +142,7 @@ async function withPendingApplication(): Promise<Context> {
   const who = await memberWithAddress()
   const orderId = await placeOrder(who, 882)
   await payOrder(who, orderId)
-  const applied = await gateway({ apiCode: 'MS238', orderId, detailIds: [`${orderId}01`], reason: '其他', proofPics: [] }, who.token)
+  const applied = await gateway({ apiCode: API_CODES.SAVE_RETURN_INFO, orderId, detailIds: [`${orderId}01`], reason: '其他', proofPics: [] }, who.token)
   expect(applied.rspCode).toBe('0000')
   return { ...who, orderId }
 }
@@ -184,7 +185,7 @@ const ACTIONS: Row[] = [
   {
     name: 'code sign-in asking for a code',
     minutePassed: codeWaitOver,
-    apiCode: 'BA002',
+    apiCode: API_CODES.GET_PHONE_CODE,
     busy: true,
     async open(page) {
       const who = await signedOut()
@@ -203,11 +204,11 @@ const ACTIONS: Row[] = [
     name: 'code sign-in signing in with the code',
     minutePassed: codeWaitOver,
     lateRetrySends: 2,
-    apiCode: 'BA003',
+    apiCode: API_CODES.LOGIN_BY_CODE,
     busy: true,
     async open(page) {
       const who = await signedOut()
-      expect((await gateway({ apiCode: 'BA002', phone: who.phone })).rspCode).toBe('0000')
+      expect((await gateway({ apiCode: API_CODES.GET_PHONE_CODE, phone: who.phone })).rspCode).toBe('0000')
       await openApp(page, { route: `/pages/login/code?phone=${who.phone}` })
       return who
     },
@@ -233,7 +234,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'one-tap sign-in',
-    apiCode: 'BA008',
+    apiCode: API_CODES.LOGINBYMOBILE,
     busy: false,
     async open(page) {
       await page.addInitScript(() => {
@@ -260,7 +261,7 @@ const ACTIONS: Row[] = [
   {
     name: 'goods detail adding to the cart',
     findsMade: true,
-    apiCode: 'MS203',
+    apiCode: API_CODES.ADD_GOODS_CAR,
     busy: false,
     async open(page) {
       const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=884')
@@ -279,7 +280,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'goods detail buying at once',
-    apiCode: 'MS221',
+    apiCode: API_CODES.PREV_MAKE_ORDER,
     busy: true,
     async open(page) {
       const who = await openSignedIn(page, await memberWithAddress(), '/pages/goods/detail?id=882')
@@ -293,7 +294,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the cart going to checkout',
-    apiCode: 'MS221',
+    apiCode: API_CODES.PREV_MAKE_ORDER,
     busy: true,
     async open(page) {
       const who = await openCart(page, await withCartLine())
@@ -308,7 +309,7 @@ const ACTIONS: Row[] = [
   {
     name: 'the cart deleting a line',
     findsMade: true,
-    apiCode: 'MS205',
+    apiCode: API_CODES.DELETE_CAR_GOODS,
     busy: false,
     open: async (page) => openCart(page, await withCartLine()),
     async act(page) {
@@ -323,7 +324,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the cart changing a quantity',
-    apiCode: 'MS204',
+    apiCode: API_CODES.UPDATE_CAR_GOODS,
     busy: false,
     open: async (page) => openCart(page, await withCartLine()),
     act: (page) => topPage(page).locator('.cart__line .van-stepper__plus').click(),
@@ -334,7 +335,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'checkout submitting the order',
-    apiCode: 'MS222',
+    apiCode: API_CODES.SUBMIT_ORDER_INFO,
     busy: true,
     findsMade: true,
     open: openCheckout,
@@ -343,7 +344,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the address editor saving a new address',
-    apiCode: 'MS032',
+    apiCode: API_CODES.ADD_ADDRESS_INFO,
     busy: true,
     findsMade: true,
     async open(page) {
@@ -354,13 +355,13 @@ const ACTIONS: Row[] = [
     act: (page) => topPage(page).getByRole('button', { name: '保存' }).click(),
     async done(page, who) {
       await expect(topPage(page).getByRole('dialog')).toContainText('新增成功')
-      const listed = await gateway<Array<{ address: string }>>({ apiCode: 'MS031', pageNum: 1, pageSize: 100 }, who.token)
+      const listed = await gateway<Array<{ address: string }>>({ apiCode: API_CODES.GET_ADDRESS_LIST, pageNum: 1, pageSize: 100 }, who.token)
       expect(listed.data!.map((a) => a.address)).toEqual(['重试街 2 号'])
     },
   },
   {
     name: 'the order list cancelling an unpaid order',
-    apiCode: 'MS225',
+    apiCode: API_CODES.CANCEL_ORDER_INFO,
     busy: true,
     findsMade: true,
     async open(page) {
@@ -378,7 +379,7 @@ const ACTIONS: Row[] = [
   {
     name: 'the order list deleting a cancelled order',
     findsMade: true,
-    apiCode: 'MS230',
+    apiCode: API_CODES.DELETE_ORDER_INFO,
     busy: true,
     async open(page) {
       const where = await orderInList(page, 'CANCEL')
@@ -394,7 +395,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the order list buying an order again',
-    apiCode: 'MS221',
+    apiCode: API_CODES.PREV_MAKE_ORDER,
     busy: true,
     open: (page) => orderInList(page, 'CANCEL'),
     act: (page, who) => card(page, who.orderId!).getByRole('button', { name: '再次购买' }).click(),
@@ -404,7 +405,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the order detail confirming receipt',
-    apiCode: 'MS228',
+    apiCode: API_CODES.CONFIRM_ORDER_INFO,
     busy: true,
     findsMade: true,
     async open(page) {
@@ -420,7 +421,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the order detail cancelling an unpaid order',
-    apiCode: 'MS225',
+    apiCode: API_CODES.CANCEL_ORDER_INFO,
     busy: true,
     findsMade: true,
     async open(page) {
@@ -436,7 +437,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the refund application uploading a photo',
-    apiCode: 'BA004',
+    apiCode: API_CODES.UPLOAD_IMAGE_PATH,
     busy: true,
     open: refundForm,
     act: pickPhoto,
@@ -447,7 +448,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the refund application submitting',
-    apiCode: 'MS238',
+    apiCode: API_CODES.SAVE_RETURN_INFO,
     busy: true,
     findsMade: true,
     open: refundForm,
@@ -459,7 +460,7 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the category tab showing the goods of a category',
-    apiCode: 'MS015',
+    apiCode: API_CODES.GET_PRODUCT_LIST,
     busy: true,
     async open(page) {
       await openApp(page, { route: '/pages/tabbar/classify' })
@@ -473,13 +474,13 @@ const ACTIONS: Row[] = [
   },
   {
     name: 'the shop tab applying for credit',
-    apiCode: 'BL101',
+    apiCode: API_CODES.GET_PLATFORM_CREDIT,
     busy: true,
     async open(page) {
       const { phone, token } = await newUser()
       await sandbox('users/flow', { phone, flow: 'FINISH' })
       await sandbox('users/quota', { phone, creditStatus: 'NON' })
-      const user = (await gateway({ apiCode: 'SF003' }, token)).data
+      const user = (await gateway({ apiCode: API_CODES.GET_USER_INFO }, token)).data
       await page.addInitScript((record) => {
         if (!sessionStorage.getItem('e2e-user')) localStorage.setItem('talvora:user', JSON.stringify(record))
         sessionStorage.setItem('e2e-user', '1')
@@ -491,22 +492,22 @@ const ACTIONS: Row[] = [
     act: (page) => topPage(page).getByRole('button', { name: '激活额度' }).click(),
     async done(page, who) {
       await expect(topPage(page).locator('.shop__quota-caption')).toHaveText('可用额度（元）')
-      const quota = await gateway<Array<{ creditStatus: string }>>({ apiCode: 'SF012', productType: 'CONSUME' }, who.token)
+      const quota = await gateway<Array<{ creditStatus: string }>>({ apiCode: API_CODES.GET_PRODUCT_QUOTA, productType: 'CONSUME' }, who.token)
       expect(quota.data?.[0]?.creditStatus).toBe('SUCC')
     },
   },
-  loading('the order list loading', 'MS101', true, withOrder, () => '/pages/order/index', async (page, who) => {
+  loading('the order list loading', API_CODES.GET_ORDER_LIST, true, withOrder, () => '/pages/order/index', async (page, who) => {
     await expect(card(page, who.orderId!)).toContainText('待支付')
   }),
-  loading('the order detail loading', 'MS102', true, withOrder, (who) => `/pages/order/detail?orderId=${who.orderId}`, async (page, who) => {
+  loading('the order detail loading', API_CODES.GET_ORDER_INFO, true, withOrder, (who) => `/pages/order/detail?orderId=${who.orderId}`, async (page, who) => {
     await expect(topPage(page)).toContainText(`订单编号：${who.orderId}`)
   }),
-  loading('the after-sales list loading', 'MS103', true, withPendingApplication, () => '/pages/reback/index', async (page) => {
+  loading('the after-sales list loading', API_CODES.GET_REBACK_LIST, true, withPendingApplication, () => '/pages/reback/index', async (page) => {
     await expect(topPage(page).locator('article').first()).toContainText('申请中')
   }),
   loading(
     'the after-sales detail loading',
-    'MS104',
+    API_CODES.GET_RETURN_INFO,
     false,
     async () => {
       const who = await withPendingApplication()
