@@ -17,10 +17,10 @@ const OPEN_BY_ASSERTION = "import type { PageUrl } from '@/platform/types'\nexpo
 
 describe('the contract rules', { timeout: 30_000 }, () => {
   it.each([
-    ['a page model', 'src/pages/goods/useDetail.ts', OPEN_BY_CAST],
+    ['a page model', 'src/pages/goods/useGoodsDetail.ts', OPEN_BY_CAST],
     ['a common module', 'src/common/routing.ts', OPEN_BY_CAST],
     ['a view', 'src/pages/goods/detail.vue', `<script setup lang="ts">\n${OPEN_BY_CAST}</script>\n`],
-    ['a model test', 'src/pages/goods/useDetail.test.ts', OPEN_BY_CAST],
+    ['a model test', 'src/pages/goods/useGoodsDetail.test.ts', OPEN_BY_CAST],
     ['the app entry', 'src/main.ts', OPEN_BY_ASSERTION],
   ])('refuses a page address made from bare text in %s', async (_case, path, code) => {
     expect(await rulesBroken(path, code)).toContain('no-restricted-syntax')
@@ -29,7 +29,7 @@ describe('the contract rules', { timeout: 30_000 }, () => {
   it.each([
     ['a journey', 'e2e/orders.spec.ts', "export const body = { apiCode: 'MS101', pageNum: 1 }\n"],
     ['a journey helper', 'e2e/support/app.ts', 'export const held = "MS222"\n'],
-    ['a model test', 'src/pages/order/useIndex.test.ts', "export const code = 'MS225'\n"],
+    ['a model test', 'src/pages/order/useOrderList.test.ts', "export const code = 'MS225'\n"],
     ['a test of the platform', 'src/platform/testing.test.ts', "export const code = 'BA008'\n"],
   ])('refuses a bare apiCode in %s', async (_case, path, code) => {
     expect(await rulesBroken(path, code)).toContain('no-restricted-syntax')

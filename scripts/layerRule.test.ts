@@ -23,13 +23,13 @@ describe('the layer rule', { timeout: 30_000 }, () => {
     ['a bare addEventListener', "addEventListener('popstate', () => undefined)\n"],
     ['document', "export const title = document.title\n"],
   ])('refuses %s outside the platform', async (_case, code) => {
-    for (const path of ['src/pages/goods/useDetail.ts', 'src/common/helper.ts', 'src/components/widget.ts']) {
+    for (const path of ['src/pages/goods/useGoodsDetail.ts', 'src/common/helper.ts', 'src/components/widget.ts']) {
       expect(await rulesBroken(path, code)).toContain('no-restricted-globals')
     }
   })
 
   it.each([
-    ['a page model', 'src/pages/goods/useDetail.ts', "export { createBrowserPages } from '@/platform/browser/pages'\n"],
+    ['a page model', 'src/pages/goods/useGoodsDetail.ts', "export { createBrowserPages } from '@/platform/browser/pages'\n"],
     ['a common module', 'src/common/helper.ts', "export { createBrowserPlatform } from '@/platform/browser'\n"],
     ['a page helper', 'src/pages/goods/sku.ts', "export { default } from '@/platform/browser/webviews/WebViewFrame.vue'\n"],
     ['a relative path', 'src/common/helper.ts', "export { domWindow } from '../platform/browser/dom'\n"],
@@ -51,8 +51,8 @@ describe('the layer rule', { timeout: 30_000 }, () => {
   it.each([
     ['the browser build using window', 'src/platform/browser/dom.ts', 'export const here = window.location.href\n'],
     ['the app entry using document', 'src/main.ts', "document.title = 'x'\n"],
-    ['a model using what Node and the language share', 'src/pages/goods/useDetail.ts', "export const later = setTimeout(() => new URL('http://x.test/'), 1)\n"],
-    ['a model using the platform seam', 'src/pages/goods/useDetail.ts', "export { platform } from '@/platform'\n"],
+    ['a model using what Node and the language share', 'src/pages/goods/useGoodsDetail.ts', "export const later = setTimeout(() => new URL('http://x.test/'), 1)\n"],
+    ['a model using the platform seam', 'src/pages/goods/useGoodsDetail.ts', "export { platform } from '@/platform'\n"],
   ])('allows %s', async (_case, path, code) => {
     expect(await rulesBroken(path, code)).toEqual([])
   })

@@ -8,28 +8,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import { FALLBACK_MESSAGE } from '@/api/client'
 import { addAddress } from './address/addressLookup'
-import { useAdd } from './address/useAdd'
-import { useList as useAddressList } from './address/useList'
-import { useIndex as useCart } from './cart/useIndex'
-import { useDetail } from './goods/useDetail'
-import { useOrder } from './goods/useOrder'
-import { useIndex as useLegacyPortal } from './index/useIndex'
+import { useAddressEditor } from './address/useAddressEditor'
+import { useAddressList } from './address/useAddressList'
+import { useCart } from './cart/useCart'
+import { useGoodsDetail } from './goods/useGoodsDetail'
+import { useCheckout } from './goods/useCheckout'
+import { useLegacyPortal } from './index/useLegacyPortal'
 import { useCode } from './login/useCode'
 import { useLogin } from './login/useLogin'
-import { useIndex as usePortalShell } from './webview/useIndex'
+import { usePortalShell } from './webview/usePortalShell'
 import { useHome } from './tabbar/useHome'
-import { useIndex as useTabShell } from './tabbar/useIndex'
+import { useTabShell } from './tabbar/useTabShell'
 import { useRecommend } from './tabbar/useRecommend'
 import { useShop } from './tabbar/useShop'
 import { useClassify } from './tabbar/useClassify'
 import { useMy } from './tabbar/useMy'
 import { mountContent } from '@/test-support'
-import { useDetail as useAfterSalesDetail } from './reback/useDetail'
-import { useIndex as useAfterSalesList } from './reback/useIndex'
+import { useAfterSalesDetail } from './reback/useAfterSalesDetail'
+import { useAfterSalesList } from './reback/useAfterSalesList'
 import { useRefund } from './reback/useRefund'
 import { applyForRefund } from './reback/returnLookup'
-import { useDetail as useOrderDetail } from './order/useDetail'
-import { useIndex as useOrderList } from './order/useIndex'
+import { useOrderDetail } from './order/useOrderDetail'
+import { useOrderList } from './order/useOrderList'
 
 type Kind = 'null' | 'text' | 'shape' | 'non-records'
 /** The bodies that are no envelope at all. */
@@ -59,7 +59,7 @@ const rows: Row[] = [
     page: 'goods detail',
     use: (test) => {
       test.storage.set('appToken', 'tok-1')
-      const { model, fire } = mountPage(useDetail, { platform: test, query: { id: '882' } })
+      const { model, fire } = mountPage(useGoodsDetail, { platform: test, query: { id: '882' } })
       model.buyButton()
       model.addButton()
       model.confirmSpec()
@@ -81,7 +81,7 @@ const rows: Row[] = [
     page: 'checkout',
     use: (test) => {
       test.storage.set('preOrderInfo', preOrder)
-      const { model } = mountPage(useOrder, { platform: test })
+      const { model } = mountPage(useCheckout, { platform: test })
       void model.submit()
       return () => ({ loading: model.state.loading, waiting: test.waiting !== null })
     },
@@ -98,7 +98,7 @@ const rows: Row[] = [
     page: 'address editor',
     kinds: ['null', 'text'],
     use: (test) => {
-      const { model } = mountPage(useAdd, { platform: test })
+      const { model } = mountPage(useAddressEditor, { platform: test })
       Object.assign(model.state.form, { contactName: '张三', contactTel: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号' })
       model.save()
       return () => ({ loading: model.state.loading, waiting: test.waiting !== null })

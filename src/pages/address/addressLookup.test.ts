@@ -5,7 +5,7 @@ import type { AddressRecord } from '@/api/records/addresses'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { addressRecord, modalContents, ok, settle, withModal } from '@/test-support'
 import { addAddress } from './addressLookup'
-import { useAdd } from './useAdd'
+import { useAddressEditor } from './useAddressEditor'
 import { API_CODES } from '@/api/apiCodes'
 
 let test: TestPlatform
@@ -15,7 +15,7 @@ const listed = (fields: Partial<AddressRecord> = {}) => addressRecord({ id: 'mad
 
 async function openNewAddress() {
   test.stack.push({ id: 80, route: 'pages/address/list', query: {}, hooks: createHooks() })
-  const { model } = mountPage(useAdd, { platform: test, route: 'pages/address/add' })
+  const { model } = mountPage(useAddressEditor, { platform: test, route: 'pages/address/add' })
   await model.regionsLoaded
   await settle()
   Object.assign(model.state.form, FORM)

@@ -4,7 +4,7 @@ import type { MsOrder, OrderRecord } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { ok, settle, withModal } from '@/test-support'
-import { useOrder } from './useOrder'
+import { useCheckout } from './useCheckout'
 import { API_CODES } from '@/api/apiCodes'
 
 let test: TestPlatform
@@ -29,7 +29,7 @@ async function openCheckout() {
   LocalStore.set('preOrderInfo', preOrder)
   LocalStore.set('address', { id: 'a1', contactName: '张三' })
   test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 0 }))
-  const { model } = mountPage(useOrder, { platform: test, route: 'pages/goods/order' })
+  const { model } = mountPage(useCheckout, { platform: test, route: 'pages/goods/order' })
   await settle()
   return model
 }

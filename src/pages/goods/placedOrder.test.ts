@@ -5,7 +5,7 @@ import type { MsOrder } from '@/api/records/orders'
 import { LocalStore } from '@/common/store'
 import { checkout as checkoutPage, goodsDetail } from '@/common/pageRoutes'
 import { addressRecord, ok, settle } from '@/test-support'
-import { useOrder } from './useOrder'
+import { useCheckout } from './useCheckout'
 
 let test: TestPlatform
 
@@ -24,7 +24,7 @@ async function backFromCashier(status: string | undefined, arrange: () => unknow
   LocalStore.set('h5url', 'http://portal.test/')
   LocalStore.set('preOrderInfo', preOrder)
   LocalStore.set('address', addressRecord())
-  test.models.set('pages/goods/order', useOrder)
+  test.models.set('pages/goods/order', useCheckout)
   test
     .answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true }))
     .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: 0 }))
@@ -32,7 +32,7 @@ async function backFromCashier(status: string | undefined, arrange: () => unknow
     .answer(API_CODES.GET_ORDER_INFO, ok(status === undefined ? [] : [{ orderId: 'O1', status }]))
   await test.pages.push(goodsDetail(7))
   await test.pages.push(checkoutPage('N'))
-  const checkout = test.instances.get(test.top()!.id) as ReturnType<typeof useOrder>
+  const checkout = test.instances.get(test.top()!.id) as ReturnType<typeof useCheckout>
   await settle()
   await checkout.submit()
   await settle()
@@ -77,7 +77,7 @@ describe('checkout after the cashier', () => {
 
   it('asks nothing on show before an order is placed', async () => {
     LocalStore.set('preOrderInfo', preOrder)
-    test.models.set('pages/goods/order', useOrder)
+    test.models.set('pages/goods/order', useCheckout)
     test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({})).answer(API_CODES.GET_DEFAULT_ADDRESS, ok({}))
     await test.pages.push(checkoutPage('N'))
     await settle()

@@ -9,7 +9,7 @@ import { toastNoAnswer } from '@/common/feedback'
 import { onceAfterLoss } from '@/common/lostAnswer'
 import { isLogin, startSignIn } from '@/common/session'
 import { orderDetail, refundApplication, webHost } from '@/common/pageRoutes'
-import { cashierUrl } from '@/pages/goods/useOrder'
+import { cashierUrl } from '@/pages/goods/useCheckout'
 
 export type DialogType = 'cancel' | 'delete' | 'confirm'
 

@@ -5,8 +5,8 @@ import { API_CODES, flush, ok } from '@/test-support'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { TabItem } from '@/api/records/config'
 import { EventBus } from '@/common/events'
-import { useIndex as usePortalShell } from './useIndex'
-import { useIndex as useTabShell } from '@/pages/tabbar/useIndex'
+import { usePortalShell } from './usePortalShell'
+import { useTabShell } from '@/pages/tabbar/useTabShell'
 
 const PORTAL = 'http://portal.test/'
 const tab = (url: string): TabItem => ({ title: url, url, iconSrc: '', iconSrcSelected: '' })

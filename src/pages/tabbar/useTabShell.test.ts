@@ -9,7 +9,7 @@ import { LocalStore } from '@/common/store'
 import { PAGE_PATHS, readPageRoute } from '@/common/pageRoutes'
 import { API_CODES, ok, settle } from '@/test-support'
 import { tabRowOf } from './tabTable'
-import { useIndex } from './useIndex'
+import { useTabShell } from './useTabShell'
 
 let test: TestPlatform
 
@@ -19,7 +19,7 @@ const PORTAL_TABS = ['/', '/goods/classify', '/installment', '/my', '/product/re
 
 async function openShell(query: PageQuery = {}, list: unknown = PAGE_TABS) {
   test.answerBody(API_CODES.GETTABBARLIST, ok(list)).answer(API_CODES.GET_APP_CONFIG, ok([{ configKey: 'CUST_SERV_GROUPID', configValue: 'G-17', configType: 'N' }]))
-  const mounted = mountPage(useIndex, { platform: test, route: 'pages/tabbar/index', query })
+  const mounted = mountPage(useTabShell, { platform: test, route: 'pages/tabbar/index', query })
   await settle()
   return mounted
 }
@@ -68,7 +68,7 @@ describe('native tab shell', () => {
 
     test = installTestPlatform()
     test.answer(API_CODES.GETTABBARLIST, ok(PAGE_TABS)).answer(API_CODES.GET_APP_CONFIG, ok([]))
-    mountPage(useIndex, { platform: test, route: 'pages/tabbar/index' })
+    mountPage(useTabShell, { platform: test, route: 'pages/tabbar/index' })
     await settle()
     expect(test.store.get('SERVICE_GROUP_ID')).toBe('""')
   })
@@ -97,7 +97,7 @@ describe('native tab shell', () => {
     ['an error answer', { rspCode: '9999', rspMsg: '系统繁忙' }],
   ])('with %s the list is stored empty and nothing is shown', async (_name, answer) => {
     test.answerBody(API_CODES.GETTABBARLIST, answer).answer(API_CODES.GET_APP_CONFIG, ok([]))
-    const { model } = mountPage(useIndex, { platform: test, route: 'pages/tabbar/index' })
+    const { model } = mountPage(useTabShell, { platform: test, route: 'pages/tabbar/index' })
     await settle()
     expect(LocalStore.get('tabbarList')).toEqual([])
     expect(model.state.tabList).toEqual([])
@@ -106,7 +106,7 @@ describe('native tab shell', () => {
 
   it('clears the waiting indicator and says so when the tab list gets no answer', async () => {
     test.fail(API_CODES.GETTABBARLIST).answer(API_CODES.GET_APP_CONFIG, ok([]))
-    mountPage(useIndex, { platform: test, route: 'pages/tabbar/index' })
+    mountPage(useTabShell, { platform: test, route: 'pages/tabbar/index' })
     await settle()
     expect(test.waiting).toBeNull()
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
-import { useList } from './useList'
-import { useIndex } from './useIndex'
+import { useLaunchGuide } from './useLaunchGuide'
+import { useEntry } from './useEntry'
 
 let test: TestPlatform
 
@@ -17,7 +17,7 @@ function relaunches() {
 
 describe('launch guide', () => {
   it('counts 3, 2, 1 and relaunches once at the portal shell after three seconds', async () => {
-    const { model } = mountPage(useList, { platform: test })
+    const { model } = mountPage(useLaunchGuide, { platform: test })
     expect(model.state.countdown).toBe(3)
     await vi.advanceTimersByTimeAsync(1000)
     expect(model.state.countdown).toBe(2)
@@ -32,7 +32,7 @@ describe('launch guide', () => {
   })
 
   it('skips at once, and the pending timers open no second shell', async () => {
-    const { model } = mountPage(useList, { platform: test, route: 'pages/guide/list' })
+    const { model } = mountPage(useLaunchGuide, { platform: test, route: 'pages/guide/list' })
     model.skip()
     await vi.advanceTimersByTimeAsync(0)
     expect(relaunches()).toEqual(['/pages/webview/index'])
@@ -42,7 +42,7 @@ describe('launch guide', () => {
   })
 
   it('a tap on the picture at 2.5 s only schedules another launch', async () => {
-    const { model } = mountPage(useList, { platform: test })
+    const { model } = mountPage(useLaunchGuide, { platform: test })
     await vi.advanceTimersByTimeAsync(2500)
     model.tapPicture()
     await vi.advanceTimersByTimeAsync(400)
@@ -53,7 +53,7 @@ describe('launch guide', () => {
 
   it('stays on the guide while the flag cannot be written, and launches on the next trigger', async () => {
     test.failStorageWrites = true
-    const { model } = mountPage(useList, { platform: test })
+    const { model } = mountPage(useLaunchGuide, { platform: test })
     model.skip()
     await vi.advanceTimersByTimeAsync(0)
     expect(relaunches()).toEqual([])
@@ -70,7 +70,7 @@ describe('entry page', () => {
     ['', 'redirect', '/pages/guide/list'],
   ])('with launchFlag %s it opens %s %s', (flag, how, url) => {
     if (flag) test.storage.set('launchFlag', flag)
-    mountPage(useIndex, { platform: test })
+    mountPage(useEntry, { platform: test })
     expect(test.opened).toEqual([{ how, url }])
   })
 })

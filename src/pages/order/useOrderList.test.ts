@@ -11,12 +11,12 @@ import { clockText, splitSeconds } from './countdown'
 import { orderStatusText } from '@/common/statusTexts'
 import { ORDER_TABS, cardActions } from './orderStatus'
 import { listAnswer, line, order } from './testOrders'
-import { timeLeft, useIndex } from './useIndex'
+import { timeLeft, useOrderList } from './useOrderList'
 
 let test: TestPlatform
 
 function openList(state?: string) {
-  const mounted = mountPage(useIndex, { platform: test, route: 'pages/order/index', query: state === undefined ? {} : { state } })
+  const mounted = mountPage(useOrderList, { platform: test, route: 'pages/order/index', query: state === undefined ? {} : { state } })
   return mounted
 }
 
@@ -136,9 +136,9 @@ describe('order list tabs and texts', () => {
     })
 
     it.each([
-      ['its button', (model: ReturnType<typeof useIndex>) => model.signIn()],
-      ['a tab tapped', (model: ReturnType<typeof useIndex>) => model.selectTab('CANCEL')],
-      ['retry', (model: ReturnType<typeof useIndex>) => model.retry()],
+      ['its button', (model: ReturnType<typeof useOrderList>) => model.signIn()],
+      ['a tab tapped', (model: ReturnType<typeof useOrderList>) => model.selectTab('CANCEL')],
+      ['retry', (model: ReturnType<typeof useOrderList>) => model.retry()],
     ])('starts the sign-in from %s instead of asking, and loads once signed in over the page', async (_name, act) => {
       const { model } = openList('PAYING')
       act(model)
@@ -215,8 +215,8 @@ describe('order list count-down', () => {
   })
 
   it.each([
-    ['another tab is chosen', (model: ReturnType<typeof useIndex>) => model.selectTab('FINISHED')],
-    ['its card is cancelled', async (model: ReturnType<typeof useIndex>) => {
+    ['another tab is chosen', (model: ReturnType<typeof useOrderList>) => model.selectTab('FINISHED')],
+    ['its card is cancelled', async (model: ReturnType<typeof useOrderList>) => {
       model.cancel(model.state.list[0]!)
       await model.confirmDialog()
     }],
@@ -397,7 +397,7 @@ describe('order list actions', () => {
   })
 
   it.each([
-    ['its button', (model: ReturnType<typeof useIndex>) => model.closeDialog()],
+    ['its button', (model: ReturnType<typeof useOrderList>) => model.closeDialog()],
     ['the back key, which stays on the page', () => expect(test.pressBack()).toBe(false)],
   ])('closing the popup by %s sends nothing', async (_name, close) => {
     const target = order({ status: 'PAYING' })

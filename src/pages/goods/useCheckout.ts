@@ -53,7 +53,7 @@ function notice(content: string): void {
 }
 
 /** Checkout: confirms the stored pre-order with address, points and membership, then hands over to the cashier. */
-export function useOrder() {
+export function useCheckout() {
   const state = reactive({
     orderInfo: {} as Partial<MsOrder>,
     addressInfo: {} as Partial<AddressRecord>,

@@ -21,7 +21,7 @@ function storedUser(): Partial<UserInfo> {
   return recordOf<UserInfo>(LocalStore.get('user'))
 }
 
-export function useIndex() {
+export function useTabShell() {
   const state = reactive({
     tabActive: 0,
     tabList: [] as TabItem[],

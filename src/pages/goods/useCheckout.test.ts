@@ -5,7 +5,7 @@ import type { AddressRecord } from '@/api/records/addresses'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { modalContents, ok, preOrder, settle, withModal } from '@/test-support'
-import { useOrder } from './useOrder'
+import { useCheckout } from './useCheckout'
 import { EventBus } from '@/common/events'
 
 let test: TestPlatform
@@ -27,7 +27,7 @@ async function openCheckout({ user = { id: 1, hasVip: true }, stored = address()
     .answerBody(API_CODES.GET_DEFAULT_ADDRESS, ok(defaultAddress))
     .answer(API_CODES.GET_INTEGRAL_INFO, ok({ avaliableIntegral: available, totalIntegral: available, usedIntegral: 0 }))
     .answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O100' }))
-  const mounted = mountPage(useOrder, { platform: test, route: 'pages/goods/order' })
+  const mounted = mountPage(useCheckout, { platform: test, route: 'pages/goods/order' })
   await settle()
   return mounted
 }
@@ -123,7 +123,7 @@ describe('checkout', () => {
     LocalStore.set('preOrderInfo', preOrder())
     test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_DEFAULT_ADDRESS, ok(address())).answer(API_CODES.GET_INTEGRAL_INFO, ok({}))
     test.fail(apiCode)
-    mountPage(useOrder, { platform: test })
+    mountPage(useCheckout, { platform: test })
     await settle()
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
   })
@@ -162,7 +162,7 @@ describe('checkout', () => {
     LocalStore.set('preOrderInfo', preOrder())
     LocalStore.set('address', address())
     arrange(test)
-    const { model } = mountPage(useOrder, { platform: test })
+    const { model } = mountPage(useCheckout, { platform: test })
     await settle()
     test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({})).answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O1' }))
     await model.submit()

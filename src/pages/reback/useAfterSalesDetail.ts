@@ -43,7 +43,7 @@ export function rowsOf(record: Partial<ReturnRecord>): DetailRow[] {
 }
 
 /** The after-sales detail: one application's result, goods and facts. It only reads. */
-export function useDetail() {
+export function useAfterSalesDetail() {
   const state = reactive({
     orderInfo: {} as Partial<ReturnRecord>,
     goodsList: [] as ReturnGoods[],

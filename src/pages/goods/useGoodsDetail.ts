@@ -31,7 +31,7 @@ export interface ChosenValue {
   valueId: ValueId
 }
 
-export function useDetail() {
+export function useGoodsDetail() {
   const state = reactive({
     goods: {} as Partial<SpuRecord>,
     spuInfo: {} as Partial<SpuRecord>,

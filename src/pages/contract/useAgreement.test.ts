@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, mountPage, type TestInPageView, type TestPlatform } from '@/platform/testing'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
-import { useWeb } from './useWeb'
+import { useAgreement } from './useAgreement'
 
 const PORTAL = 'http://portal.test:5171/'
 let test: TestPlatform
@@ -17,7 +17,7 @@ describe('the agreement page', () => {
     [{ type: '1' }, 'register'],
     [{}, 'register'],
   ])('with %j shows the %s agreement of the portal below the navigation bar', (query, segment) => {
-    const { model } = mountPage(() => useWeb(), { query, platform: test })
+    const { model } = mountPage(() => useAgreement(), { query, platform: test })
     const view = model.view.value as TestInPageView
     expect(model.state).toEqual({ webPath: `${PORTAL}agreement/${segment}`, webviewHeight: 812 - 88 })
     expect(view.url).toBe(`${PORTAL}agreement/${segment}`)
@@ -25,14 +25,14 @@ describe('the agreement page', () => {
 
   it('loads nothing when the stored portal address is not a web address', () => {
     test.storage.set('h5url', 'javascript://%0aalert(1)//')
-    const { model } = mountPage(() => useWeb(), { platform: test })
+    const { model } = mountPage(() => useAgreement(), { platform: test })
     expect(model.view.value).toBeUndefined()
     expect(test.views).toEqual([])
     expect(test.lastToast()).toBe(REFUSED_ADDRESS_MESSAGE)
   })
 
   it('answers no message of its page', () => {
-    const { model } = mountPage(() => useWeb(), { platform: test })
+    const { model } = mountPage(() => useAgreement(), { platform: test })
     const view = model.view.value as TestInPageView
     view.post({ action: 'getAppStore' })
     view.post({ action: 'myCart' })

@@ -4,13 +4,13 @@ import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { SkuRecord, SpecDimension, SpuRecord } from '@/api/records/goods'
 import { useModal } from '@/pages/modal/useModal'
-import { UNAVAILABLE_MESSAGE, useDetail } from './useDetail'
+import { UNAVAILABLE_MESSAGE, useGoodsDetail } from './useGoodsDetail'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { fullAddress } from '@/pages/address/address'
 import { setSignInStarter } from '@/common/session'
 import { EventBus } from '@/common/events'
 
-type Detail = ReturnType<typeof useDetail>
+type Detail = ReturnType<typeof useGoodsDetail>
 
 let test: TestPlatform
 
@@ -38,13 +38,13 @@ const spu = (specList: SpecDimension[], over: Partial<SpuRecord> = {}): Partial<
 
 async function open(goods: Partial<SpuRecord>, skuList: SkuRecord[], query: Record<string, string> = { id: '7' }) {
   test.answer(API_CODES.GET_GOODS_INFO, ok({ spu: goods, skuList }))
-  const mounted = mountPage(() => useDetail(), { query, platform: test })
+  const mounted = mountPage(() => useGoodsDetail(), { query, platform: test })
   await flush()
   return mounted.model
 }
 
 /** Taps value `valueId` of dimension `dimensionId`, as in the spec sheet. */
-function tap(model: ReturnType<typeof useDetail>, dimensionId: number, valueId: number): void {
+function tap(model: ReturnType<typeof useGoodsDetail>, dimensionId: number, valueId: number): void {
   const dim = model.state.spuInfo.specList?.find((d) => d.id === dimensionId)
   const value = dim?.leaf.find((v) => v.id === valueId)
   if (!dim || !value) throw new Error(`no value ${valueId} in dimension ${dimensionId}`)
@@ -346,7 +346,7 @@ describe('showing the page', () => {
     [45, true],
   ])('pins the title bar when scrolled %s pixels: %s', async (scrollTop, pinned) => {
     test.answer(API_CODES.GET_GOODS_INFO, ok({ spu: spu([]), skuList: [] }))
-    const { model } = mountPage(() => useDetail(), { platform: test })
+    const { model } = mountPage(() => useGoodsDetail(), { platform: test })
     model.onScroll(scrollTop)
     expect(model.state.pinned).toBe(pinned)
   })

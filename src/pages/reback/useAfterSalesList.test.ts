@@ -7,7 +7,7 @@ import { API_CODES, ok, returnRecord, settle } from '@/test-support'
 import { afterSalesStatusText } from '@/common/statusTexts'
 import { canApplyAgain } from './status'
 import { heldAnswers } from './testing'
-import { useIndex } from './useIndex'
+import { useAfterSalesList } from './useAfterSalesList'
 
 let test: TestPlatform
 
@@ -17,7 +17,7 @@ const page = (count: number, total: number, from = 1) => ({
 })
 
 async function openList() {
-  const mounted = mountPage(useIndex, { platform: test, route: 'pages/reback/index' })
+  const mounted = mountPage(useAfterSalesList, { platform: test, route: 'pages/reback/index' })
   await settle()
   return mounted
 }

@@ -27,7 +27,7 @@ export function pointsRows(order: Partial<Pick<OrderRecord, 'totalAmount' | 'pay
 }
 
 /** Order detail: one order in full, with the actions its state allows. */
-export function useDetail() {
+export function useOrderDetail() {
   const state = reactive({
     orderId: '',
     orderInfo: {} as Partial<OrderRecord>,

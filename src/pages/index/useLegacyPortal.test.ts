@@ -5,7 +5,7 @@ import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { installTestPlatform, mountPage, type TestInPageView, type TestPlatform } from '@/platform/testing'
 import type { AuthScreenConfig } from '@/platform/types'
-import { useIndex } from './useIndex'
+import { useLegacyPortal } from './useLegacyPortal'
 
 let test: TestPlatform
 
@@ -15,12 +15,12 @@ const TABS = [tab('首页', '/'), tab('分期', '/installment'), tab('我的', '
 
 
 async function openPage(query: Record<string, string> = {}) {
-  const mounted = mountPage(() => useIndex(), { platform: test, query })
+  const mounted = mountPage(() => useLegacyPortal(), { platform: test, query })
   await settle()
   return mounted
 }
 
-function legacyView(model: ReturnType<typeof useIndex>): TestInPageView {
+function legacyView(model: ReturnType<typeof useLegacyPortal>): TestInPageView {
   const view = model.view.value as TestInPageView | undefined
   if (!view) throw new Error('the page has no web view')
   return view

@@ -31,7 +31,7 @@ export function timeLeft(order: OrderCard): string {
 }
 
 /** Order list: the user's orders by status tab, page by page, with the actions of each card. */
-export function useIndex() {
+export function useOrderList() {
   const state = reactive({
     /** The status asked for: a tab's, or one given by the page's opener that no tab shows. */
     current: '',

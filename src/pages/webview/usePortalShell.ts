@@ -47,7 +47,7 @@ function portalViews() {
     .filter((view) => view.id.includes('http'))
 }
 
-export function useIndex() {
+export function usePortalShell() {
   const state = reactive({
     tabbarList: [] as TabItem[],
     webPathList: [] as string[],

@@ -8,13 +8,13 @@ import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { ok, settle } from '@/test-support'
 import { splitSeconds, wordedText } from './countdown'
 import { line, order } from './testOrders'
-import { unitPrice, useDetail } from './useDetail'
+import { unitPrice, useOrderDetail } from './useOrderDetail'
 
 let test: TestPlatform
 
 async function openDetail(record: Partial<OrderRecord> | undefined, orderId = '2026010100000009') {
   test.answer(API_CODES.GET_ORDER_INFO, ok(record === undefined ? [] : [record]))
-  const mounted = mountPage(useDetail, { platform: test, route: 'pages/order/detail', query: { orderId } })
+  const mounted = mountPage(useOrderDetail, { platform: test, route: 'pages/order/detail', query: { orderId } })
   await settle()
   return mounted
 }
@@ -93,7 +93,7 @@ describe('order detail by status', () => {
   it('asks with the waiting indicator, clears it when no answer comes, and asks again on retry', async () => {
     vi.useFakeTimers()
     test.fail(API_CODES.GET_ORDER_INFO)
-    const { model } = mountPage(useDetail, { platform: test, query: { orderId: '1' } })
+    const { model } = mountPage(useOrderDetail, { platform: test, query: { orderId: '1' } })
     expect(test.waiting).not.toBeNull()
     await settle()
     expect(test.waiting).toBeNull()
@@ -111,7 +111,7 @@ describe('order detail by status', () => {
     setSignInStarter(started)
     LocalStore.remove('appToken')
     test.answer(API_CODES.GET_ORDER_INFO, ok([order({ status: 'FINISHED' })]))
-    const { model, fire } = mountPage(useDetail, { platform: test, query: { orderId: '7' } })
+    const { model, fire } = mountPage(useOrderDetail, { platform: test, query: { orderId: '7' } })
     expect(started).toHaveBeenCalledTimes(1)
     expect(test.requests).toHaveLength(0)
     LocalStore.set('appToken', 'token-2')
@@ -122,7 +122,7 @@ describe('order detail by status', () => {
   })
 
   it('asks for nothing without an orderId', () => {
-    mountPage(useDetail, { platform: test, query: {} })
+    mountPage(useOrderDetail, { platform: test, query: {} })
     expect(test.requests).toHaveLength(0)
   })
 })

@@ -3,12 +3,12 @@ import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/te
 import type { ReturnStatus } from '@/api/records/returns'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { API_CODES, ok, returnRecord, settle } from '@/test-support'
-import { useDetail } from './useDetail'
+import { useAfterSalesDetail } from './useAfterSalesDetail'
 
 let test: TestPlatform
 
 async function openDetail(query: Record<string, string> = { returnId: 'R1' }) {
-  const mounted = mountPage(useDetail, { platform: test, route: 'pages/reback/detail', query })
+  const mounted = mountPage(useAfterSalesDetail, { platform: test, route: 'pages/reback/detail', query })
   await settle()
   return mounted
 }

@@ -15,7 +15,7 @@ function successToast(title: string): void {
 }
 
 /** The address list: management, or choosing the delivery address (`type=select`). */
-export function useList() {
+export function useAddressList() {
   const state = reactive({
     pageType: '' as '' | 'select',
     defaultAddress: {} as Partial<AddressRecord>,

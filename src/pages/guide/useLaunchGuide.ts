@@ -8,7 +8,7 @@ const LAUNCH_DELAY = 3000
 const TICK = 1000
 
 /** The launch guide: one picture, a skip button counting 3, 2, 1, then the portal shell. */
-export function useList() {
+export function useLaunchGuide() {
   const state = reactive({ countdown: 3 })
   const timers: Array<ReturnType<typeof setTimeout>> = []
   let tick: ReturnType<typeof setInterval> | undefined

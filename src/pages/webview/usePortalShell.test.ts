@@ -7,7 +7,7 @@ import type { TabItem } from '@/api/records/config'
 import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
 import { installMessageIntake } from '@/app/messageIntake'
-import { useIndex } from './useIndex'
+import { usePortalShell } from './usePortalShell'
 
 const PORTAL = 'http://portal.test:5171/'
 const TABS = ['', 'product/recommend', 'installment', 'my']
@@ -19,7 +19,7 @@ function tabs(paths = TABS): TabItem[] {
 }
 
 async function openShell(query: Record<string, string> = {}) {
-  const mounted = mountPage(() => useIndex(), { route: 'pages/webview/index', query, platform: test })
+  const mounted = mountPage(() => usePortalShell(), { route: 'pages/webview/index', query, platform: test })
   await flush()
   return mounted
 }
@@ -127,7 +127,7 @@ describe('opening the shell', () => {
   ])('drops a tab list entry %s and opens the others, without a toast', async (_what, entry) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     test.answerBody(API_CODES.GETTABBARLIST, { rspCode: '0000', data: [entry, ...tabs()] })
-    const { model } = mountPage(() => useIndex(), { route: 'pages/webview/index', platform: test })
+    const { model } = mountPage(() => usePortalShell(), { route: 'pages/webview/index', platform: test })
     await vi.advanceTimersByTimeAsync(200)
     vi.useRealTimers()
     expect(model.state.tabbarList).toEqual(tabs())

@@ -18,7 +18,7 @@ export type CartEntry = CartLine & { checked?: boolean }
 /** The cart sets no upper bound of its own; this keeps the stepper sensible. */
 export const MAX_LINE_QUANTITY = 99
 
-export function useIndex() {
+export function useCart() {
   const state = reactive({
     list: [] as CartEntry[],
     allChecked: false,

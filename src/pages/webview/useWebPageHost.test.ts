@@ -4,13 +4,13 @@ import { installTestPlatform, mountPage, type TestInPageView, type TestPlatform 
 import { settings } from '@/api/env'
 import { EventBus } from '@/common/events'
 import { REFUSED_ADDRESS_MESSAGE } from '@/common/webAddress'
-import { useWeb } from './useWeb'
+import { useWebPageHost } from './useWebPageHost'
 
 const PORTAL = 'http://portal.test:5171/'
 let test: TestPlatform
 
 function openHost(query: Record<string, string>) {
-  const mounted = mountPage(() => useWeb(), { route: 'pages/webview/web', query, platform: test })
+  const mounted = mountPage(() => useWebPageHost(), { route: 'pages/webview/web', query, platform: test })
   const view = mounted.model.view.value as TestInPageView
   return { ...mounted, view }
 }

@@ -13,7 +13,7 @@ import { PAGE_PATHS } from '@/common/pageRoutes'
 /** The navigation bar and the status bar above the web view. */
 const ABOVE_VIEW = 88
 
-export function useWeb() {
+export function useAgreement() {
   const state = reactive({ webPath: '', webviewHeight: 0 })
   const view = shallowRef<InPageView>()
 

@@ -5,8 +5,8 @@ import { parsePageUrl } from '@/platform/pageUrl'
 import { createHooks } from '@/app/lifecycle'
 import { LocalStore } from '@/common/store'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
-import { useList } from './useList'
-import { useAdd } from './useAdd'
+import { useAddressList } from './useAddressList'
+import { useAddressEditor } from './useAddressEditor'
 import { addressRecord, ok, openModal, settle, withModal } from '@/test-support'
 
 let test: TestPlatform
@@ -15,7 +15,7 @@ const address = addressRecord
 
 async function openList(type?: string, list = [address(), address({ id: 'a2', isDefault: 'Y' })]) {
   test.answer(API_CODES.GET_ADDRESS_LIST, ok(list)).answer(API_CODES.GET_DEFAULT_ADDRESS, ok(list.find((a) => a.isDefault === 'Y')))
-  const mounted = mountPage(useList, { platform: test, route: 'pages/address/list', query: type ? { type } : {} })
+  const mounted = mountPage(useAddressList, { platform: test, route: 'pages/address/list', query: type ? { type } : {} })
   await settle()
   return mounted
 }
@@ -99,16 +99,16 @@ describe('address list', () => {
     ['the list', API_CODES.GET_ADDRESS_LIST],
   ])('tells the user when %s gets no answer on show', async (_name, apiCode) => {
     test.fail(apiCode)
-    mountPage(useList, { platform: test, route: 'pages/address/list' })
+    mountPage(useAddressList, { platform: test, route: 'pages/address/list' })
     await settle()
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
   })
 
   it.each([
-    ['making the default', (model: ReturnType<typeof useList>) => model.setDefault(address()), API_CODES.SET_DEFAULT_ADDRESS],
+    ['making the default', (model: ReturnType<typeof useAddressList>) => model.setDefault(address()), API_CODES.SET_DEFAULT_ADDRESS],
     [
       'a confirmed deletion',
-      (model: ReturnType<typeof useList>) => {
+      (model: ReturnType<typeof useAddressList>) => {
         model.remove(address())
         openModal(test).confirm()
       },
@@ -132,7 +132,7 @@ describe('address list', () => {
     model.edit(tricky)
     const { route, query } = parsePageUrl(test.opened.at(-1)?.url ?? '')
     expect(route).toBe('pages/address/add')
-    const editor = mountPage(useAdd, { query }).model
+    const editor = mountPage(useAddressEditor, { query }).model
     expect(editor.state.form).toMatchObject({ address: tricky.address, contactTel: '13800138000', province: '浙江省' })
     expect(editor.state.addressId).toBe('a1')
   })

@@ -16,7 +16,7 @@ export const tabs = [
 export type Tab = (typeof tabs)[number]
 
 /** The after-sales list: the user's refund applications under three tabs, page by page. */
-export function useIndex() {
+export function useAfterSalesList() {
   const { state, reload, select, more } = usePagedList<ReturnRecord>(
     (status, pageNum, pageSize) => GET_REBACK_LIST({ status, pageNum, pageSize }),
     (entry) => String(entry.returnId),

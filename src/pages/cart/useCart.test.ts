@@ -6,8 +6,8 @@ import type { CartLine } from '@/api/records/cart'
 import { useModal } from '@/pages/modal/useModal'
 import { NO_ANSWER_MESSAGE } from '@/common/feedback'
 import { countTotal } from './total'
-import { useIndex, type CartEntry } from './useIndex'
-import { useOrder } from '@/pages/goods/useOrder'
+import { useCart, type CartEntry } from './useCart'
+import { useCheckout } from '@/pages/goods/useCheckout'
 import { setSignInStarter } from '@/common/session'
 import { EventBus } from '@/common/events'
 import { plainPage } from '@/common/pageRoutes'
@@ -18,7 +18,7 @@ const line = cartLine
 
 async function openCart(lines: CartLine[]) {
   test.answer(API_CODES.GET_CAR_GOODS_LIST, ok(lines, { total: lines.length }))
-  const mounted = mountPage(() => useIndex(), { route: 'pages/cart/index', platform: test })
+  const mounted = mountPage(() => useCart(), { route: 'pages/cart/index', platform: test })
   await flush()
   return mounted
 }
@@ -235,7 +235,7 @@ describe('the list', () => {
       server.splice(server.findIndex((e) => e.cartId === gone), 1)
       return ok(null)
     })
-    const { model } = mountPage(() => useIndex(), { platform: test })
+    const { model } = mountPage(() => useCart(), { platform: test })
     await flush()
     model.remove(model.state.list[3]!)
     answerDialog(true)
@@ -250,7 +250,7 @@ describe('the list', () => {
   it('marks entries loaded after "全选" was turned on, and counts them', async () => {
     const server = cartOf(12)
     test.answer(API_CODES.GET_CAR_GOODS_LIST, serve(server))
-    const { model } = mountPage(() => useIndex(), { platform: test })
+    const { model } = mountPage(() => useCart(), { platform: test })
     await flush()
     model.toggleAll()
     model.onListEnd()
@@ -261,7 +261,7 @@ describe('the list', () => {
 
   it('shows no empty cart after a load without an answer, and loads again on request', async () => {
     test.fail(API_CODES.GET_CAR_GOODS_LIST)
-    const { model } = mountPage(() => useIndex(), { platform: test })
+    const { model } = mountPage(() => useCart(), { platform: test })
     await flush()
     expect(test.lastToast()).toBe(NO_ANSWER_MESSAGE)
     expect(model.state).toMatchObject({ loaded: false, failed: true, fetching: false })
@@ -276,7 +276,7 @@ describe('the list', () => {
     test.answer(API_CODES.GET_CAR_GOODS_LIST, (request: SentRequest) =>
       ok(request.body.pageNum === 1 ? first : [line()], { total: 11 }),
     )
-    const { model } = mountPage(() => useIndex(), { platform: test })
+    const { model } = mountPage(() => useCart(), { platform: test })
     await flush()
     model.onListEnd()
     await flush()
@@ -332,7 +332,7 @@ describe('sign-in', () => {
 describe('after an order placed from the cart', () => {
   /** Opens the cart of `lines`, marks the first two and goes to checkout with them. */
   async function checkoutFromCart(lines: CartLine[]) {
-    test.models.set('pages/cart/index', useIndex).set('pages/goods/order', useOrder)
+    test.models.set('pages/cart/index', useCart).set('pages/goods/order', useCheckout)
     const [first, second] = lines
     const ordered = [first!, second!].map(({ spuId, skuId, quantity }) => ({ spuId, skuId, quantity, spuTitle: '', spec: '', thumbPics: '', salesPrice: 10, totalAmount: 10, payAmount: 10 }))
     test
@@ -343,13 +343,13 @@ describe('after an order placed from the cart', () => {
       .answer(API_CODES.GET_ORDER_INFO, ok([{ orderId: 'O9', status: 'PAYING' }]))
     test.storage.set('address', addressRecord())
     await test.pages.push(plainPage('cart'))
-    const cart = test.instances.get(test.top()!.id) as ReturnType<typeof useIndex>
+    const cart = test.instances.get(test.top()!.id) as ReturnType<typeof useCart>
     await flush()
     cart.toggle(cart.state.list[0]!)
     cart.toggle(cart.state.list[1]!)
     cart.makeOrder()
     await flush()
-    const checkout = test.instances.get(test.top()!.id) as ReturnType<typeof useOrder>
+    const checkout = test.instances.get(test.top()!.id) as ReturnType<typeof useCheckout>
     await flush()
     return { cart, checkout }
   }
@@ -377,7 +377,7 @@ describe('after an order placed from the cart', () => {
     test.answer(API_CODES.GET_USER_INFO, ok({ id: 1, hasVip: true })).answer(API_CODES.GET_INTEGRAL_INFO, ok({})).answer(API_CODES.SUBMIT_ORDER_INFO, ok({ orderId: 'O1' }))
     test.storage.set('preOrderInfo', preOrder({ msOrderSpus: [{ ...preOrder().msOrderSpus[0]!, skuId: 601 }] }))
     test.storage.set('address', addressRecord())
-    const { model: checkout } = mountPage(useOrder, { platform: test, route: 'pages/goods/order' })
+    const { model: checkout } = mountPage(useCheckout, { platform: test, route: 'pages/goods/order' })
     await flush()
     await checkout.submit()
     await flush()

@@ -45,7 +45,7 @@ function originOf(url: string): string {
   }
 }
 
-export function useIndex() {
+export function useLegacyPortal() {
   const state = reactive({
     webPath: '',
     webviewHeight: 0,

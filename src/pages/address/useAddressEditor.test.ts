@@ -3,7 +3,7 @@ import { API_CODES } from '@/api/apiCodes'
 import { createHooks } from '@/app/lifecycle'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
 import type { PageQuery } from '@/platform/types'
-import { useAdd } from './useAdd'
+import { useAddressEditor } from './useAddressEditor'
 import { CODE_UNAVAILABLE } from '@/platform/onDemand'
 import { loadRegions } from './regions'
 import { addressRecord, ok, openModal, settle, withModal } from '@/test-support'
@@ -24,7 +24,7 @@ const editQuery = (fields: PageQuery = {}): PageQuery => ({
 
 async function openEditor(query: PageQuery = {}) {
   test.place({ id: 80, route: 'pages/address/list', query: {}, hooks: createHooks() })
-  const mounted = mountPage(useAdd, { platform: test, route: 'pages/address/add', query })
+  const mounted = mountPage(useAddressEditor, { platform: test, route: 'pages/address/add', query })
   await mounted.model.regionsLoaded
   await settle()
   return mounted.model

@@ -23,7 +23,7 @@ function toast(title: string): void {
 }
 
 /** The address editor: a new address, or the one whose fields came as the page query. */
-export function useAdd() {
+export function useAddressEditor() {
   const state = reactive({
     form: { contactName: '', contactTel: '', province: '', city: '', district: '', address: '', isDefault: 'N' } as AddressInput,
     navBarTitle: '新增地址',

@@ -14,7 +14,7 @@ import { PAGE_PATHS } from '@/common/pageRoutes'
 
 export const WEB_HOST_VIEW = PAGE_PATHS.webHost
 
-export function useWeb() {
+export function useWebPageHost() {
   const state = reactive({ webPath: '', webTitle: '', showNav: false })
   const view = shallowRef<InPageView>()
 
