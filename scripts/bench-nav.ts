@@ -180,7 +180,7 @@ async function tap(page: Page, selector: string, nth = 0): Promise<void> {
 
 /** Taps, then waits until the step's page shows its data, and answers the step's figures. */
 async function measure(page: Page, requests: Map<string, Fetched>, step: Step, selector: string, nth = 0): Promise<Figures> {
-  await page.evaluate(([route, data]) => (window as unknown as { navWatch(route: string, data: string): void }).navWatch(route, data), [step.route, step.data])
+  await page.evaluate(({ route, data }) => (window as unknown as { navWatch(route: string, data: string): void }).navWatch(route, data), step)
   await tap(page, selector, nth)
   const marks = await (
     await page.waitForFunction(() => {
