@@ -27,7 +27,7 @@ const TYPES: Record<string, string> = {
 export const ENCODED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
 
 /** Files whose names carry their content hash (the build's assets folder): their bytes never change. */
-const HASHED = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
+const HASHED = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 
 /**
  * Hashed files are kept for a year without asking again; the favicon, which the browser looks up again
