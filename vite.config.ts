@@ -1,20 +1,20 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ownIconStyle } from './scripts/vantIcons.js'
 import { preloadPages } from './scripts/preloadPages.js'
 import { assertReleaseAddresses } from './scripts/releaseSettings.js'
+import { compressed, ENCODED_SUFFIX, type Encoding } from './sandbox/http.js'
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt)$/
 
 /**
- * Writes a brotli (".br") and a gzip (".gz") form beside every text file of the build, so that a
- * server sends them as they are instead of compressing on each request. A form no smaller than its
- * file is left out.
+ * Writes a brotli (".br") and a gzip (".gz") form beside every text file of the build, the names the
+ * sandbox looks for, so that a server sends them as they are instead of compressing on each request.
+ * A form no smaller than its file is left out.
  */
 function precompress(): Plugin {
   let outDir = ''
@@ -30,11 +30,9 @@ function precompress(): Plugin {
     closeBundle() {
       for (const path of files(outDir).filter((file) => COMPRESSIBLE.test(file))) {
         const body = readFileSync(path)
-        const forms = {
-          br: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-          gz: gzipSync(body, { level: 9 }),
+        for (const [encoding, form] of Object.entries(compressed(body)) as Array<[Encoding, Buffer]>) {
+          if (form.length < body.length) writeFileSync(path + ENCODED_SUFFIX[encoding], form)
         }
-        for (const [suffix, form] of Object.entries(forms)) if (form.length < body.length) writeFileSync(`${path}.${suffix}`, form)
       }
     },
   }

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, relative, resolve, sep } from 'node:path'
-import { etagOf, type Encoding, type StaticFile } from './http'
+import { ENCODED_SUFFIX, etagOf, type Encoding, type StaticFile } from './http'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,9 +22,6 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 }
-
-/** Where the build puts a file's compressed forms: beside it, under the coding's usual suffix. */
-export const ENCODED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
 
 /** Files whose names carry their content hash (the build's assets folder): their bytes never change. */
 const HASHED = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/

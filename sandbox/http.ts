@@ -102,6 +102,9 @@ export function originSet(urls: string[]): Set<string> {
 
 export type Encoding = 'br' | 'gzip'
 
+/** Where a build keeps a file's compressed forms: beside it, under the coding's usual suffix. */
+export const ENCODED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
+
 /** A file served as it is or in one of its compressed forms, with its validator. */
 export interface StaticFile {
   type: string
