@@ -1,9 +1,42 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ownIconStyle } from './scripts/vantIcons.js'
 import { preloadPages } from './scripts/preloadPages.js'
 import { assertReleaseAddresses } from './scripts/releaseSettings.js'
+import { compressed, ENCODED_SUFFIX, type Encoding } from './sandbox/http.js'
+
+/** Text files worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt)$/
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") form beside every text file of the build, the names the
+ * sandbox looks for, so that a server sends them as they are instead of compressing on each request.
+ * A form no smaller than its file is left out.
+ */
+function precompress(): Plugin {
+  let outDir = ''
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name)
+      return statSync(path).isDirectory() ? files(path) : [path]
+    })
+  return {
+    name: 'talvora-precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    closeBundle() {
+      for (const path of files(outDir).filter((file) => COMPRESSIBLE.test(file))) {
+        const body = readFileSync(path)
+        for (const [encoding, form] of Object.entries(compressed(body)) as Array<[Encoding, Buffer]>) {
+          if (form.length < body.length) writeFileSync(path + ENCODED_SUFFIX[encoding], form)
+        }
+      }
+    },
+  }
+}
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 
@@ -17,6 +50,7 @@ export default defineConfig(({ command, mode }) => {
       ownIconStyle(fileURLToPath(new URL('./src/app/icons.css', import.meta.url))),
       // The entry page, and the two pages it hands over to (the launch guide, the portal shell).
       preloadPages(root, ['src/pages/guide/index.vue', 'src/pages/guide/list.vue', 'src/pages/webview/index.vue']),
+      precompress(),
     ],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

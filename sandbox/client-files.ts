@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
-import { extname, resolve, sep } from 'node:path'
+import { extname, relative, resolve, sep } from 'node:path'
+import { ENCODED_SUFFIX, etagOf, type Encoding, type StaticFile } from './http'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,16 +23,32 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 }
 
-export interface ClientFile {
-  type: string
-  body: Buffer
+/** Files whose names carry their content hash (the build's assets folder): their bytes never change. */
+const HASHED = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+
+/**
+ * Hashed files are kept for a year without asking again; the favicon, which the browser looks up again
+ * on every page change, for a day; the document and the other unhashed files (the manifest, the
+ * install icons) are asked after on every use, by their validator.
+ */
+export function cacheControlFor(relativePath: string): string {
+  if (HASHED.test(relativePath)) return 'public, max-age=31536000, immutable'
+  return relativePath === 'favicon.svg' ? 'public, max-age=86400' : 'no-cache'
+}
+
+async function readIfFile(path: string): Promise<Buffer | undefined> {
+  try {
+    return (await stat(path)).isFile() ? await readFile(path) : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /**
- * A file of the built client for a URL path ("/" is index.html), or undefined. The decoded path must
- * stay inside the client directory.
+ * A file of the built client for a URL path ("/" is index.html), or undefined, with the compressed
+ * forms the build made beside it. The decoded path must stay inside the client directory.
  */
-export async function clientFile(root: string, urlPath: string): Promise<ClientFile | undefined> {
+export async function clientFile(root: string, urlPath: string): Promise<StaticFile | undefined> {
   let decoded: string
   try {
     decoded = decodeURIComponent(urlPath)
@@ -42,10 +59,18 @@ export async function clientFile(root: string, urlPath: string): Promise<ClientF
   const base = resolve(root)
   const target = resolve(base, `.${decoded.endsWith('/') ? `${decoded}index.html` : decoded}`)
   if (target !== base && !target.startsWith(base + sep)) return undefined
-  try {
-    if (!(await stat(target)).isFile()) return undefined
-    return { type: TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream', body: await readFile(target) }
-  } catch {
-    return undefined
+  const body = await readIfFile(target)
+  if (!body) return undefined
+  const encoded: StaticFile['encoded'] = {}
+  for (const [encoding, suffix] of Object.entries(ENCODED_SUFFIX) as Array<[Encoding, string]>) {
+    const form = await readIfFile(target + suffix)
+    if (form) encoded[encoding] = form
+  }
+  return {
+    type: TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
+    body,
+    encoded,
+    etag: etagOf(body),
+    cacheControl: cacheControlFor(relative(base, target).split(sep).join('/')),
   }
 }

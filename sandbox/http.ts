@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { isIP } from 'node:net'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /** Thrown while reading a body that is larger than the route allows. */
 export class BodyTooLarge extends Error {}
@@ -96,4 +98,83 @@ export function originSet(urls: string[]): Set<string> {
     set.add(origin.replace('//127.0.0.1', '//localhost'))
   }
   return set
+}
+
+export type Encoding = 'br' | 'gzip'
+
+/** Where a build keeps a file's compressed forms: beside it, under the coding's usual suffix. */
+export const ENCODED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
+
+/** A file served as it is or in one of its compressed forms, with its validator. */
+export interface StaticFile {
+  type: string
+  body: Buffer
+  /** The compressed forms at hand; a form missing or no smaller than the body is never sent. */
+  encoded: Partial<Record<Encoding, Buffer>>
+  /** Strong validator of the body; each compressed form gets its own by suffix. */
+  etag: string
+  cacheControl: string
+}
+
+/** A strong ETag from the bytes. */
+export function etagOf(body: Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`
+}
+
+/** Both compressed forms of a text body, made once and kept. */
+export function compressed(body: Buffer): Record<Encoding, Buffer> {
+  return {
+    br: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    gzip: gzipSync(body, { level: 9 }),
+  }
+}
+
+/** The `Accept-Encoding` weights, by coding name; `*` stands for every coding not named. */
+function weights(header: string): Map<string, number> {
+  const map = new Map<string, number>()
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean)
+    const weight = q ? Number(q[1]) : 1
+    map.set(name, Number.isFinite(weight) ? weight : 0)
+  }
+  return map
+}
+
+/** The best form the request accepts among those at hand: brotli before gzip, else the body as it is. */
+export function chooseEncoding(acceptEncoding: string | undefined, file: Pick<StaticFile, 'body' | 'encoded'>): Encoding | undefined {
+  const accepted = weights(acceptEncoding ?? '')
+  const weight = (name: string) => accepted.get(name) ?? (name === 'gzip' ? accepted.get('x-gzip') : undefined) ?? accepted.get('*') ?? 0
+  return (['br', 'gzip'] as const).find((name) => {
+    const form = file.encoded[name]
+    return form !== undefined && form.length < file.body.length && weight(name) > 0
+  })
+}
+
+/** True when `If-None-Match` names this validator (weak comparison, as for a GET). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '')
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag))
+}
+
+/**
+ * Answers a GET or HEAD for a static file: the compressed form the request accepts, `Vary:
+ * Accept-Encoding` since the answer depends on it, and 304 when the request holds the same version.
+ */
+export function sendStatic(req: IncomingMessage, res: ServerResponse, file: StaticFile, extra: Record<string, string> = {}): void {
+  const encoding = chooseEncoding(req.headers['accept-encoding'], file)
+  const etag = encoding ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag
+  const headers: Record<string, string | number> = { ...extra, 'cache-control': file.cacheControl, etag, vary: 'Accept-Encoding' }
+  if (matches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers)
+    res.end()
+    return
+  }
+  const body = encoding ? (file.encoded[encoding] as Buffer) : file.body
+  Object.assign(headers, { 'content-type': file.type, 'content-length': body.length, 'x-content-type-options': 'nosniff' })
+  if (encoding) headers['content-encoding'] = encoding
+  res.writeHead(200, headers)
+  res.end(req.method === 'HEAD' ? undefined : body)
 }

@@ -10,7 +10,7 @@ import { Codes } from './gateway/errors'
 import { dispatch, failure, fileOperations, gatewayOperations } from './gateway/index'
 import { PICTURE_TOO_LARGE, storedPicture } from './gateway/files'
 import type { OperationTable } from './gateway/types'
-import { applyCors, BodyTooLarge, hostAllowed, hostSet, isLoopback, originSet, readBody, sendJson, sendText } from './http'
+import { applyCors, BodyTooLarge, hostAllowed, hostSet, isLoopback, originSet, readBody, sendJson, sendStatic, sendText } from './http'
 import type { Links } from './links'
 import { iconSvg, pageHtml, pictureSvg } from './pictures'
 import { startPortalServer } from './portal/server'
@@ -106,7 +106,7 @@ async function answerStatic(req: IncomingMessage, res: ServerResponse, url: URL,
   }
   if (path.startsWith('/download/')) return sendText(res, 200, 'text/plain; charset=utf-8', '沙盒不提供安装包；新版本提示仅用于演示升级流程。')
   const file = await clientFile(rt.clientDir, path)
-  if (file) return sendText(res, 200, file.type, file.body, { 'cache-control': 'no-cache', ...APP_FRAME_HEADERS })
+  if (file) return sendStatic(req, res, file, APP_FRAME_HEADERS)
   if (path === '/') return sendText(res, 200, 'text/html; charset=utf-8', '<!doctype html><meta charset="utf-8"><p>客户端尚未构建，请先运行 <code>npm run build</code>，或直接使用 <code>npm start</code>。</p>')
   sendText(res, 404, 'text/plain; charset=utf-8', '未找到')
 }

@@ -4,7 +4,8 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { portalAssets, type Asset } from './assets'
+import { compressed, etagOf, sendStatic, type StaticFile } from '../http'
+import { portalAssets } from './assets'
 import type { PortalConfig } from './client/config'
 import { notFoundDocument, pageDocument } from './html'
 import { findRoute } from './routes'
@@ -50,7 +51,11 @@ function securityHeaders(gatewayUrl: string): Record<string, string> {
 }
 
 export async function startPortalServer(opts: PortalServerOptions): Promise<PortalServer> {
-  const assets = await portalAssets()
+  // Compressed once at start, like a build's files; their names carry no hash, so they are asked
+  // after on each use by their validator.
+  const assets = new Map<string, StaticFile>(
+    [...(await portalAssets())].map(([path, { type, body }]) => [path, { type, body, encoded: compressed(body), etag: etagOf(body), cacheControl: 'no-cache' }]),
+  )
   const config: PortalConfig = { appOrigins: [...opts.appOrigins], gatewayUrl: opts.gatewayUrl }
   const headers = securityHeaders(opts.gatewayUrl)
 
@@ -67,8 +72,8 @@ export async function startPortalServer(opts: PortalServerOptions): Promise<Port
     }
     // Paths are looked up in fixed tables only; nothing is read from disk by request path.
     const { pathname } = new URL(request.url ?? '/', 'http://portal.invalid')
-    const asset: Asset | undefined = assets.get(pathname)
-    if (asset) return answer(request, response, 200, asset.type, asset.body, 'no-cache')
+    const asset = assets.get(pathname)
+    if (asset) return sendStatic(request, response, asset, headers)
     const route = findRoute(pathname)
     if (route) return answer(request, response, 200, 'text/html; charset=utf-8', pageDocument(route.title, config), 'no-store')
     answer(request, response, 404, 'text/html; charset=utf-8', notFoundDocument(), 'no-store')
