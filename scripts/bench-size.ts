@@ -77,7 +77,8 @@ const walk = (dir: string) => {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) walk(path)
-    else if (!path.includes('.vite')) all.push(relative(outDir, path))
+    // The compressed copies the build writes beside each file are the same bytes again.
+    else if (!path.includes('.vite') && !/\.(br|gz)$/.test(path)) all.push(relative(outDir, path))
   }
 }
 walk(outDir)
