@@ -20,7 +20,7 @@ for (const [index, journey] of chosen.entries()) {
     console.log(`  ✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
   } catch (error) {
     failed += 1
-    console.log(`  ✘ ${journey.name}\n    ${error instanceof Error ? error.message : String(error)}`)
+    console.log(`  ✘ ${journey.name}\n    ${error instanceof Error ? error.stack ?? error.message : String(error)}`)
     await phone?.screenshot(`failed-${index + 1}`).catch(() => undefined)
   } finally {
     await phone?.close().catch(() => undefined)

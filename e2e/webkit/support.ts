@@ -180,9 +180,16 @@ export class Phone {
     return this.shown(`${selector} "${text}" shows`, selector, within, { value: text, exact })
   }
 
-  /** A finger's tap at the element's middle. */
+  /** A finger's tap at the element's middle, once it has stopped moving (sheets rise, wheels turn). */
   async tap(element: WebElement): Promise<void> {
     await this.driver.executeScript((el: HTMLElement) => el.scrollIntoView({ block: 'center' }), element)
+    let last = ''
+    await until('the element comes to rest', async () => {
+      const rect = JSON.stringify(await element.getRect())
+      const still = rect === last
+      last = rect
+      return still
+    }, (still) => still)
     await this.driver.actions().move({ origin: element }).press().release().perform()
   }
 
@@ -194,15 +201,42 @@ export class Phone {
     await this.tap(await this.findText(selector, text, within, exact))
   }
 
+  /** Turns a picker's wheel (0 = the first) by taps, the lowest item shown each time, until it taps `text`. */
+  async pickOnWheel(wheel: number, text: string): Promise<void> {
+    await until(`the wheel turns to ${text}`, async () => {
+      const [item, found] = (await this.driver.executeScript(
+        (index: number, value: string) => {
+          const column = document.querySelectorAll('.van-picker-column')[index]
+          if (!column) return [null, false]
+          const box = column.getBoundingClientRect()
+          const shown = Array.from(column.querySelectorAll('li')).filter((li) => {
+            const rect = li.getBoundingClientRect()
+            return rect.top >= box.top && rect.bottom <= box.bottom
+          })
+          const target = shown.find((li) => (li.textContent ?? '').trim() === value)
+          return [target ?? shown[shown.length - 1] ?? null, !!target]
+        },
+        wheel,
+        text,
+      )) as [WebElement | null, boolean]
+      if (item) await this.tap(item)
+      return found
+    }, Boolean, 20_000)
+  }
+
   /** Keys typed on the keyboard, into what has the focus. */
   async keys(text: string): Promise<void> {
     await this.driver.actions().sendKeys(text).perform()
   }
 
+  /** Types into the field, once nothing covers it (a sheet, the waiting indicator). */
   async type(selector: string, text: string): Promise<void> {
     const field = await this.find(selector)
-    await field.clear()
-    await field.sendKeys(text)
+    await until(`${selector} takes the keys`, async () => {
+      await field.clear()
+      await field.sendKeys(text)
+      return true
+    }, Boolean)
   }
 
   /** The browser's own back button. */
