@@ -47,9 +47,8 @@ export const journeys: Journey[] = [
       await phone.tapCss('[data-testid="guide-skip"]', 'document')
       await phone.expectRoutes(SHELL)
       await phone.waitText('.portal-shell__tabbar', (text) => ['首页', '推荐', '分期', '会员', '我的'].every((tab) => text.includes(tab)))
-      await phone.inFrame(async () => {
-        await until('the home tab shows', async () => (await phone.findHere('#page-title')).getText(), (title) => title === '首页')
-      }, `.portal-view iframe[data-view-id="${portalUrl()}"]`)
+      const title = () => phone.driver.executeScript(() => document.querySelector('#page-title')?.textContent?.trim())
+      await phone.untilInFrame('the home tab shows', title, (shown) => shown === '首页', `.portal-view iframe[data-view-id="${portalUrl()}"]`)
       await phone.screenshot('portal-shell')
       await backTo(phone, SHELL)
     },
@@ -63,10 +62,9 @@ export const journeys: Journey[] = [
         await phone.findHere('#page-title')
         await phone.driver.executeScript((to: string) => location.assign(to), `${portalUrl()}bridge`)
       }, tab)
-      await phone.inFrame(async () => {
-        await until('the bridge page has the token', async () => (await phone.findHere('#token-state')).getAttribute('data-state'), (state) => state === 'in')
-        await phone.tap(await phone.findHere('#act-goodsDetail'))
-      }, tab)
+      const state = () => phone.driver.executeScript(() => document.querySelector('#token-state')?.getAttribute('data-state'))
+      await phone.untilInFrame('the bridge page has the token', state, (shown) => shown === 'in', tab)
+      await phone.inFrame(async () => phone.tap(await phone.findHere('#act-goodsDetail')), tab)
       await phone.expectRoutes([...SHELL, 'pages/goods/detail'])
       await phone.waitText('.goods-detail__title', (title) => title.length > 0)
       await backTo(phone, SHELL)
@@ -147,15 +145,12 @@ export const journeys: Journey[] = [
 
       await phone.tapText('button', '提交订单')
       await phone.expectRoutes([...checkout, 'pages/webview/web'])
-      await phone.inFrame(async () => {
-        await until('the cashier shows the amount', async () => (await phone.findHere('#cashier-amount')).getText(), (amount) => amount !== '￥--')
-        await phone.tap(await phone.findHere('#pay-alipay'))
-      })
+      const amount = () => phone.driver.executeScript(() => document.querySelector('#cashier-amount')?.textContent?.trim())
+      await phone.untilInFrame('the cashier shows the amount', amount, (shown) => !!shown && shown !== '￥--')
+      await phone.inFrame(async () => phone.tap(await phone.findHere('#pay-alipay')))
       await phone.tapCss('[data-standin="alipay"] #standin-pay-confirm', 'document')
-      await phone.inFrame(async () => {
-        const result = () => phone.driver.executeScript(() => document.querySelector('#pay-result')?.textContent?.trim())
-        await until('the cashier says it is paid', result, (shown) => shown === '支付成功')
-      })
+      const result = () => phone.driver.executeScript(() => document.querySelector('#pay-result')?.textContent?.trim())
+      await phone.untilInFrame('the cashier says it is paid', result, (shown) => shown === '支付成功')
       await backTo(phone, ['pages/goods/detail', 'pages/cart/index', 'pages/order/detail'])
       await backTo(phone, ['pages/goods/detail', 'pages/cart/index'])
       await backTo(phone, ['pages/goods/detail'])

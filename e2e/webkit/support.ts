@@ -56,8 +56,11 @@ export async function startWebDriver(): Promise<WebKitDriver> {
     stdio: 'ignore',
     env: { ...process.env, XDG_CONFIG_HOME: profile },
   })
+  let missing = false
+  server.once('error', () => (missing = true))
   const url = `http://127.0.0.1:${port}`
   for (let tries = 0; ; tries++) {
+    if (missing) throw new Error('WebKitWebDriver is missing (Debian: apt-get install -y webkit2gtk-driver xvfb)')
     try {
       if ((await fetch(`${url}/status`)).ok) break
     } catch {
@@ -182,6 +185,7 @@ export class Phone {
 
   /** A finger's tap at the element's middle, once it has stopped moving (sheets rise, wheels turn). */
   async tap(element: WebElement): Promise<void> {
+    await this.settled()
     await this.driver.executeScript((el: HTMLElement) => el.scrollIntoView({ block: 'center' }), element)
     let last = ''
     await until('the element comes to rest', async () => {
@@ -232,6 +236,7 @@ export class Phone {
   /** Types into the field, once nothing covers it (a sheet, the waiting indicator). */
   async type(selector: string, text: string): Promise<void> {
     const field = await this.find(selector)
+    await this.settled()
     await until(`${selector} takes the keys`, async () => {
       await field.clear()
       await field.sendKeys(text)
@@ -258,18 +263,41 @@ export class Phone {
     return until(`the text of ${selector}`, () => this.textOf(selector, within), accept, timeout)
   }
 
+  /** The frame the selector names in the document, else the top page's. */
+  private frame(selector?: string): Promise<WebElement> {
+    return selector ? this.find(selector, 'document') : this.find('iframe')
+  }
+
   /** Runs `steps` inside the top page's (or the given) frame, then returns to the app's document. */
-  async inFrame<T>(steps: () => Promise<T>, selector = '.page-frame:last-of-type iframe'): Promise<T> {
-    const frame = await until(`${selector} shows`, async () => {
-      for (const element of await this.driver.findElements(By.css(selector))) if (await element.isDisplayed()) return element
-      return undefined
-    }, (element) => element !== undefined)
-    await this.driver.switchTo().frame(frame!)
+  async inFrame<T>(steps: () => Promise<T>, selector?: string): Promise<T> {
+    await this.driver.switchTo().frame(await this.frame(selector))
     try {
       return await steps()
     } finally {
       await this.driver.switchTo().defaultContent()
     }
+  }
+
+  /** Waits until `probe`, run inside the frame afresh each time (the frame may be loading a page), answers what `accept` takes. */
+  async untilInFrame<T>(what: string, probe: () => Promise<T>, accept: (value: T) => boolean, selector?: string): Promise<T> {
+    return until(what, async () => {
+      await this.driver.switchTo().frame(await this.frame(selector))
+      try {
+        return await probe()
+      } finally {
+        await this.driver.switchTo().defaultContent()
+      }
+    }, (value): value is T => value !== undefined && accept(value))
+  }
+
+  /** Waits until no sheet, overlay or dialog is rising or falling: a tap meanwhile lands on the overlay. */
+  async settled(): Promise<void> {
+    const moving = () =>
+      this.driver.executeScript(() =>
+        document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
+        Array.from(document.querySelectorAll('.van-overlay, .van-popup')).some((el) => el.getAnimations().length > 0),
+      )
+    await until('the sheets have settled', moving, (still) => !still)
   }
 
   /** A frame's element, found in the frame the driver is in. */

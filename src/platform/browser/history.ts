@@ -139,10 +139,9 @@ export function attachSystemBack(host: HistoryHost): SystemBack {
 
   /** Puts a fresh entry on top when frames added entries after the app's last one. */
   function rearm(): void {
-    if (!leaving && !rearming && history.length > length) {
-      reserve = 0
-      pushTop()
-    } else retap()
+    if (leaving || rearming || history.length <= length) return
+    reserve = 0
+    pushTop()
   }
 
   history.replaceState({ talvora: 'base', seq: 0, page: host.page() }, '', location.hash)
@@ -151,7 +150,8 @@ export function attachSystemBack(host: HistoryHost): SystemBack {
   // A frame's load event does not bubble; it reaches the document while capturing.
   document.addEventListener('load', rearm, true)
   window.addEventListener('message', rearm)
-  // A tap inside a frame reaches the app as a message or a page opening; one in the app as these.
+  // A tap in the app reaches it as these; one inside a frame only as the page it opens. (Not on a
+  // frame's message: stepping down then would race a back press the user makes meanwhile.)
   window.addEventListener('click', retap, true)
   window.addEventListener('keydown', retap, true)
 
@@ -160,7 +160,10 @@ export function attachSystemBack(host: HistoryHost): SystemBack {
       if (leaving) {
         leaving = false
         pushTop()
-      } else rearm()
+        return
+      }
+      rearm()
+      retap()
     },
     detach() {
       window.removeEventListener('popstate', onPopState)
