@@ -49,6 +49,8 @@ export const journeys: Journey[] = [
       await phone.waitText('.portal-shell__tabbar', (text) => ['首页', '推荐', '分期', '会员', '我的'].every((tab) => text.includes(tab)))
       const title = () => phone.driver.executeScript(() => document.querySelector('#page-title')?.textContent?.trim())
       await phone.untilInFrame('the home tab shows', title, (shown) => shown === '首页', `.portal-view iframe[data-view-id="${portalUrl()}"]`)
+      const indicators = () => phone.driver.executeScript(() => Array.from(document.querySelectorAll('.app-waiting, .app-host-loading')).filter((el) => getComputedStyle(el).display !== 'none').length)
+      await until('the loading indicators go', indicators, (shown) => shown === 0)
       await phone.screenshot('portal-shell')
       await backTo(phone, SHELL)
     },

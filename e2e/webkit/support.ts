@@ -251,7 +251,8 @@ export class Phone {
 
   /** Whether the window still shows the app (a back press that leaves it lands on the sandbox's page). */
   async inApp(): Promise<boolean> {
-    return (await this.driver.getCurrentUrl()).startsWith(`${appUrl()}#`) || (await this.driver.getCurrentUrl()) === appUrl()
+    const shown = await this.driver.getCurrentUrl()
+    return shown === appUrl() || shown.startsWith(`${appUrl()}#`)
   }
 
   async textOf(selector: string, within: 'top' | 'document' = 'top'): Promise<string> {
@@ -334,6 +335,7 @@ export class Phone {
   }
 
   async screenshot(name: string): Promise<void> {
+    await this.settled().catch(() => undefined)
     mkdirSync(SCREENS, { recursive: true })
     writeFileSync(join(SCREENS, `${name}.png`), await this.driver.takeScreenshot(), 'base64')
   }
