@@ -12,9 +12,10 @@
 // Some browsers (WebKit) skip, on a back press, every entry a page added without a user's tap, and
 // the entry below such a run as well: an entry put there at start or after a back press would let
 // the press leave the app. Each entry therefore notes whether the user had just tapped when it was
-// made. When the user taps while the app stands on an entry made without one, the app steps down
-// from it and, still inside the tap, puts one entry per open page on top: back presses then walk
-// those entries down, one page each, without the app adding any.
+// made. When the user taps in the app, or a page opens (a tap in a portal frame opens pages), while
+// the app stands on an entry made without a tap, the app steps down from it and, the tap still
+// fresh, puts one entry per open page on top: back presses then walk those entries down, one page
+// each, without the app adding any.
 
 export interface HistoryHost {
   /** The back key was pressed; answers true when the app is to be left. */
