@@ -103,6 +103,8 @@ export class Phone {
   static async open(server: WebKitDriver, options: OpenOptions = {}): Promise<Phone> {
     const driver = await new Builder()
       .usingServer(server.url)
+      // Classic WebDriver: selenium-webdriver turns to BiDi only when the capabilities ask for its
+      // socket (`webSocketUrl`), which WebKitWebDriver fails to match, so they never name it.
       .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } })
       .build()
     const phone = new Phone(driver)
