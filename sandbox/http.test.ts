@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API_CODES } from '../src/api/apiCodes'
 import { cacheControlFor } from './client-files'
 import { chooseEncoding, compressed, ENCODED_SUFFIX, hostSet, isLoopback } from './http'
 import { startPortalServer, type PortalServer } from './portal/server'
@@ -166,7 +167,7 @@ describe('the sandbox serving a build', () => {
   })
 
   it('never lets a gateway answer be kept, even asked with a validator', async () => {
-    const body = JSON.stringify({ apiCode: 'MS001' })
+    const body = JSON.stringify({ apiCode: API_CODES.GET_GOODS_LIST })
     const { hostname, port } = new URL(sb.url)
     const answer = await new Promise<Answer>((resolve, reject) => {
       request({ host: hostname, port, path: '/vrk/gateway', method: 'POST', headers: { 'content-type': 'application/json', 'if-none-match': '*', 'accept-encoding': 'br, gzip' } }, (res) => {

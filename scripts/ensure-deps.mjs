@@ -18,11 +18,19 @@ function has(command) {
   }
 }
 
-if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !has('chromium')) {
-  if (process.getuid?.() === 0 && has('apt-get')) {
-    execSync('apt-get update && apt-get install -y chromium', { stdio: 'inherit', shell: '/bin/sh' })
-  } else {
-    console.error('Chromium is missing: install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.')
-    process.exit(1)
+// The browsers of the journeys: Chromium for Playwright; WebKitGTK's WebDriver server and a virtual
+// display for the WebKit lane.
+if (process.argv.includes('--browser')) {
+  const missing = []
+  if (!process.env.CHROMIUM_PATH && !has('chromium')) missing.push('chromium')
+  if (!has('WebKitWebDriver')) missing.push('webkit2gtk-driver')
+  if (!has('xvfb-run')) missing.push('xvfb', 'xauth')
+  if (missing.length > 0) {
+    if (process.getuid?.() === 0 && has('apt-get')) {
+      execSync(`apt-get update && apt-get install -y ${missing.join(' ')}`, { stdio: 'inherit', shell: '/bin/sh' })
+    } else {
+      console.error(`Missing for the browser journeys: ${missing.join(', ')} (Debian: sudo apt-get install -y ${missing.join(' ')}; or set CHROMIUM_PATH for Chromium).`)
+      process.exit(1)
+    }
   }
 }

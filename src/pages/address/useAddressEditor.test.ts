@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_CODES } from '@/api/apiCodes'
 import { createHooks } from '@/app/lifecycle'
 import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/testing'
-import type { PageQuery } from '@/platform/types'
-import { useAddressEditor } from './useAddressEditor'
+import type { PageQuery, Position } from '@/platform/types'
+import { POSITION_WAIT_MS, useAddressEditor } from './useAddressEditor'
 import { CODE_UNAVAILABLE } from '@/platform/onDemand'
 import { loadRegions } from './regions'
 import { addressRecord, ok, openModal, settle, withModal } from '@/test-support'
@@ -144,6 +144,48 @@ describe('address editor', () => {
     const editor = await openEditor()
     expect(editor.state.form).toMatchObject({ province: '', city: '', district: '' })
     expect(test.waiting).toBeNull()
+  })
+
+  describe('while the phone holds the position back (its permission question unanswered)', () => {
+    /** A position the test hands over when it likes. */
+    function heldPosition() {
+      let answer: (position: Position) => void = () => {}
+      vi.spyOn(test.device, 'getPosition').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+      return (province: string) => answer({ latitude: 30, longitude: 120, address: { province, city: '杭州市', district: '西湖区' } })
+    }
+
+    it('takes the waiting indicator down after a short while and fills the region when the position comes', async () => {
+      vi.useFakeTimers()
+      const answer = heldPosition()
+      const editor = await openEditor()
+      expect(test.waiting).toBe('加载中...')
+      vi.advanceTimersByTime(POSITION_WAIT_MS)
+      expect(test.waiting).toBeNull()
+      answer('浙江省')
+      await settle()
+      expect(editor.state.form).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区' })
+    })
+
+    it('opens the picker meanwhile, and a region picked by hand outlives the late position', async () => {
+      vi.useFakeTimers()
+      const answer = heldPosition()
+      const editor = await openEditor()
+      vi.advanceTimersByTime(POSITION_WAIT_MS)
+      editor.openPicker()
+      expect(editor.state.showPicker).toBe(true)
+      pick(editor, '北京市', '北京市', '东城区')
+      answer('浙江省')
+      await settle()
+      expect(editor.regionText()).toBe('北京市北京市东城区')
+    })
+
+    it('takes the indicator down when the page closes before the position comes', async () => {
+      heldPosition()
+      const mounted = mountPage(useAddressEditor, { platform: test, route: 'pages/address/add', query: {} })
+      expect(test.waiting).toBe('加载中...')
+      mounted.fire('unload')
+      expect(test.waiting).toBeNull()
+    })
   })
 
   it.each([

@@ -14,6 +14,8 @@ import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionColumns, typ
 export const PHONE_MAX_LENGTH = 11
 /** How long the position notice stays when a new address is started. */
 export const LOCATION_NOTICE_MS = 2000
+/** How long the waiting indicator holds the page while the position is asked for. */
+export const POSITION_WAIT_MS = 2000
 
 type RegionPart = 'province' | 'city' | 'district'
 const REGION_PARTS: RegionPart[] = ['province', 'city', 'district']
@@ -42,6 +44,8 @@ export function useAddressEditor() {
   // A region the user picked by hand wins over a position that arrives later.
   let pickedByHand = false
   let noticeTimer: ReturnType<typeof setTimeout> | undefined
+  /** Takes the position's waiting indicator down, once; set while it shows. */
+  let stopWaiting: (() => void) | undefined
 
   // The tree stays outside Vue's reactivity: thousands of names that never change.
   function showColumns(columns: RegionColumns): void {
@@ -85,10 +89,21 @@ export function useAddressEditor() {
     fillFromPosition()
   })
 
-  onUnload(() => clearTimeout(noticeTimer))
+  onUnload(() => {
+    clearTimeout(noticeTimer)
+    stopWaiting?.()
+  })
 
   function fillFromPosition(): void {
     showLoading()
+    // The phone may hold the answer back while it asks the user; the indicator blocks every tap,
+    // so it goes after a short while and a position that comes later still fills the region.
+    const waitTimer = setTimeout(() => stopWaiting?.(), POSITION_WAIT_MS)
+    stopWaiting = () => {
+      stopWaiting = undefined
+      clearTimeout(waitTimer)
+      hideLoading()
+    }
     platform()
       .device.getPosition()
       .then(
@@ -102,7 +117,7 @@ export function useAddressEditor() {
         // Refused or unavailable: the user picks the region by hand.
         () => undefined,
       )
-      .finally(hideLoading)
+      .finally(() => stopWaiting?.())
   }
 
   function regionText(): string {

@@ -229,4 +229,66 @@ describe('the browser history', () => {
     await open(Promise.resolve())
     expect(routes()).toEqual(['pages/a'])
   })
+
+  describe('in a browser whose back skips entries made without a tap', () => {
+    const activation = { isActive: false }
+    beforeEach(() => vi.stubGlobal('navigator', { ...navigator, userActivation: activation }))
+    afterEach(() => {
+      activation.isActive = false
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+    })
+
+    /** Three pages opened with no tap, as at a start; then the user taps somewhere in the app. */
+    async function tappedAfterStart() {
+      await open(pages.push(at('/pages/a')))
+      attach()
+      await open(pages.push(at('/pages/b')))
+      await open(pages.push(at('/pages/c')))
+      expect(history.state).toMatchObject({ talvora: 'top', tapped: false })
+      const stepDown = vi.spyOn(history, 'back').mockImplementation(() => {})
+      activation.isActive = true
+      document.body.click()
+      return stepDown
+    }
+
+    it('steps down from the untapped entry on a tap, then puts a tapped entry on top for each page above the first', async () => {
+      const stepDown = await tappedAfterStart()
+      expect(stepDown).toHaveBeenCalledTimes(1)
+      const pushed = vi.spyOn(history, 'pushState')
+      press({ talvora: 'base', seq: 0 })
+      expect(routes()).toEqual(['pages/a', 'pages/b', 'pages/c'])
+      expect(pushed.mock.calls.map(([state]) => state)).toEqual([
+        expect.objectContaining({ talvora: 'top', tapped: true }),
+        expect.objectContaining({ talvora: 'top', tapped: true }),
+      ])
+      document.body.click()
+      expect(stepDown).toHaveBeenCalledTimes(1)
+    })
+
+    it('walks those entries down on back presses without adding any until the last', async () => {
+      await tappedAfterStart()
+      press({ talvora: 'base', seq: 0 })
+      const { seq } = history.state as { seq: number }
+      const pushed = vi.spyOn(history, 'pushState')
+      press({ talvora: 'top', seq: seq - 1, tapped: true })
+      await open(Promise.resolve())
+      expect(routes()).toEqual(['pages/a', 'pages/b'])
+      expect(pushed).not.toHaveBeenCalled()
+      const answered = vi.spyOn(pages, 'systemBack')
+      press({ talvora: 'base', seq: 0 })
+      expect(answered).toHaveReturnedWith('closed')
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/a']))
+      expect(pushed).toHaveBeenCalledTimes(1)
+    })
+
+    it('leaves a tap alone when no fresh activation comes with it', async () => {
+      await open(pages.push(at('/pages/a')))
+      attach()
+      await open(pages.push(at('/pages/b')))
+      const stepDown = vi.spyOn(history, 'back').mockImplementation(() => {})
+      document.body.click()
+      expect(stepDown).not.toHaveBeenCalled()
+    })
+  })
 })

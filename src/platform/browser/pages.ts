@@ -80,6 +80,7 @@ export function createBrowserPages(registry: readonly PageRoute[], onMissing: (u
         open: onTypedAddress,
         current: () => shownUrl(top()),
         page: () => fullUrl(top()) || entryPage(),
+        depth: () => engine.entries.length - 1,
       })
       systemBack = attached
       return () => {

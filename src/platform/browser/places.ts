@@ -6,7 +6,8 @@ import { openScreen } from '../standins/screen'
 import type { Contact, Position } from '../types'
 import { wgs84ToGcj02 } from './gcj02'
 
-const POSITION_TIMEOUT = 15000
+/** How long the position may take, the browser's permission question included. */
+export const POSITION_TIMEOUT = 15000
 
 interface ContactsManager {
   select(properties: string[], options: { multiple: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>
@@ -15,9 +16,18 @@ interface ContactsManager {
 function currentCoordinates(): Promise<{ latitude: number; longitude: number }> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject(new Error('此设备不支持定位'))
+    // The browser's own time-out starts only once the user has answered its permission question,
+    // which some browsers (WebKit) leave open for good: this one covers the whole wait.
+    const deadline = setTimeout(() => reject(new Error('定位超时')), POSITION_TIMEOUT)
     navigator.geolocation.getCurrentPosition(
-      (fix) => resolve(wgs84ToGcj02(fix.coords.latitude, fix.coords.longitude)),
-      (failure) => reject(new Error(failure.code === failure.PERMISSION_DENIED ? '定位权限被拒绝' : '定位失败')),
+      (fix) => {
+        clearTimeout(deadline)
+        resolve(wgs84ToGcj02(fix.coords.latitude, fix.coords.longitude))
+      },
+      (failure) => {
+        clearTimeout(deadline)
+        reject(new Error(failure.code === failure.PERMISSION_DENIED ? '定位权限被拒绝' : '定位失败'))
+      },
       { enableHighAccuracy: false, timeout: POSITION_TIMEOUT, maximumAge: 60000 },
     )
   })
