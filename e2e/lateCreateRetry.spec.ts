@@ -94,6 +94,8 @@ test('after a lost order answer, a refused lookup says only the server\'s word, 
     await route.fulfill({ json: { rspCode: '9999', rspMsg: '系统繁忙，请稍后再试' } })
   })
   await page.clock.fastForward(2000)
+  // The toast's fade runs on the real clock: the next tap starts once it has gone.
+  await expect(toast(page)).toHaveCount(0)
   const toasts = await recordToasts(page)
   await submit.click()
   await expect(toast(page)).toHaveText('系统繁忙，请稍后再试')
