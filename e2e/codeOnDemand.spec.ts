@@ -1,12 +1,26 @@
 import { expect, test, type Page } from './support/test'
-import { openApp, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
+import { openApp, portalUrl, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 import { NO_ANSWER } from './support/lostAnswer'
+
+/** Waits until the page on top has fetched code ahead (at idle) and all of it has arrived; forgets what was fetched. */
+async function codeFetchedAhead(page: Page, scripts: string[]): Promise<void> {
+  scripts.length = 0
+  await expect.poll(() => scripts.length).toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
+  scripts.length = 0
+}
 
 const toast = (page: Page) => page.locator('.app-toast', { hasText: NO_ANSWER })
 
 test.describe('code fetched on demand', () => {
   test('a page whose code cannot be fetched is told once, leaves the stack as it was, and opens on the next tap', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
+    // The cart's code is one the goods detail fetches ahead: here it cannot be, ahead or on the tap.
+    const refused: string[] = []
+    await page.route('**/assets/cart-*.js', (route) => {
+      refused.push(route.request().url())
+      return route.abort()
+    })
     await openApp(page, { token, route: '/pages/goods/detail?id=882' })
     const detail = topPage(page)
     await expect(detail.locator('.goods-detail__title')).not.toBeEmpty()
@@ -18,11 +32,6 @@ test.describe('code fetched on demand', () => {
     await expect(page.getByText('加入购物车成功')).toBeVisible()
     await expect(page.getByText('加入购物车成功')).toBeHidden()
 
-    const refused: string[] = []
-    await page.route('**/*.js', (route) => {
-      refused.push(route.request().url())
-      return route.abort()
-    })
     const cartLink = detail.locator('.goods-detail__icon', { hasText: '购物车' })
     await cartLink.click()
     await expect(toast(page)).toBeVisible()
@@ -31,10 +40,31 @@ test.describe('code fetched on demand', () => {
     expect(refused.length).toBeGreaterThan(0)
     expect(await stackRoutes(page)).toEqual(['pages/goods/detail'])
 
-    await page.unroute('**/*.js')
+    await page.unroute('**/assets/cart-*.js')
     await expect(toast(page)).toBeHidden()
     await cartLink.click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index'])
     await expect(topPage(page).locator('.cart__sum')).toBeVisible()
+  })
+
+  test('the code of the pages likely opened next is there before the tap: goods detail from the portal, the cart from goods detail', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url())
+    })
+    await openApp(page, { token })
+    const home = page.frameLocator(`.portal-view iframe[data-view-id="${portalUrl()}"]`)
+    const goods = home.locator('#home-recommend .goods-card').first()
+    await expect(goods).toBeVisible()
+    await codeFetchedAhead(page, scripts)
+    await goods.click()
+    await expect(topPage(page).locator('.goods-detail__title')).not.toBeEmpty()
+    expect(scripts).toEqual([])
+
+    await codeFetchedAhead(page, scripts)
+    await topPage(page).locator('.goods-detail__icon', { hasText: '购物车' }).click()
+    await expect(topPage(page).getByText('您还没有选购商品')).toBeVisible()
+    expect(scripts).toEqual([])
   })
 })

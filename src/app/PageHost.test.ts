@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import { createPageEngine, type PageEngine } from '@/platform/pageStack'
 import ScrollArea from '@/components/ScrollArea.vue'
 import { scrollTo } from '@/test-support'
+import { installTestPlatform } from '@/platform/testing'
 import type { ScrollPosition } from '@/common/scrollPosition'
 import { readPageRoute } from '@/common/pageRoutes'
 import { onPageScroll, onReachBottom } from './lifecycle'
@@ -39,6 +40,8 @@ async function open(route: string) {
 }
 
 beforeEach(() => {
+  // A page that comes up asks the platform for idle time to fetch the pages after it.
+  installTestPlatform()
   seen = []
 })
 

@@ -337,6 +337,11 @@ export interface Vendors {
 }
 
 export interface Platform {
+  /**
+   * Runs `run` once the screen has drawn and nothing waits for the main thread (a tap is answered
+   * first), or after a few seconds at the latest: for work that must never delay what the user sees.
+   */
+  whenIdle(run: () => void): void
   pages: PageStack
   feedback: Feedback
   http: Http
