@@ -29,4 +29,8 @@ export const pageCode = {
   'pages/modal/member': () => import('@/pages/modal/member.vue'),
   'pages/modal/refuse': () => import('@/pages/modal/refuse.vue'),
   [UPGRADE_ROUTE]: () => import('@/platform/standins/UpgradeDialog.vue'),
+  // Sheets and dialogs of those pages, when first opened.
+  goodsSpecSheet: () => import('@/pages/goods/components/SpecSheet.vue'),
+  goodsAddressSheet: () => import('@/pages/goods/components/AddressSheet.vue'),
+  orderDialog: () => import('@/pages/order/components/OrderDialog.vue'),
 }
