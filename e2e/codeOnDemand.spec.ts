@@ -2,10 +2,12 @@ import { expect, test, type Page } from './support/test'
 import { openApp, portalUrl, signInByApi, stackRoutes, topPage, uniquePhone } from './support/app'
 import { NO_ANSWER } from './support/lostAnswer'
 
-/** Waits until the page on top has fetched code ahead (at idle) and all of it has arrived; forgets what was fetched. */
+/**
+ * Waits until the page on top has fetched code ahead and all of it has arrived: an idle callback
+ * asked for now runs after the one the page asked for as it came up. Forgets what was fetched.
+ */
 async function codeFetchedAhead(page: Page, scripts: string[]): Promise<void> {
-  scripts.length = 0
-  await expect.poll(() => scripts.length).toBeGreaterThan(0)
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve), { timeout: 5000 })))
   await page.waitForLoadState('networkidle')
   scripts.length = 0
 }
