@@ -20,8 +20,6 @@ const appCode = {
   oneTap: () => import('@/utils/postMessage/oneTap'),
   // The portal shell's tab bar, fetched ahead while the tab list is asked for.
   iconTabbar: () => import('@/components/IconTabbar.vue'),
-  // 138 KB of names, only when the address editor opens.
-  regions: () => import('@/static/regions.json'),
   // The views of the first pages: the entry page and the two it hands over to.
   'pages/guide/index': () => import('@/pages/guide/index.vue'),
   'pages/guide/list': () => import('@/pages/guide/list.vue'),

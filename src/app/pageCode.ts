@@ -2,6 +2,7 @@
 // table is itself fetched once the first screen is up (or with the first page it names), so that
 // the main script carries neither these loaders nor the list of files each one needs.
 import { UPGRADE_ROUTE } from '@/platform/standins/upgradeRoute'
+import { regionCode } from './regionCode'
 
 export const pageCode = {
   'pages/tabbar/index': () => import('@/pages/tabbar/index.vue'),
@@ -33,4 +34,8 @@ export const pageCode = {
   goodsSpecSheet: () => import('@/pages/goods/components/SpecSheet.vue'),
   goodsAddressSheet: () => import('@/pages/goods/components/AddressSheet.vue'),
   orderDialog: () => import('@/pages/order/components/OrderDialog.vue'),
+  // The address editor's region picker: the provinces when it opens, a province's cities and
+  // districts when that province is picked.
+  regionProvinces: () => import('@/static/regions/provinces.json'),
+  ...regionCode,
 }
