@@ -69,4 +69,50 @@ test.describe('code fetched on demand', () => {
     await expect(topPage(page).getByText('您还没有选购商品')).toBeVisible()
     expect(scripts).toEqual([])
   })
+
+  test('a tap whose page code is slow to come shows the page frame with the waiting indicator until the page is there', async ({ page }) => {
+    const token = await signInByApi(uniquePhone())
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/cart-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp(page, { token, route: '/pages/goods/detail?id=882' })
+    const detail = topPage(page)
+    await expect(detail.locator('.goods-detail__title')).not.toBeEmpty()
+    await detail.locator('.goods-detail__icon', { hasText: '购物车' }).click()
+    const opening = page.locator('.page-opening[data-opening="pages/cart/index"]')
+    await expect(opening).toBeVisible()
+    await expect(page.getByRole('status', { name: '加载中' })).toBeVisible()
+    await expect.poll(() => opening.evaluate((frame) => getComputedStyle(frame).opacity)).toBe('1')
+    await page.screenshot({ path: 'test-results/screens/page-opening.png' })
+    expect(await stackRoutes(page)).toEqual(['pages/goods/detail'])
+
+    release()
+    await expect(topPage(page).getByText('您还没有选购商品')).toBeVisible()
+    await expect(opening).toHaveCount(0)
+    expect(await stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/cart/index'])
+  })
+
+  test('a goods tapped in the portal while the detail code is slow to come shows its frame above the portal', async ({ page }) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/detail-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp(page)
+    const goods = page.frameLocator(`.portal-view iframe[data-view-id="${portalUrl()}"]`).locator('#home-recommend .goods-card').first()
+    await goods.click()
+    const opening = page.locator('.page-opening[data-opening="pages/goods/detail"]')
+    await expect.poll(() => opening.evaluate((frame) => getComputedStyle(frame).opacity)).toBe('1')
+    // Nothing of the portal is drawn over it.
+    const box = (await opening.boundingBox())!
+    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.page-opening') !== null, [box.x + box.width / 2, box.y + 100])
+    expect(onTop).toBe(true)
+    release()
+    await expect(topPage(page).locator('.goods-detail__title')).not.toBeEmpty()
+    await expect(opening).toHaveCount(0)
+  })
 })

@@ -336,6 +336,13 @@ export interface Vendors {
   openUpgradeDialog(storeKey: string): Promise<void>
 }
 
+/** A page asked for whose code is still on its way: the page host shows its frame meanwhile. */
+export interface OpeningPage {
+  route: string
+  /** A dialog page: what lies below it stays in view. */
+  transparent: boolean
+}
+
 export interface Platform {
   /**
    * Runs `run` once the screen has drawn and nothing waits for the main thread (a tap is answered
