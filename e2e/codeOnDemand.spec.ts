@@ -4,12 +4,33 @@ import { NO_ANSWER } from './support/lostAnswer'
 
 /**
  * Waits until the page on top has fetched code ahead and all of it has arrived: an idle callback
- * asked for now runs after the one the page asked for as it came up. Forgets what was fetched.
+ * asked for now runs after the one the page asked for as it came up.
  */
-async function codeFetchedAhead(page: Page, scripts: string[]): Promise<void> {
+async function codeFetchedAhead(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve), { timeout: 5000 })))
   await page.waitForLoadState('networkidle')
-  scripts.length = 0
+}
+
+/** The scripts the app asked for from the tap until the page's frame was placed. */
+async function scriptsUntilShown(page: Page, route: string, tap: () => Promise<void>): Promise<string[]> {
+  await page.evaluate((route) => {
+    const marks = window as unknown as { tapAt: number; shownAt?: number }
+    marks.tapAt = performance.now()
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(`.page-frame[data-route="${route}"]`)) return
+      marks.shownAt = performance.now()
+      observer.disconnect()
+    }).observe(document.body, { childList: true, subtree: true })
+  }, route)
+  await tap()
+  await expect(page.locator(`.page-frame[data-route="${route}"]`)).toBeAttached()
+  return page.evaluate(() => {
+    const { tapAt, shownAt = Infinity } = window as unknown as { tapAt: number; shownAt?: number }
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime >= tapAt && entry.startTime <= shownAt)
+      .map((entry) => entry.name)
+  })
 }
 
 const toast = (page: Page) => page.locator('.app-toast', { hasText: NO_ANSWER })
@@ -51,23 +72,19 @@ test.describe('code fetched on demand', () => {
 
   test('the code of the pages likely opened next is there before the tap: goods detail from the portal, the cart from goods detail', async ({ page }) => {
     const token = await signInByApi(uniquePhone())
-    const scripts: string[] = []
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url())
-    })
     await openApp(page, { token })
     const home = page.frameLocator(`.portal-view iframe[data-view-id="${portalUrl()}"]`)
     const goods = home.locator('#home-recommend .goods-card').first()
     await expect(goods).toBeVisible()
-    await codeFetchedAhead(page, scripts)
-    await goods.click()
-    await expect(topPage(page).locator('.goods-detail__title')).not.toBeEmpty()
-    expect(scripts).toEqual([])
 
-    await codeFetchedAhead(page, scripts)
-    await topPage(page).locator('.goods-detail__icon', { hasText: '购物车' }).click()
+    await codeFetchedAhead(page)
+    expect(await scriptsUntilShown(page, 'pages/goods/detail', () => goods.click())).toEqual([])
+    await expect(topPage(page).locator('.goods-detail__title')).not.toBeEmpty()
+
+    await codeFetchedAhead(page)
+    const cartLink = topPage(page).locator('.goods-detail__icon', { hasText: '购物车' })
+    expect(await scriptsUntilShown(page, 'pages/cart/index', () => cartLink.click())).toEqual([])
     await expect(topPage(page).getByText('您还没有选购商品')).toBeVisible()
-    expect(scripts).toEqual([])
   })
 
   test('a tap whose page code is slow to come shows the page frame with the waiting indicator until the page is there', async ({ page }) => {
