@@ -10,7 +10,7 @@ const STYLE_MODULE = /import\s+(['"])(vant\/es\/[\w-]+\/style\/index)(?:\.mjs)?\
 const CSS_IMPORT = /import\s+"([^"]+\.css)";/g
 
 /** The style files a widget's style module imports, as bare requests ("vant/es/badge/index.css"), in its order. */
-export function styleFilesOf(vantRoot: string, request: string): string[] {
+function styleFilesOf(vantRoot: string, request: string): string[] {
   const file = join(vantRoot, '..', `${request}.mjs`)
   return [...readFileSync(file, 'utf8').matchAll(CSS_IMPORT)].map(([, path]) => join('vant', relative(vantRoot, resolve(dirname(file), path!))))
 }
