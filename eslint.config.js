@@ -39,7 +39,7 @@ const APP_FROM_API = {
   message: 'The gateway client reads nothing above it: of the app, only @/app/helpers.',
 }
 // Code is fetched on demand only through the platform's road, from the two tables that declare every piece.
-const ON_DEMAND_TABLES = ['src/platform/onDemand.ts', 'src/platform/onDemandComponent.ts', 'src/app/onDemandCode.ts']
+const ON_DEMAND_TABLES = ['src/platform/onDemand.ts', 'src/platform/onDemandComponent.ts', 'src/app/onDemandCode.ts', 'src/app/pageCode.ts', 'src/app/regionCode.ts']
 const ON_DEMAND_MESSAGE = 'Declare the piece in the table of code fetched on demand (src/app/onDemandCode.ts) and use onDemand(name).'
 const LAZY_LOADS = [
   { selector: 'ImportExpression', message: ON_DEMAND_MESSAGE },

@@ -64,9 +64,10 @@ console.log(`document with the launch screen (gzip): ${kb(gz('index.html'))}`)
 
 const editorKey = 'src/pages/address/add.vue'
 if (manifest[editorKey]) {
-  // Its own chunk with what it imports, and the region tree it loads on open (a piece of the app's
-  // table of code fetched on demand, so not among the chunk's own dynamic imports).
-  const editorKeys = closure([editorKey, 'src/static/regions.json', ...(manifest[editorKey]?.dynamicImports ?? [])])
+  // Its own chunk with what it imports, and the part of the region tree its picker shows on open:
+  // the provinces and the first province's cities (pieces of the app's table of code fetched on
+  // demand, so not among the chunk's own dynamic imports).
+  const editorKeys = closure([editorKey, 'src/static/regions/provinces.json', 'src/static/regions/11.json', ...(manifest[editorKey]?.dynamicImports ?? [])])
   for (const key of firstKeys) editorKeys.delete(key)
   const editorFiles = filesOf(editorKeys)
   console.log(`address editor first open (gzip): JS ${kb(sum(editorFiles.js))}, CSS ${kb(sum(editorFiles.css))}`)

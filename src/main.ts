@@ -25,7 +25,7 @@ installSignIn()
 installMessageIntake()
 onLaunch()
 
-createApp(PageHost, { pages: browser.pages }).mount('#app')
+createApp(PageHost, { pages: browser.pages, opening: browser.pages.opening }).mount('#app')
 
 // An address naming a page opens that page; otherwise the app starts at its entry page. A dialog
 // page is never reopened alone: with no page below it, it could not be closed.

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, shallowRef, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPageEngine, type PageEngine } from '@/platform/pageStack'
 import ScrollArea from '@/components/ScrollArea.vue'
 import { scrollTo } from '@/test-support'
+import { installTestPlatform } from '@/platform/testing'
 import type { ScrollPosition } from '@/common/scrollPosition'
 import { readPageRoute } from '@/common/pageRoutes'
 import { onPageScroll, onReachBottom } from './lifecycle'
@@ -39,6 +40,8 @@ async function open(route: string) {
 }
 
 beforeEach(() => {
+  // A page that comes up asks the platform for idle time to fetch the pages after it.
+  installTestPlatform()
   seen = []
 })
 
@@ -62,4 +65,29 @@ describe('page frames', () => {
       expect(seen).toEqual(['list 100', 'list 200', 'list end'])
     },
   )
+})
+
+describe('a page whose code is on its way', () => {
+  it('has its frame drawn by the host with the waiting indicator, above the pages, until it is placed; a dialog keeps the page below in view', async () => {
+    const pages = createPageEngine<Component>({ resolve: (path) => ({ options: findRoute(path)!, view: View }) })
+    const opening = shallowRef<{ route: string; transparent: boolean } | undefined>()
+    const host = mount(PageHost, { props: { pages, opening } })
+    await pages.push(readPageRoute('/pages/cart/index')!)
+    await nextTick()
+    expect(host.find('.page-opening').exists()).toBe(false)
+
+    opening.value = { route: 'pages/goods/detail', transparent: false }
+    await nextTick()
+    const frame = host.get('.page-opening')
+    expect([frame.attributes('data-opening'), frame.attributes('role'), frame.classes('page-opening--dialog')]).toEqual(['pages/goods/detail', 'status', false])
+    expect(Number((frame.element as HTMLElement).style.zIndex)).toBeGreaterThan(Number((host.get('.page-frame').element as HTMLElement).style.zIndex))
+
+    opening.value = { route: 'pages/modal/modal', transparent: true }
+    await nextTick()
+    expect(host.get('.page-opening').classes('page-opening--dialog')).toBe(true)
+
+    opening.value = undefined
+    await nextTick()
+    expect(host.find('.page-opening').exists()).toBe(false)
+  })
 })

@@ -142,3 +142,61 @@ describe('code fetched ahead', () => {
     expect(told()).toEqual([road.CODE_UNAVAILABLE])
   })
 })
+
+describe('pieces whose loaders come in a table fetched later', () => {
+  /** A piece no table declares up front. */
+  const LATER = 'later piece' as never
+  /** A fresh road whose loaders for LATER come in the table `table` fetches. */
+  async function laterRoad(table: () => Promise<unknown>) {
+    vi.resetModules()
+    const { installTestPlatform } = await import('./testing')
+    test = installTestPlatform()
+    road = await import('./onDemand')
+    road.declareCode({}, table as never)
+    return road.onDemand(LATER) as unknown as import('./onDemand').OnDemand<string>
+  }
+
+  it('fetch the table once, with the first of them, then the piece; a piece declared up front needs no table', async () => {
+    const tables = fetcher()
+    const { fetch, settles } = fetcher()
+    const code = await laterRoad(() => tables.fetch().then(() => ({ [LATER]: fetch })))
+    road.declareCode({ toasts: () => Promise.resolve('T') } as never)
+    await expect(road.onDemand('toasts').load()).resolves.toBe('T')
+    expect(tables.settles).toHaveLength(0)
+    const ran: string[] = []
+    code.use((m) => ran.push(m))
+    road.prefetch(LATER)
+    expect(tables.settles).toHaveLength(1)
+    tables.settles[0]?.resolve('table')
+    await turn()
+    expect(settles).toHaveLength(1)
+    settles[0]?.resolve('M')
+    await turn()
+    expect(ran).toEqual(['M'])
+    expect([tables.settles.length, settles.length]).toEqual([1, 1])
+  })
+
+  it('tell the user once when the table cannot be fetched, and the next use fetches it again', async () => {
+    const tables = fetcher()
+    const code = await laterRoad(() => tables.fetch().then(() => ({ [LATER]: () => Promise.resolve('M') })))
+    const failed = vi.fn()
+    code.use(() => {}, failed)
+    tables.settles[0]?.reject(new Error('offline'))
+    await turn()
+    expect(failed).toHaveBeenCalledOnce()
+    expect(told()).toEqual([road.CODE_UNAVAILABLE])
+    await expect(Promise.all([code.load(), (tables.settles[1]?.resolve('table'), code.load())])).resolves.toEqual(['M', 'M'])
+    expect(tables.settles).toHaveLength(2)
+    expect(unhandled).toEqual([])
+  })
+
+  it('fetched ahead and failing, tell no one', async () => {
+    const tables = fetcher()
+    await laterRoad(() => tables.fetch())
+    road.prefetch(LATER)
+    tables.settles[0]?.reject(new Error('offline'))
+    await turn()
+    expect(told()).toEqual([])
+    expect(unhandled).toEqual([])
+  })
+})

@@ -58,10 +58,37 @@ interface Piece {
 
 const loaders: CodeLoaders = { ...platformCode }
 const pieces = new Map<PieceName, Piece>()
+/** Where the loaders of the pieces not declared up front are, fetched with the first of them. */
+let laterTable: (() => Promise<CodeLoaders>) | undefined
+let laterArriving: Promise<void> | undefined
 
-/** Adds the app's pieces; the app entry (and the test setup) declares them before the first page. */
-export function declareCode(table: CodeLoaders): void {
+/**
+ * Adds the app's pieces; the app entry (and the test setup) declares them before the first page.
+ * `later` fetches the loaders of the rest: pieces the first screen never needs, whose loaders (and
+ * the files each names) need not come with the main script.
+ */
+export function declareCode(table: CodeLoaders, later?: () => Promise<CodeLoaders>): void {
   Object.assign(loaders, table)
+  if (later) laterTable = later
+}
+
+type Loader = () => Promise<unknown>
+
+function loaderOf(name: PieceName): Loader | Promise<Loader | undefined> | undefined {
+  const loader = loaders[name] as Loader | undefined
+  if (loader || !laterTable) return loader
+  const table = laterTable
+  laterArriving ??= table().then(
+    (fetched) => {
+      Object.assign(loaders, fetched)
+      if (laterTable === table) laterTable = undefined
+    },
+    (failure: unknown) => {
+      laterArriving = undefined
+      throw failure
+    },
+  )
+  return laterArriving.then(() => loaders[name] as Loader | undefined)
 }
 
 function pieceOf(name: PieceName): Piece {
@@ -77,9 +104,10 @@ function tell(name: PieceName): void {
 }
 
 function fetchPiece(name: PieceName, piece: Piece): Promise<unknown> {
-  const loader = loaders[name] as (() => Promise<unknown>) | undefined
-  if (!loader) return Promise.reject(new Error(`No code is declared as ${name}`))
-  piece.pending ??= loader().then(
+  const found = loaderOf(name)
+  if (!found) return Promise.reject(new Error(`No code is declared as ${name}`))
+  const undeclared = () => Promise.reject(new Error(`No code is declared as ${name}`))
+  piece.pending ??= (found instanceof Promise ? found.then((loader) => (loader ?? undeclared)()) : found()).then(
     (fetched) => (piece.module = fetched),
     () => {
       piece.pending = undefined

@@ -166,6 +166,8 @@ export class TestPlatform implements Platform {
   paymentResult: PaymentResult = { ok: true, detail: {} }
   oneTapResults: OneTapResult[] = []
   keyboardHidden = 0
+  /** What waits for idle time; `runIdle()` runs it. */
+  idle: Array<() => void> = []
   private responders = new Map<string, Responder>()
   private everyResponder: Responder | undefined
   private messageListeners: Array<(message: WebMessage, source: PortalView | undefined) => void> = []
@@ -345,6 +347,15 @@ export class TestPlatform implements Platform {
         this.messageListeners = this.messageListeners.filter((l) => l !== listener)
       }
     },
+  }
+
+  whenIdle(run: () => void): void {
+    this.idle.push(run)
+  }
+
+  /** Lets idle time come: runs what waits for it, in order. */
+  runIdle(): void {
+    for (const run of this.idle.splice(0)) run()
   }
 
   /** Delivers a message as if a page in `source` had posted it. */

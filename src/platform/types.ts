@@ -336,7 +336,19 @@ export interface Vendors {
   openUpgradeDialog(storeKey: string): Promise<void>
 }
 
+/** A page asked for whose code is still on its way: the page host shows its frame meanwhile. */
+export interface OpeningPage {
+  route: string
+  /** A dialog page: what lies below it stays in view. */
+  transparent: boolean
+}
+
 export interface Platform {
+  /**
+   * Runs `run` once the screen has drawn and nothing waits for the main thread (a tap is answered
+   * first), or after a few seconds at the latest: for work that must never delay what the user sees.
+   */
+  whenIdle(run: () => void): void
   pages: PageStack
   feedback: Feedback
   http: Http

@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionNode } from './regions'
+import { columnsAt, loadCitiesOf, loadProvinces, namesAt, settleIndexes, type RegionNode } from './regions'
 
 let tree: RegionNode[]
+// The whole tree as the pieces make it up: the provinces, each with its cities and districts.
 beforeAll(async () => {
-  tree = await loadRegions()
+  const provinces = await loadProvinces()
+  tree = await Promise.all(provinces.map(async (province) => ({ ...province, children: await loadCitiesOf(province.code) })))
 })
 
 const cities = () => tree.flatMap((province) => province.children ?? [])

@@ -1,10 +1,10 @@
-import { onDemand } from '@/platform/onDemand'
+import { onDemand, type PieceName } from '@/platform/onDemand'
 
 /** One administrative division of the editor's region tree: province, city or district. */
 export interface RegionNode {
   code: string
   name: string
-  /** Provinces and cities only; the third level has no children. */
+  /** Provinces and cities only; the third level has no children, a province none until its piece has come. */
   children?: RegionNode[]
 }
 
@@ -15,9 +15,18 @@ export interface RegionColumns {
   areaList: RegionNode[]
 }
 
-/** Loads the region tree: 138 KB of names in a piece of its own, fetched only when the address editor opens. */
-export function loadRegions(): Promise<RegionNode[]> {
-  return onDemand('regions')
+/** The provinces, without their cities: the picker's first column, fetched when the address editor opens. */
+export function loadProvinces(): Promise<RegionNode[]> {
+  return onDemand('regionProvinces')
+    .load()
+    .then((module) => module.default as RegionNode[])
+}
+
+type ProvincePiece = Extract<PieceName, `regions/${string}`>
+
+/** A province's cities with their districts, a piece of their own fetched when the province is picked. */
+export function loadCitiesOf(provinceCode: string): Promise<RegionNode[]> {
+  return onDemand(`regions/${provinceCode}` as ProvincePiece)
     .load()
     .then((module) => module.default as RegionNode[])
 }

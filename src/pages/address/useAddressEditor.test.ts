@@ -5,14 +5,14 @@ import { installTestPlatform, mountPage, type TestPlatform } from '@/platform/te
 import type { PageQuery, Position } from '@/platform/types'
 import { POSITION_WAIT_MS, useAddressEditor } from './useAddressEditor'
 import { CODE_UNAVAILABLE } from '@/platform/onDemand'
-import { loadRegions } from './regions'
+import { loadCitiesOf, loadProvinces } from './regions'
 import { addressRecord, ok, openModal, settle, withModal } from '@/test-support'
 import { addAddress } from './addressLookup'
 
 // The tree loads for real; a test can make one load fail, as a chunk that cannot be fetched.
 vi.mock('./regions', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./regions')>()
-  return { ...actual, loadRegions: vi.fn(actual.loadRegions) }
+  return { ...actual, loadProvinces: vi.fn(actual.loadProvinces), loadCitiesOf: vi.fn(actual.loadCitiesOf) }
 })
 
 let test: TestPlatform
@@ -32,14 +32,16 @@ async function openEditor(query: PageQuery = {}) {
 
 type Editor = Awaited<ReturnType<typeof openEditor>>
 
-/** Turns the wheels to the named province, city and district, one wheel at a time. */
-function pick(editor: Editor, ...names: string[]) {
+const wheel = (editor: Editor, index: number) => [editor.state.provinceList, editor.state.cityList, editor.state.areaList][index] ?? []
+
+/** Turns the wheels to the named province, city and district, one wheel at a time, each once its list is there. */
+async function pick(editor: Editor, ...names: string[]) {
   const indexes = [0, 0, 0]
-  names.forEach((name, wheel) => {
-    const list = [editor.state.provinceList, editor.state.cityList, editor.state.areaList][wheel] ?? []
-    indexes[wheel] = list.findIndex((node) => node.name === name)
+  for (const [index, name] of names.entries()) {
+    await vi.waitFor(() => expect(wheel(editor, index).map((node) => node.name)).toContain(name))
+    indexes[index] = wheel(editor, index).findIndex((node) => node.name === name)
     editor.changePicker([...indexes])
-  })
+  }
   editor.confirmPicker()
 }
 
@@ -196,20 +198,50 @@ describe('address editor', () => {
     const editor = await openEditor()
     editor.openPicker()
     expect(test.keyboardHidden).toBe(1)
-    pick(editor, ...names)
+    await pick(editor, ...names)
     expect(editor.regionText()).toBe(text)
     expect(editor.state.showPicker).toBe(false)
   })
 
   it('adds no message to the one the road of code gave when the region tree cannot be loaded, and loads it when the picker opens next', async () => {
-    vi.mocked(loadRegions).mockClear().mockRejectedValueOnce(new Error(CODE_UNAVAILABLE))
+    vi.mocked(loadProvinces).mockClear().mockRejectedValueOnce(new Error(CODE_UNAVAILABLE))
     const editor = await openEditor(editQuery())
     expect(test.toasts).toEqual([])
     expect(editor.state.provinceList).toEqual([])
     editor.openPicker()
     await vi.waitFor(() => expect(editor.state.provinceList).toHaveLength(31))
     expect(editor.state.showPicker).toBe(true)
-    expect(loadRegions).toHaveBeenCalledTimes(2)
+    expect(loadProvinces).toHaveBeenCalledTimes(2)
+  })
+
+  it('fetches the provinces and the cities of the province shown, then those of each province as it is picked, each once', async () => {
+    vi.mocked(loadCitiesOf).mockClear()
+    const editor = await openEditor()
+    await vi.waitFor(() => expect(editor.state.cityList.map((city) => city.name)).toEqual(['北京市']))
+    expect(vi.mocked(loadCitiesOf).mock.calls).toEqual([['11']])
+    editor.changePicker([5, 0, 0])
+    expect([editor.state.cityList, editor.state.areaList]).toEqual([[], []])
+    await vi.waitFor(() => expect(editor.state.cityList[0]?.name).toBe('沈阳市'))
+    expect(editor.state.areaList[0]?.name).toBe('和平区')
+    editor.changePicker([0, 0, 0])
+    editor.changePicker([5, 0, 0])
+    expect(editor.state.cityList[0]?.name).toBe('沈阳市')
+    expect(vi.mocked(loadCitiesOf).mock.calls).toEqual([['11'], ['21']])
+  })
+
+  it('takes a province confirmed before its cities came once they are there; one whose cities cannot be fetched leaves the form as it was', async () => {
+    test.position = new Error('denied')
+    const editor = await openEditor()
+    editor.changePicker([5, 0, 0])
+    editor.confirmPicker()
+    expect(editor.regionText()).toBe('')
+    await vi.waitFor(() => expect(editor.regionText()).toBe('辽宁省沈阳市和平区'))
+
+    vi.mocked(loadCitiesOf).mockRejectedValueOnce(new Error(CODE_UNAVAILABLE))
+    editor.changePicker([6, 0, 0])
+    editor.confirmPicker()
+    await settle()
+    expect(editor.regionText()).toBe('辽宁省沈阳市和平区')
   })
 
   it('keeps the form when the picker is cancelled and keeps the wheels where they were', async () => {

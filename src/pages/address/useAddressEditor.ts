@@ -9,7 +9,7 @@ import { showModal } from '@/common/modal'
 import { hideLoading, showLoading } from '@/common/session'
 import { toastNoAnswer } from '@/common/feedback'
 import { addAddress } from './addressLookup'
-import { columnsAt, loadRegions, namesAt, settleIndexes, type RegionColumns, type RegionNode } from './regions'
+import { columnsAt, loadCitiesOf, loadProvinces, namesAt, settleIndexes, type RegionColumns, type RegionNode } from './regions'
 
 export const PHONE_MAX_LENGTH = 11
 /** How long the position notice stays when a new address is started. */
@@ -39,8 +39,10 @@ export function useAddressEditor() {
     areaList: [] as RegionNode[],
     value: [0, 0, 0],
   })
+  /** The provinces; a province's cities and districts join it when its piece has come. */
   let tree: RegionNode[] = []
-  let regionsRequest: Promise<void> | undefined
+  let provincesRequest: Promise<void> | undefined
+  const citiesRequests = new Map<string, Promise<void>>()
   // A region the user picked by hand wins over a position that arrives later.
   let pickedByHand = false
   let noticeTimer: ReturnType<typeof setTimeout> | undefined
@@ -54,19 +56,42 @@ export function useAddressEditor() {
     state.areaList = markRaw(columns.areaList)
   }
 
-  /** Loads the tree once; a load that fails (the user has been told) is tried again when the picker opens next. */
+  /**
+   * Loads the provinces once, then the cities of the one picked; a load that fails (the user has
+   * been told) is tried again when the picker opens next.
+   */
   function ensureRegions(): Promise<void> {
-    if (tree.length) return Promise.resolve()
-    regionsRequest ??= loadRegions().then(
-      (regions) => {
-        tree = regions
+    if (tree.length) return ensureCities(state.value[0] ?? 0)
+    provincesRequest ??= loadProvinces().then(
+      (provinces) => {
+        tree = provinces.map(({ code, name }) => ({ code, name }))
         showColumns(columnsAt(tree, state.value))
+        return ensureCities(state.value[0] ?? 0)
       },
       () => {
-        regionsRequest = undefined
+        provincesRequest = undefined
       },
     )
-    return regionsRequest
+    return provincesRequest
+  }
+
+  /** The cities of the province at `index`, fetched once; the wheels show them if it is still the one picked. */
+  function ensureCities(index: number): Promise<void> {
+    const province = tree[index]
+    if (!province || province.children) return Promise.resolve()
+    let request = citiesRequests.get(province.code)
+    if (!request) {
+      request = loadCitiesOf(province.code).then(
+        (cities) => {
+          province.children = cities
+        },
+        () => void citiesRequests.delete(province.code),
+      )
+      citiesRequests.set(province.code, request)
+    }
+    return request.then(() => {
+      if (state.value[0] === index) showColumns(columnsAt(tree, state.value))
+    })
   }
 
   const regionsLoaded = ensureRegions()
@@ -135,14 +160,23 @@ export function useAddressEditor() {
   function changePicker(indexes: readonly number[]): void {
     state.value = settleIndexes(tree, state.value, indexes)
     showColumns(columnsAt(tree, state.value))
+    void ensureCities(state.value[0] ?? 0)
   }
 
+  /** Takes the picked region; a province whose cities are still on their way is taken once they are there. */
   function confirmPicker(): void {
-    if (tree.length) {
-      Object.assign(state.form, namesAt(tree, state.value))
+    state.showPicker = false
+    const picked = [...state.value]
+    const province = tree[picked[0] ?? 0]
+    if (!province) return
+    const take = () => {
+      Object.assign(state.form, namesAt(tree, picked))
       pickedByHand = true
     }
-    state.showPicker = false
+    if (province.children) return take()
+    void ensureCities(picked[0] ?? 0).then(() => {
+      if (province.children) take()
+    })
   }
 
   function cancelPicker(): void {

@@ -6,6 +6,7 @@ import { createBrowserHttp } from './http'
 import { createBrowserPages, type BrowserPages } from './pages'
 import { createBrowserStorage } from './storage'
 import { createBrowserWebViews } from './webviews'
+import { whenIdle } from './idle'
 import { createBrowserVendors } from '../standins'
 
 export interface BrowserPlatform extends Platform {
@@ -18,6 +19,7 @@ export function createBrowserPlatform(registry: readonly PageRoute[], settings: 
   const feedback = createBrowserFeedback()
   const pages = createBrowserPages(registry, () => feedback.toast({ title: '页面暂未开放', icon: 'none', duration: 1500, mask: true }))
   return {
+    whenIdle,
     pages,
     feedback,
     http: createBrowserHttp(),

@@ -292,3 +292,42 @@ describe('the browser history', () => {
     })
   })
 })
+
+describe('a page whose code is on its way', () => {
+  /** A registry whose page "pages/slow" (or the dialog "pages/slow-dialog") comes when `arrive` is called. */
+  function slowRegistry(fail = false) {
+    let arrive: () => void = () => {}
+    const slow = () =>
+      new Promise<{ default: ReturnType<typeof defineComponent> }>((resolve, reject) => {
+        arrive = () => (fail ? reject(new Error('offline')) : resolve({ default: defineComponent({ render: () => null }) }))
+      })
+    const slowPages = createBrowserPages([...registry, { path: 'pages/slow', view: slow }, { path: 'pages/slow-dialog', view: slow, transparent: true }])
+    return { slowPages, arrive: () => arrive() }
+  }
+
+  it.each([
+    ['pages/slow', false],
+    ['pages/slow-dialog', true],
+  ])('%s is named as opening from the tap until it is placed, in the same task', async (route, transparent) => {
+    const { slowPages, arrive } = slowRegistry()
+    await slowPages.push(at('/pages/a'))
+    const pushed = slowPages.push(at(`/${route}`))
+    await vi.waitFor(() => expect(slowPages.opening.value).toEqual({ route, transparent }))
+    expect(slowPages.pages().map((p) => p.route)).toEqual(['pages/a'])
+    const seen: Array<[string | undefined, string[]]> = []
+    const placed = pushed.then(() => seen.push([slowPages.opening.value?.route, slowPages.pages().map((p) => p.route)]))
+    arrive()
+    await placed
+    expect(seen).toEqual([[undefined, ['pages/a', route]]])
+  })
+
+  it('is no longer named when its code cannot be fetched, and the stack stays as it was', async () => {
+    const { slowPages, arrive } = slowRegistry(true)
+    await slowPages.push(at('/pages/a'))
+    const pushed = slowPages.push(at('/pages/slow'))
+    await vi.waitFor(() => expect(slowPages.opening.value?.route).toBe('pages/slow'))
+    arrive()
+    await expect(pushed).rejects.toThrow('offline')
+    expect([slowPages.opening.value, slowPages.pages().map((p) => p.route)]).toEqual([undefined, ['pages/a']])
+  })
+})

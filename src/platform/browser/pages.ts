@@ -1,14 +1,16 @@
 // The browser's page stack: the engine, plus the URL hash that mirrors the top page and the
 // browser's history as the system back key (./history.ts).
-import { markRaw, type Component } from 'vue'
+import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import { createPageEngine, type PageEngine, type PageEntry } from '../pageStack'
 import { parsePageUrl, pageUrl } from '../pageUrl'
-import type { PageRoute, PageUrl } from '../types'
+import type { OpeningPage, PageRoute, PageUrl } from '../types'
 import { attachSystemBack, type SystemBack } from './history'
 
 export type { PageEntry } from '../pageStack'
 
 export interface BrowserPages extends PageEngine<Component> {
+  /** The page whose code is being fetched for a change asked for, until the change applies or fails. */
+  readonly opening: Readonly<ShallowRef<OpeningPage | undefined>>
   /** Takes over the browser's back button as the system back key, and typed addresses; answers how to let go. */
   attachHistory(): () => void
   /** The page address the app was opened or reloaded with, if any. */
@@ -34,6 +36,7 @@ function entryPage(): string | undefined {
 /** `onMissing` tells the user when a page cannot be opened because this build has no view for it. */
 export function createBrowserPages(registry: readonly PageRoute[], onMissing: (url: string) => void = () => {}): BrowserPages {
   let systemBack: SystemBack | undefined
+  const opening = shallowRef<OpeningPage | undefined>()
 
   const top = (): PageEntry<Component> | undefined => engine.entries[engine.entries.length - 1]
   const fullUrl = (entry: PageEntry<Component> | undefined) => (entry ? pageUrl(entry.page.route, entry.page.query) : '')
@@ -51,7 +54,14 @@ export function createBrowserPages(registry: readonly PageRoute[], onMissing: (u
         onMissing(url)
         throw new Error(`No view for ${url}`)
       }
-      return { options, view: markRaw((await options.view()).default) }
+      const ticket = { route, transparent: !!options.transparent }
+      opening.value = ticket
+      try {
+        return { options, view: markRaw((await options.view()).default) }
+      } finally {
+        // Cleared in the same task the page is placed in, so no paint falls between the two.
+        if (opening.value === ticket) opening.value = undefined
+      }
     },
     changed: (entry) => mirror(entry),
     opened: () => systemBack?.opened(),
@@ -73,6 +83,7 @@ export function createBrowserPages(registry: readonly PageRoute[], onMissing: (u
   }
 
   return Object.assign(engine, {
+    opening,
     attachHistory() {
       hideOpeningQuery()
       const attached = attachSystemBack({

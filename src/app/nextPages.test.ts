@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { fetchNextPages } from './nextPages'
+
+const prefetched = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/onDemand', async (original) => ({
+  ...(await original<typeof import('@/platform/onDemand')>()),
+  prefetch: (name: string) => void prefetched.push(name),
+}))
+
+let test: TestPlatform
+beforeEach(() => {
+  test = installTestPlatform()
+  prefetched.length = 0
+})
+
+describe('the code of the pages likely opened next', () => {
+  it.each([
+    ['pages/webview/index', ['pages/goods/detail']],
+    ['pages/tabbar/index', ['pages/goods/detail']],
+    ['pages/tabbar/home', ['pages/goods/detail']],
+    ['pages/goods/detail', ['pages/cart/index', 'pages/goods/order', 'pages/order/index']],
+  ])('from %s is fetched only once the screen is idle', (route, next) => {
+    fetchNextPages(route)
+    expect(prefetched).toEqual([])
+    test.runIdle()
+    expect(prefetched).toEqual(next)
+  })
+
+  it('is not fetched ahead from a page that leads nowhere likely', () => {
+    fetchNextPages('pages/modal/modal')
+    test.runIdle()
+    expect([test.idle, prefetched]).toEqual([[], []])
+  })
+})

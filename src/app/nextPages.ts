@@ -1,0 +1,27 @@
+// The pages a user most likely opens next from each page: their code is fetched at idle once the
+// page is up, so that the tap finds it there.
+import { platform } from '@/platform'
+import { prefetch } from '@/platform/onDemand'
+import type { PageViewName } from './onDemandCode'
+
+const GOODS_DETAIL: PageViewName[] = ['pages/goods/detail']
+
+const NEXT: Partial<Record<string, PageViewName[]>> = {
+  // The portal shell and the storefront tabs list goods.
+  'pages/webview/index': GOODS_DETAIL,
+  'pages/tabbar/index': GOODS_DETAIL,
+  'pages/tabbar/home': GOODS_DETAIL,
+  'pages/tabbar/shop': GOODS_DETAIL,
+  'pages/tabbar/recommend': GOODS_DETAIL,
+  'pages/tabbar/classify': GOODS_DETAIL,
+  // From a product: into the cart, to checkout, and to the orders after it.
+  'pages/goods/detail': ['pages/cart/index', 'pages/goods/order', 'pages/order/index'],
+}
+
+/** Fetches the code of the pages likely opened from `route` once the screen is idle; a failure is told to no one. */
+export function fetchNextPages(route: string): void {
+  const next = NEXT[route]
+  if (next) platform().whenIdle(() => {
+    for (const name of next) prefetch(name)
+  })
+}
