@@ -45,6 +45,7 @@ const LAZY_LOADS = [
   { selector: 'ImportExpression', message: ON_DEMAND_MESSAGE },
   { selector: "ImportSpecifier[imported.name='defineAsyncComponent']", message: ON_DEMAND_MESSAGE },
   { selector: "MemberExpression[property.name='defineAsyncComponent']", message: ON_DEMAND_MESSAGE },
+  { selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]", message: ON_DEMAND_MESSAGE },
 ]
 const BROWSER_BUILD = {
   group: ['@/platform/browser', '@/platform/browser/**', '**/platform/browser/**'],
