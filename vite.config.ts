@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { ownIconStyle } from './scripts/vantIcons.js'
 import { preloadPages } from './scripts/preloadPages.js'
 import { assertReleaseAddresses } from './scripts/releaseSettings.js'
@@ -51,6 +52,18 @@ export default defineConfig(({ command, mode }) => {
       // The entry page, and the two pages it hands over to (the launch guide, the portal shell).
       preloadPages(root, ['src/pages/guide/index.vue', 'src/pages/guide/list.vue', 'src/pages/webview/index.vue']),
       precompress(),
+      // The service worker keeps the app's own files for later starts; src/main.ts registers it.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/browser/offline',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,webp,woff,woff2,webmanifest}'],
+          globIgnores: ['**/*.{br,gz}', '.vite/**'],
+        },
+      }),
     ],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
