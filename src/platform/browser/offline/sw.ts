@@ -4,18 +4,10 @@
 // to the network untouched, since no route here answers them.
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
+import { DOCUMENT, isAppStart } from './appStart'
 import { offlineNotice } from './notice'
 
 declare const self: ServiceWorkerGlobalScope
-
-const DOCUMENT = 'index.html'
-const scopePath = new URL(self.registration.scope).pathname
-
-
-/** Only a start of the app itself: its document at the scope's root, with or without its name. */
-function isAppStart({ request, url }: { request: Request; url: URL }): boolean {
-  return request.mode === 'navigate' && url.origin === self.location.origin && (url.pathname === scopePath || url.pathname === scopePath + DOCUMENT)
-}
 
 async function startApp({ request }: { request: Request }): Promise<Response> {
   const kept = await matchPrecache(DOCUMENT)
@@ -31,7 +23,7 @@ async function startApp({ request }: { request: Request }): Promise<Response> {
 
 // Ahead of the kept files' own route, which would answer the bare folder and give the browser's
 // error page when the document is missing and the network down.
-registerRoute(isAppStart, startApp)
+registerRoute(({ request }) => isAppStart(request, self.registration.scope), startApp)
 // The build writes its file list here; a new build's worker fetches only the files that changed. It
 // waits until every window of the app is closed and takes over on the next start, never mid-session.
 precacheAndRoute(self.__WB_MANIFEST)
