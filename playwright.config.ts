@@ -27,6 +27,8 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     locale: 'zh-CN',
+    // The service worker answers requests before page.route sees them: only e2e/offline.spec.ts lets it run.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { ownIconStyle } from './scripts/vantIcons.js'
 import { preloadPages } from './scripts/preloadPages.js'
 import { vantStyleFiles } from './scripts/vantStyles.js'
@@ -60,6 +61,18 @@ export default defineConfig(({ command, mode }) => {
       preloadPages(root, firstPages),
       chunks.plugin,
       precompress(),
+      // The service worker keeps the app's own files for later starts; src/main.ts registers it.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/browser/offline',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,webp,woff,woff2,webmanifest}'],
+          globIgnores: ['**/*.{br,gz}', '.vite/**'],
+        },
+      }),
     ],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

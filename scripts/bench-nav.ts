@@ -37,7 +37,8 @@ import { startSandbox } from '../sandbox/server'
 import { buildClient } from './clientBuild'
 
 const SLOW = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8, cpu: 4 }
-const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+// A cold start has nothing kept yet; the service worker's own fetches would escape the page's throttling.
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const }
 const TIMEOUT = Number(process.env.BENCH_NAV_TIMEOUT ?? 60_000)
 const FAILURE_SHOT = 'test-results/bench-nav-failure.png'
 

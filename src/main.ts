@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { opensAlone } from '@/platform/browser/pages'
+import { registerServiceWorker } from '@/platform/browser/serviceWorker'
 import PageHost from '@/app/PageHost.vue'
 import { onLaunch } from '@/app/app'
 import { installHelpers } from '@/app/installHelpers'
@@ -33,3 +34,4 @@ const asked = browser.pages.initialUrl()
 const first = asked && opensAlone(routes, asked) ? asked : plainPage('guide')
 browser.pages.attachHistory()
 void browser.pages.reLaunch(first)
+if (import.meta.env.PROD) registerServiceWorker('sw.js')
