@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from '@playwright/test'
+import { median, option } from './benchArgs'
 
 const SLOW = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8, cpu: 4 }
 // A cold start has nothing kept yet; the service worker's own fetches would escape the page's throttling.
@@ -23,10 +24,6 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png', '.json': 'application/json', '.webmanifest': 'application/manifest+json',
 }
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`)
-  return at >= 0 ? process.argv[at + 1] : undefined
-}
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
@@ -132,11 +129,6 @@ async function once(browser: Browser, url: string): Promise<Run> {
   return run
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2
-}
 
 const runs = Number(option('runs') ?? 5)
 const given = option('dist')

@@ -29,12 +29,13 @@
 // and order detail: data 700 ms; every step: at most 6 code files after the tap. A benchmark, not a test.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/server'
 import { buildClient } from './clientBuild'
+import { freePort } from './freePort'
+import { median, option } from './benchArgs'
 
 const SLOW = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8, cpu: 4 }
 // A cold start has nothing kept yet; the service worker's own fetches would escape the page's throttling.
@@ -71,25 +72,11 @@ interface Figures {
   waves: number
 }
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`)
-  return at >= 0 ? process.argv[at + 1] : undefined
-}
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
 
 /**
  * Runs in the app's document: marks the first frames that hold the watched page and its data. (No
@@ -300,11 +287,6 @@ async function journey(browser: Browser, appUrl: string, member: Member): Promis
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2
-}
 
 const runs = Number(option('runs') ?? 5)
 const given = option('dist')

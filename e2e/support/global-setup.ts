@@ -1,22 +1,11 @@
 // Builds the client against a sandbox on free loopback ports and starts that sandbox for the run.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox } from '../../sandbox/server'
 import { buildClient } from '../../scripts/clientBuild'
+import { freePort } from '../../scripts/freePort'
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const [port, portalPort] = [await freePort(), await freePort()]
