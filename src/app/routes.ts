@@ -8,7 +8,6 @@ export type RouteOptions = PageRoute
 /** What the registry says of a page besides its path (the list of page paths) and its view (fetched by path). */
 type PageWindow = Omit<RouteOptions, 'path' | 'view'>
 
-export const ENTRY_ROUTE = routeOf('guide')
 /** Pages of the purchase, order and sign-in roads lead back to the portal shell when nothing lies below them. */
 const SHELL = portalShell()
 const DIALOG = { transparent: true, fadeIn: 100 }
