@@ -26,7 +26,8 @@
 //
 // Prints the medians over `--runs N` cold runs (default 5) and fails (exit 1) above the budgets: goods
 // detail first open: first frame 300 ms, data 600 ms; every other step: first frame 250 ms; order list
-// and order detail: data 700 ms; every step: at most 6 code files after the tap. A benchmark, not a test.
+// and order detail: data 700 ms; every step: at most 6 code files after the tap. `--requests` lists
+// each step's requests of the last run, from the tap. A benchmark, not a test.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -70,6 +71,8 @@ interface Figures {
   bytes: number
   codeFiles: number
   waves: number
+  /** The step's requests, as "start–end path" from the tap, for `--requests`. */
+  requests: string[]
 }
 
 
@@ -114,6 +117,7 @@ function watchSteps(): void {
 interface Fetched {
   url: string
   type: string
+  body?: string
   start: number
   end?: number
   bytes: number
@@ -125,7 +129,7 @@ async function recordRequests(cdp: CDPSession): Promise<Map<string, Fetched>> {
   let offset = 0
   cdp.on('Network.requestWillBeSent', (event) => {
     offset = event.wallTime * 1000 - event.timestamp * 1000
-    requests.set(event.requestId, { url: event.request.url, type: event.type ?? '', start: event.wallTime * 1000, bytes: 0 })
+    requests.set(event.requestId, { url: event.request.url, type: event.type ?? '', start: event.wallTime * 1000, bytes: 0, body: event.request.postData })
   })
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId)
@@ -148,6 +152,13 @@ function wavesOf(requests: Fetched[]): number {
     firstAnswer = Math.min(firstAnswer, request.end ?? Number.POSITIVE_INFINITY)
   }
   return waves
+}
+
+/** A request as the listing names it: the path, and the operation of a gateway call. */
+function requestName(request: Fetched): string {
+  const path = new URL(request.url).pathname
+  const apiCode = /"apiCode":"(\w+)"/.exec(request.body ?? '')?.[1]
+  return apiCode ? `${path} ${apiCode}` : path
 }
 
 const topPage = (page: Page) => page.locator('.page-frame').last()
@@ -184,6 +195,7 @@ async function measure(page: Page, requests: Map<string, Fetched>, step: Step, s
     bytes: fetched.reduce((total, request) => total + request.bytes, 0),
     codeFiles: fetched.filter((request) => request.type === 'Script' || request.type === 'Stylesheet').length,
     waves: wavesOf(fetched),
+    requests: fetched.map((request) => `${Math.round(request.start - tapped)}–${request.end === undefined ? '?' : Math.round(request.end - tapped)} ms ${requestName(request)}`),
   }
 }
 
@@ -329,6 +341,12 @@ const line = (cells: string[]) => `  ${cells.map((cell, column) => (column === 0
 console.log(`from a tap to the next page, slow profile (1.6 Mbps, 150 ms RTT, CPU x4, 375 × 812), median of ${runs} cold runs:`)
 console.log(line(head))
 for (const row of rows) console.log(line(row))
+if (process.argv.includes('--requests')) {
+  for (const [key, step] of Object.entries(STEPS) as Array<[keyof typeof STEPS, Step]>) {
+    const last = results[results.length - 1]![key]
+    console.log(`${step.name} (last run; frame ${Math.round(last.frame)}, data ${Math.round(last.data)} ms):\n    ${last.requests.join('\n    ')}`)
+  }
+}
 if (over.length > 0) {
   console.error(`over budget:\n  ${over.join('\n  ')}`)
   process.exitCode = 1
