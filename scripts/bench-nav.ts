@@ -327,7 +327,7 @@ try {
 
 const over: string[] = []
 const rows = (Object.entries(STEPS) as Array<[keyof typeof STEPS, Step]>).map(([key, step]) => {
-  const pick = (field: keyof Figures) => median(results.map((run) => run[key][field]))
+  const pick = (field: Exclude<keyof Figures, 'requests'>) => median(results.map((run) => run[key][field]))
   const [frame, data, codeFiles] = [pick('frame'), pick('data'), pick('codeFiles')]
   if (frame > step.frameBudget) over.push(`${step.name}: first frame ${Math.round(frame)} ms > ${step.frameBudget} ms`)
   if (step.dataBudget !== undefined && data > step.dataBudget) over.push(`${step.name}: data ${Math.round(data)} ms > ${step.dataBudget} ms`)

@@ -4,7 +4,9 @@ import { LocalStore } from '@/common/store'
 import { settings } from './env'
 import { onDemand } from '@/platform/onDemand'
 import { FALLBACK_MESSAGE } from './fallback'
+import { aheadOr } from './ahead'
 import type { GatewayResponse } from './records/gateway'
+import type { HttpRequest } from '@/platform/types'
 
 /** The gateway base URL of the selected environment. */
 export const domain = settings.gatewayBase
@@ -63,18 +65,22 @@ function actOnAnswer(envelope: GatewayResponse): void {
 }
 
 /**
- * Sends one request to the gateway. Resolves with the answer's envelope whatever its code (the
- * app-wide code rules have run by then); rejects only when no answer arrives.
+ * Sends one request to the gateway, unless the same request was sent ahead for the page being
+ * opened (see ./ahead.ts). Resolves with the answer's envelope whatever its code (the app-wide code
+ * rules have run by then); rejects only when no answer arrives.
  */
 export function request<T = unknown>(options: RequestOptions): Promise<GatewayResponse<T>> {
-  const pending = platform().http.request({
-    url: domain + options.url,
-    method: options.method ?? 'POST',
-    data: options.data ?? {},
-    header: headersFor(options.header),
-    timeout: TIMEOUT,
-  })
-  return pending.then(
+  const header = headersFor(options.header)
+  const method = options.method ?? 'POST'
+  const data = options.data ?? {}
+  const send = () => sendNow<T>(options, { url: domain + options.url, method, data, header, timeout: TIMEOUT })
+  // A caller waiting for the raw answer gets its own request.
+  if (options.complete) return send()
+  return aheadOr(() => JSON.stringify([options.url, method, data, header]), send)
+}
+
+function sendNow<T>(options: RequestOptions, sent: HttpRequest): Promise<GatewayResponse<T>> {
+  return platform().http.request(sent).then(
     (answer) =>
       envelopes.load().then(
         ({ readEnvelope }) => {

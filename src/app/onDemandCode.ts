@@ -4,6 +4,7 @@
 import type { Component } from 'vue'
 import { declareCode, onDemand, type Fetched } from '@/platform/onDemand'
 import type { pageCode } from './pageCode'
+import { knowPageRequests } from './firstRequests'
 
 const appCode = {
   // Read with the first gateway answer, not with the first screen.
@@ -36,7 +37,14 @@ export type PageViewName = { [K in keyof AppCode]: AppCode[K] extends { default:
 
 /** Hands the app's pieces to the platform's road; the app entry does so first. */
 export function declareAppCode(): void {
-  declareCode(appCode, () => import('./pageCode').then((fetched) => fetched.pageCode))
+  declareCode(
+    appCode,
+    () =>
+      import('./pageCode').then((fetched) => {
+        knowPageRequests(fetched.pageRequests)
+        return fetched.pageCode
+      }),
+  )
 }
 
 /** A route's view, fetched when the page is first opened. */

@@ -4,6 +4,9 @@
 import { UPGRADE_ROUTE } from '@/platform/standins/upgradeRoute'
 import { regionCode } from './regionCode'
 
+// The requests of the pages these views belong to come with them.
+export { pageRequests } from './pageRequests'
+
 export const pageCode = {
   'pages/tabbar/index': () => import('@/pages/tabbar/index.vue'),
   'pages/tabbar/home': () => import('@/pages/tabbar/home.vue'),

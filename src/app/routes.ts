@@ -2,6 +2,7 @@ import type { PageRoute } from '@/platform/types'
 import { UPGRADE_ROUTE } from '@/platform/standins/upgradeRoute'
 import { PAGE_PATHS, portalShell, routeOf, type PageName } from '@/common/pageRoutes'
 import { pageView } from './onDemandCode'
+import { firstRequests } from './firstRequests'
 
 export type RouteOptions = PageRoute
 
@@ -45,7 +46,7 @@ const WINDOWS: Record<PageName, PageWindow> = {
 
 /** Every page the app can open, in registry order: the app's pages, then the platform's upgrade dialog. */
 export const routes: RouteOptions[] = [
-  ...(Object.keys(PAGE_PATHS) as PageName[]).map((name) => ({ path: routeOf(name), view: pageView(routeOf(name)), ...WINDOWS[name] })),
+  ...(Object.keys(PAGE_PATHS) as PageName[]).map((name) => ({ path: routeOf(name), view: pageView(routeOf(name)), early: firstRequests(name), ...WINDOWS[name] })),
   { path: UPGRADE_ROUTE, view: pageView(UPGRADE_ROUTE), transparent: true, fadeIn: 200 },
 ]
 

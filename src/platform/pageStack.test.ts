@@ -117,3 +117,51 @@ describe('the browser stack and the in-memory stack', () => {
     ])
   })
 })
+
+describe("a page's first requests", () => {
+  /** A registry whose pages log when their first requests go out and when the rest is forgotten. */
+  function earlyPages(log: string[], viewOf: (path: string) => PageRoute['view'] = () => view) {
+    const early = (path: string) => (query: Record<string, string>) => {
+      log.push(`early ${path}${query.n ? ` n=${query.n}` : ''}`)
+      return () => void log.push(`forget ${path}`)
+    }
+    return createBrowserPages(['pages/a', 'pages/b', 'pages/broken'].map((path) => ({ path, view: viewOf(path), early: early(path) })))
+  }
+
+  function mount(pages: BrowserPages, log: string[]): void {
+    const top = pages.entries[pages.entries.length - 1]!
+    withPage(top.page, trackingModel(top.page.route, log))
+    pages.mounted(top.page)
+  }
+
+  it('go out as the page is asked for, before its view is there; the rest is forgotten after its first load and show', async () => {
+    const log: string[] = []
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const pages = earlyPages(log, () => () => held.then(view))
+    const pushed = pages.push(at('/pages/b?n=2'))
+    expect(log).toEqual(['early pages/b n=2'])
+    release()
+    await pushed
+    mount(pages, log)
+    expect(log).toEqual(['early pages/b n=2', 'load pages/b n=2', 'show pages/b', 'forget pages/b'])
+  })
+
+  it('are forgotten when the page cannot be opened, or is closed before it was built', async () => {
+    const log: string[] = []
+    const pages = earlyPages(log, (path) => (path === 'pages/broken' ? () => Promise.reject(new Error('offline')) : view))
+    await pages.push(at('/pages/a'))
+    mount(pages, log)
+    await expect(pages.push(at('/pages/broken'))).rejects.toThrow()
+    await pages.push(at('/pages/b'))
+    pages.back()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(log.filter((entry) => /^(early|forget)/.test(entry))).toEqual([
+      'early pages/a', 'forget pages/a',
+      'early pages/broken', 'forget pages/broken',
+      'early pages/b', 'forget pages/b',
+    ])
+    expect(pages.pages().map((page) => page.route)).toEqual(['pages/a'])
+  })
+})

@@ -5,7 +5,7 @@ import { shallowReactive } from 'vue'
 import { backRefused, createHooks, firePageHook } from './pageHooks'
 import { loneBackTarget } from './loneBack'
 import { parsePageUrl } from './pageUrl'
-import type { PageInstance, PageRoute, PageStack } from './types'
+import type { PageInstance, PageQuery, PageRoute, PageStack } from './types'
 
 export interface PageEntry<View> {
   page: PageInstance
@@ -22,6 +22,8 @@ export interface PageStackHost<View> {
   resolve(route: string, url: string): { options: PageRoute; view: View } | Promise<{ options: PageRoute; view: View }>
   /** Every page change asked for, as it is asked (the lone page's back step relaunches, too). */
   opening?(how: Change, url: string): void
+  /** The route's first requests, sent as the page is asked for (`PageRoute.early`). */
+  early?(route: string, query: PageQuery): (() => void) | undefined
   /** After every change of the stack, with the page now on top. */
   changed?(top: PageEntry<View> | undefined): void
   /** A page was just opened; a host without views mounts it at once (`stack.mounted`). */
@@ -57,6 +59,8 @@ export function createPageEngine<View>(host: PageStackHost<View>): PageEngine<Vi
   let nextId = 1
   let pending = 0
   let tail: Promise<unknown> = Promise.resolve()
+  /** How to forget the first requests of placed pages that have not had their first load and show. */
+  const untaken = new Map<number, () => void>()
 
   const top = () => entries[entries.length - 1]
 
@@ -81,11 +85,23 @@ export function createPageEngine<View>(host: PageStackHost<View>): PageEngine<Vi
     return result instanceof Promise ? track(result) : Promise.resolve()
   }
 
-  function apply(how: Change, route: string, url: string, resolved: { options: PageRoute; view: View }): void {
+  /** A page closes: what it did not take of its first requests goes with it. */
+  function unload(page: PageInstance): void {
+    forgetUntaken(page)
+    firePageHook(page, 'unload')
+  }
+
+  function forgetUntaken(page: PageInstance): void {
+    untaken.get(page.id)?.()
+    untaken.delete(page.id)
+  }
+
+  function apply(how: Change, route: string, url: string, resolved: { options: PageRoute; view: View }, forget?: () => void): void {
     const { query } = parsePageUrl(url)
     const entry: PageEntry<View> = { page: { id: nextId++, route, query, hooks: createHooks() }, ...resolved }
+    if (forget) untaken.set(entry.page.id, forget)
     const closing = how === 'reLaunch' ? entries.length : how === 'redirect' ? Math.min(1, entries.length) : 0
-    for (const e of entries.slice(entries.length - closing).reverse()) firePageHook(e.page, 'unload')
+    for (const e of entries.slice(entries.length - closing).reverse()) unload(e.page)
     // A redirect keeps the page below as it was: it was hidden when the replaced page opened.
     const below = top()
     if (how === 'push' && below) firePageHook(below.page, 'hide')
@@ -94,16 +110,21 @@ export function createPageEngine<View>(host: PageStackHost<View>): PageEngine<Vi
     host.opened?.(entry)
   }
 
-  function openNow(how: Change, url: string): void | Promise<void> {
+  function openNow(how: Change, url: string, forget?: () => void): void | Promise<void> {
     const { route } = parsePageUrl(url)
     const resolved = host.resolve(route, url)
-    if (resolved instanceof Promise) return resolved.then((r) => apply(how, route, url, r))
-    apply(how, route, url, resolved)
+    if (resolved instanceof Promise) return resolved.then((r) => apply(how, route, url, r, forget))
+    apply(how, route, url, resolved, forget)
   }
 
   function open(how: Change, url: string): Promise<void> {
+    const { route, query } = parsePageUrl(url)
+    const forget = host.early?.(route, query)
     host.opening?.(how, url)
-    return run(() => openNow(how, url))
+    const opened = run(() => openNow(how, url, forget))
+    // A page that cannot be opened takes nothing of what was sent for it.
+    if (forget) opened.catch(forget)
+    return opened
   }
 
   function back(delta = 1): void {
@@ -117,7 +138,7 @@ export function createPageEngine<View>(host: PageStackHost<View>): PageEngine<Vi
       }
       const count = Math.min(Math.max(delta, 1), entries.length - 1)
       if (count <= 0) return
-      for (const e of entries.splice(entries.length - count, count).reverse()) firePageHook(e.page, 'unload')
+      for (const e of entries.splice(entries.length - count, count).reverse()) unload(e.page)
       const current = top()
       if (current) firePageHook(current.page, 'show')
       host.changed?.(current)
@@ -136,6 +157,7 @@ export function createPageEngine<View>(host: PageStackHost<View>): PageEngine<Vi
     mounted(page) {
       firePageHook(page, 'load', page.query)
       firePageHook(page, 'show')
+      forgetUntaken(page)
       // Ready follows the first show once the view has drawn.
       queueMicrotask(() => firePageHook(page, 'ready'))
     },

@@ -183,6 +183,7 @@ export class TestPlatform implements Platform {
     this.engine = createPageEngine<ModelSetup>({
       resolve: (route) => ({ options: this.optionsOf(route), view: this.models.get(route) }),
       opening: (how, url) => void this.opened.push({ how, url }),
+      early: (route, query) => this.optionsOf(route).early?.(query),
       opened: ({ page, view }) => {
         if (view) this.instances.set(page.id, withPage(page, view))
         this.engine.mounted(page)

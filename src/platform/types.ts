@@ -54,6 +54,11 @@ export interface PageRoute extends LoneBackOption {
    * alone, and the query stays in the page and in the browser's history entry.
    */
   privateQuery?: boolean
+  /**
+   * Sends the page's first requests as soon as the page is asked for, while its view may still be
+   * on its way; answers how to forget what the page, once built, does not take of them.
+   */
+  early?: (query: PageQuery) => (() => void) | undefined
 }
 
 export interface PageStack {

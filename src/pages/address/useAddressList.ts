@@ -8,6 +8,7 @@ import { showModal } from '@/common/modal'
 import { toastNoAnswer } from '@/common/feedback'
 import { editorFields } from './address'
 import { addressEditor } from '@/common/pageRoutes'
+import { PAGE_SIZE } from './firstRequests'
 
 
 function successToast(title: string): void {
@@ -21,7 +22,7 @@ export function useAddressList() {
     defaultAddress: {} as Partial<AddressRecord>,
     addressList: [] as AddressRecord[],
     pageNum: 1,
-    pageSize: 10,
+    pageSize: PAGE_SIZE,
     /** The list has been answered once (until then no empty notice shows). */
     loaded: false,
   })

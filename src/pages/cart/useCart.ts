@@ -11,6 +11,7 @@ import { placePreOrder } from '@/pages/goods/preOrder'
 import { clampQuantity, typedQuantity } from '@/pages/goods/quantity'
 import { countTotal } from './total'
 import { lineRemoval } from './lineRemoval'
+import { PAGE_SIZE } from './firstRequests'
 
 /** A cart line with the page's own mark. */
 export type CartEntry = CartLine & { checked?: boolean }
@@ -26,7 +27,7 @@ export function useCart() {
     totalPrice: 0 as number | string,
     loading: false,
     pageNum: 1,
-    pageSize: 10,
+    pageSize: PAGE_SIZE,
     total: 0,
     /** A page has been answered (the empty cart shows only then). */
     loaded: false,

@@ -15,9 +15,9 @@ import { isOrderable, skuOfValue, skuOfValues, type ValueId } from './sku'
 import { placePreOrder } from './preOrder'
 import { cartAddition } from './cartAddition'
 import { addressList, plainPage, portalShell } from '@/common/pageRoutes'
+import { DEFAULT_SPU_ID, SHEET_ADDRESSES } from './firstRequests'
 
 /** Opened without an `id`, the page shows this product. */
-export const DEFAULT_SPU_ID = 882
 export const MAX_QUANTITY = 9
 /** Scrolled further than this, the pinned title bar shows. */
 export const PIN_OFFSET = 44
@@ -98,7 +98,7 @@ export function useGoodsDetail() {
       }, toastNoAnswer)
     if (!isLogin()) return
     refreshBadge()
-    GET_ADDRESS_LIST({ pageNum: 1, pageSize: 1000 }).then((answer) => {
+    GET_ADDRESS_LIST(SHEET_ADDRESSES).then((answer) => {
       state.addressList = (answer.data ?? []) as AddressRecord[]
     }, toastNoAnswer)
   }

@@ -9,8 +9,7 @@ import { placePreOrder } from '@/pages/goods/preOrder'
 import { clockText, deadlineIn, secondsUntil, splitSeconds, usePageClock, type TimeData } from './countdown'
 import { openCashier, openDetail, openRefund, useOrderDialog } from './orderActions'
 import { statusOfQuery } from './orderStatus'
-
-export const PAGE_SIZE = 10
+import { PAGE_SIZE } from './firstRequests'
 
 /** A card of the list: the order as listed, and for an unpaid one the time left to pay. */
 export interface OrderCard extends OrderRecord {

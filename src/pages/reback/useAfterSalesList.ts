@@ -5,6 +5,7 @@ import type { ReturnRecord } from '@/api/records/returns'
 import { usePagedList } from '@/common/pagedList'
 import { afterSalesDetail, refundApplication } from '@/common/pageRoutes'
 import { isLogin, judgeLogin } from '@/common/session'
+import { PAGE_SIZE } from './firstRequests'
 
 /** The tabs of the list, each with the status it sends. */
 export const tabs = [
@@ -20,6 +21,7 @@ export function useAfterSalesList() {
   const { state, reload, select, more } = usePagedList<ReturnRecord>(
     (status, pageNum, pageSize) => GET_REBACK_LIST({ status, pageNum, pageSize }),
     (entry) => String(entry.returnId),
+    PAGE_SIZE,
   )
 
   // Signed out, the sign-in opens; the list is asked for once the user is back signed in.

@@ -63,6 +63,7 @@ export function createBrowserPages(registry: readonly PageRoute[], onMissing: (u
         if (opening.value === ticket) opening.value = undefined
       }
     },
+    early: (route, query) => registry.find((r) => r.path === route)?.early?.(query),
     changed: (entry) => mirror(entry),
     opened: () => systemBack?.opened(),
     deferred: true,
