@@ -120,4 +120,4 @@ export const test = base.extend<{ accessibility: void }>({
 })
 
 export { expect }
-export type { Frame, Page, Route } from '@playwright/test'
+export type { Frame, Page, Request, Route } from '@playwright/test'
