@@ -16,6 +16,11 @@ const NEXT: Partial<Record<string, PageViewName[]>> = {
   'pages/tabbar/classify': GOODS_DETAIL,
   // From a product: into the cart, to checkout, and to the orders after it.
   'pages/goods/detail': ['pages/cart/index', 'pages/goods/order', 'pages/order/index'],
+  'pages/cart/index': ['pages/goods/order'],
+  'pages/goods/order': ['pages/address/list'],
+  'pages/order/index': ['pages/order/detail', 'pages/reback/refund'],
+  'pages/tabbar/my': ['pages/order/index', 'pages/address/list'],
+  'pages/address/list': ['pages/address/add'],
 }
 
 /** Fetches the code of the pages likely opened from `route` once the screen is idle; a failure is told to no one. */
