@@ -136,9 +136,14 @@ async function recordRequests(cdp: CDPSession): Promise<Map<string, Fetched>> {
     if (event.request.url.startsWith('data:')) return
     requests.set(event.requestId, { url: event.request.url, type: event.type ?? '', start: event.wallTime * 1000, bytes: 0, body: event.request.postData })
   })
+  // The memory cache tells itself apart; the disk cache only in the answer.
   cdp.on('Network.requestServedFromCache', (event) => {
     const request = requests.get(event.requestId)
     if (request) request.cached = true
+  })
+  cdp.on('Network.responseReceived', (event) => {
+    const request = requests.get(event.requestId)
+    if (request && event.response.fromDiskCache) request.cached = true
   })
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId)
