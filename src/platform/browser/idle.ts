@@ -1,25 +1,18 @@
 // Idle time for work that must never delay what the user sees, such as fetching the code of pages
-// opened later: it waits for the screen to have drawn and for the requests then in flight (a page's
-// own data, just asked for) to be answered, so that it never competes with them for the line.
+// opened later: it waits for the screen to have drawn and for the requests in flight (a page's own
+// data, just asked for) to be answered, so that it never competes with them for the line.
 
-/** The latest an idle run waits, in ms, on a main thread that is never idle, and again on requests never answered. */
+/** The latest an idle run waits, in ms: on a main thread that is never idle, and on requests never answered. */
 const LATEST = 2000
 /** Where the browser cannot tell idle time: a pause long enough for the screen to have drawn. */
 const PAUSE = 300
 
 let requestsInFlight = 0
-const afterRequests = new Set<() => void>()
 
 /** Counts the request whose answer is `answer` as in flight until it settles; answers `answer`. */
 export function inFlight<T>(answer: Promise<T>): Promise<T> {
   requestsInFlight += 1
-  const settled = () => {
-    requestsInFlight -= 1
-    if (requestsInFlight > 0) return
-    const waiting = [...afterRequests]
-    afterRequests.clear()
-    for (const run of waiting) run()
-  }
+  const settled = () => void (requestsInFlight -= 1)
   answer.then(settled, settled)
   return answer
 }
@@ -30,15 +23,8 @@ function atIdleMoment(run: () => void): void {
 }
 
 export function whenIdle(run: () => void): void {
-  atIdleMoment(() => {
-    if (requestsInFlight === 0) return run()
-    const answered = () => {
-      afterRequests.delete(answered)
-      clearTimeout(latest)
-      // The answers are drawn first.
-      atIdleMoment(run)
-    }
-    const latest = setTimeout(answered, LATEST)
-    afterRequests.add(answered)
-  })
+  const latest = Date.now() + LATEST
+  // Looked at again at each idle moment, which comes once the answers are drawn too.
+  const attempt = () => (requestsInFlight === 0 || Date.now() >= latest ? run() : atIdleMoment(attempt))
+  atIdleMoment(attempt)
 }
