@@ -19,7 +19,7 @@
 //   detail's address, the refund page's goods row; for the address editor, which asks nothing of the
 //   gateway, its save button) is in that root with a non-empty text and a box of non-zero size;
 // - bytes: what the requests started from the tap until the data was on screen took off the wire
-//   (compressed sizes, headers included), of any origin;
+//   (compressed sizes, headers included), of any origin; inline (`data:`) pictures are no requests;
 // - code files: those of them that are scripts or style sheets;
 // - waves: the rounds those requests came in, one after the other: a request starts a new wave when it
 //   starts after a request of the current wave has been answered (it may have waited for that answer).
@@ -27,7 +27,8 @@
 // Prints the medians over `--runs N` cold runs (default 5) and fails (exit 1) above the budgets: goods
 // detail first open: first frame 300 ms, data 600 ms; every other step: first frame 250 ms; order list
 // and order detail: data 700 ms; every step: at most 6 code files after the tap. `--requests` lists
-// each step's requests of the last run, from the tap. A benchmark, not a test.
+// each step's requests of the last run, from the tap, marking those the browser's cache answered. A
+// benchmark, not a test.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -121,6 +122,8 @@ interface Fetched {
   start: number
   end?: number
   bytes: number
+  /** Answered from the browser's cache, without going to the network. */
+  cached?: boolean
 }
 
 /** Every request of the page, with wall-clock start and end (ms), as the browser's network saw it. */
@@ -129,7 +132,18 @@ async function recordRequests(cdp: CDPSession): Promise<Map<string, Fetched>> {
   let offset = 0
   cdp.on('Network.requestWillBeSent', (event) => {
     offset = event.wallTime * 1000 - event.timestamp * 1000
+    // An inline picture is no request: it never leaves the page.
+    if (event.request.url.startsWith('data:')) return
     requests.set(event.requestId, { url: event.request.url, type: event.type ?? '', start: event.wallTime * 1000, bytes: 0, body: event.request.postData })
+  })
+  // The memory cache tells itself apart; the disk cache only in the answer.
+  cdp.on('Network.requestServedFromCache', (event) => {
+    const request = requests.get(event.requestId)
+    if (request) request.cached = true
+  })
+  cdp.on('Network.responseReceived', (event) => {
+    const request = requests.get(event.requestId)
+    if (request && event.response.fromDiskCache) request.cached = true
   })
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId)
@@ -158,7 +172,8 @@ function wavesOf(requests: Fetched[]): number {
 function requestName(request: Fetched): string {
   const path = new URL(request.url).pathname
   const apiCode = /"apiCode":"(\w+)"/.exec(request.body ?? '')?.[1]
-  return apiCode ? `${path} ${apiCode}` : path
+  const name = apiCode ? `${path} ${apiCode}` : path
+  return request.cached ? `${name} (from cache, ${request.bytes} B)` : name
 }
 
 const topPage = (page: Page) => page.locator('.page-frame').last()

@@ -20,6 +20,11 @@ describe('the code of the pages likely opened next', () => {
     ['pages/tabbar/index', ['pages/goods/detail']],
     ['pages/tabbar/home', ['pages/goods/detail']],
     ['pages/goods/detail', ['pages/cart/index', 'pages/goods/order', 'pages/order/index']],
+    ['pages/cart/index', ['pages/goods/order']],
+    ['pages/goods/order', ['pages/address/list']],
+    ['pages/order/index', ['pages/order/detail', 'pages/reback/refund']],
+    ['pages/tabbar/my', ['pages/order/index', 'pages/address/list']],
+    ['pages/address/list', ['pages/address/add']],
   ])('from %s is fetched only once the screen is idle', (route, next) => {
     fetchNextPages(route)
     expect(prefetched).toEqual([])
@@ -29,6 +34,7 @@ describe('the code of the pages likely opened next', () => {
 
   it('is not fetched ahead from a page that leads nowhere likely', () => {
     fetchNextPages('pages/modal/modal')
+    fetchNextPages('pages/address/add')
     test.runIdle()
     expect([test.idle, prefetched]).toEqual([[], []])
   })

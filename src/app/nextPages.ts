@@ -16,6 +16,14 @@ const NEXT: Partial<Record<string, PageViewName[]>> = {
   'pages/tabbar/classify': GOODS_DETAIL,
   // From a product: into the cart, to checkout, and to the orders after it.
   'pages/goods/detail': ['pages/cart/index', 'pages/goods/order', 'pages/order/index'],
+  // Along the order road: the cart to checkout, checkout to its choice of address.
+  'pages/cart/index': ['pages/goods/order'],
+  'pages/goods/order': ['pages/address/list'],
+  // An order leads to its detail or to after-sales.
+  'pages/order/index': ['pages/order/detail', 'pages/reback/refund'],
+  // The "我的" tab, to the orders and the addresses; the address list to a new address.
+  'pages/tabbar/my': ['pages/order/index', 'pages/address/list'],
+  'pages/address/list': ['pages/address/add'],
 }
 
 /** Fetches the code of the pages likely opened from `route` once the screen is idle; a failure is told to no one. */

@@ -83,12 +83,26 @@ function pickFiles(options: { count: number; sourceType?: Array<'album' | 'camer
 }
 
 export function createBrowserDevice(): Device {
-  // Every gateway request reads the system name: what cannot change is measured once.
-  let fixed: Omit<SystemInfo, 'windowWidth' | 'windowHeight'> | undefined
+  // Every gateway request reads the system name, often in the middle of a page's first render: what
+  // cannot change is worked out once, and what needs layout (the window, the status bar's room) is
+  // read only by a caller that asks for it, so reading the rest never forces a layout.
+  let fixed: Pick<SystemInfo, 'platform' | 'brand' | 'model' | 'system' | 'deviceId'> | undefined
+  let statusBarHeight: number | undefined
   return {
     systemInfo() {
-      fixed ??= { ...describeSystem(navigator.userAgent), statusBarHeight: safeAreaTop(), deviceId: deviceId() }
-      return { ...fixed, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+      fixed ??= { ...describeSystem(navigator.userAgent), deviceId: deviceId() }
+      return {
+        ...fixed,
+        get statusBarHeight() {
+          return (statusBarHeight ??= safeAreaTop())
+        },
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
+      }
     },
     lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> }
