@@ -8,7 +8,7 @@ import { scrollTo } from '@/test-support'
 import { installTestPlatform } from '@/platform/testing'
 import type { ScrollPosition } from '@/common/scrollPosition'
 import { readPageRoute } from '@/common/pageRoutes'
-import { onPageScroll, onReachBottom } from './lifecycle'
+import { onLoad, onPageScroll, onReachBottom, onReady, onShow } from './lifecycle'
 import { findRoute } from './routes'
 import PageHost from './PageHost.vue'
 
@@ -89,5 +89,26 @@ describe('a page whose code is on its way', () => {
     opening.value = undefined
     await nextTick()
     expect(host.find('.page-opening').exists()).toBe(false)
+  })
+})
+
+describe('a page coming up', () => {
+  it('has its load and show run before its view is first drawn, and ready after', async () => {
+    const drawn: string[] = []
+    const Loaded: Component = defineComponent({
+      setup() {
+        const text = shallowRef('empty')
+        onLoad((query) => (text.value = `loaded ${query.orderId}`))
+        onShow(() => drawn.push(`show, drawn ${drawn.length} times`))
+        onReady(() => drawn.push('ready'))
+        return () => (drawn.push(`draw: ${text.value}`), h('p', text.value))
+      },
+    })
+    const pages = createPageEngine<Component>({ resolve: (path) => ({ options: findRoute(path)!, view: Loaded }) })
+    mount(PageHost, { props: { pages } })
+    await pages.push(readPageRoute('/pages/order/detail?orderId=O1')!)
+    await nextTick()
+    await Promise.resolve()
+    expect(drawn).toEqual(['show, drawn 0 times', 'draw: loaded O1', 'ready'])
   })
 })
