@@ -24,7 +24,7 @@ describe('the code of the pages likely opened next', () => {
     ['pages/goods/order', ['pages/address/list']],
     ['pages/order/index', ['pages/order/detail', 'pages/reback/refund']],
     ['pages/tabbar/my', ['pages/order/index', 'pages/address/list']],
-    ['pages/address/list', ['pages/address/add']],
+    ['pages/address/list', ['pages/address/add', 'regionProvinces', 'places']],
   ])('from %s is fetched only once the screen is idle', (route, next) => {
     fetchNextPages(route)
     expect(prefetched).toEqual([])

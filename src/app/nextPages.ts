@@ -1,12 +1,11 @@
 // The pages a user most likely opens next from each page: their code is fetched at idle once the
 // page is up, so that the tap finds it there.
 import { platform } from '@/platform'
-import { prefetch } from '@/platform/onDemand'
-import type { PageViewName } from './onDemandCode'
+import { prefetch, type PieceName } from '@/platform/onDemand'
 
-const GOODS_DETAIL: PageViewName[] = ['pages/goods/detail']
+const GOODS_DETAIL: PieceName[] = ['pages/goods/detail']
 
-const NEXT: Partial<Record<string, PageViewName[]>> = {
+const NEXT: Partial<Record<string, PieceName[]>> = {
   // The portal shell and the storefront tabs list goods.
   'pages/webview/index': GOODS_DETAIL,
   'pages/tabbar/index': GOODS_DETAIL,
@@ -21,9 +20,10 @@ const NEXT: Partial<Record<string, PageViewName[]>> = {
   'pages/goods/order': ['pages/address/list'],
   // An order leads to its detail or to after-sales.
   'pages/order/index': ['pages/order/detail', 'pages/reback/refund'],
-  // The "我的" tab, to the orders and the addresses; the address list to a new address.
+  // The "我的" tab, to the orders and the addresses; the address list to a new address, with what
+  // the editor asks for as it opens (the provinces of its picker, the position it fills in).
   'pages/tabbar/my': ['pages/order/index', 'pages/address/list'],
-  'pages/address/list': ['pages/address/add'],
+  'pages/address/list': ['pages/address/add', 'regionProvinces', 'places'],
 }
 
 /** Fetches the code of the pages likely opened from `route` once the screen is idle; a failure is told to no one. */
