@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { fetchNextPages } from './nextPages'
+import { prefetched } from '@/test-support/prefetched'
 
-const prefetched = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/onDemand', async (original) => ({
-  ...(await original<typeof import('@/platform/onDemand')>()),
-  prefetch: (name: string) => void prefetched.push(name),
-}))
+vi.mock('@/platform/onDemand', async (original) => (await import('@/test-support/prefetched')).recordPrefetches(original))
 
 let test: TestPlatform
 beforeEach(() => {

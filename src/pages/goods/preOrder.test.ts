@@ -3,12 +3,9 @@ import { flush, ok } from '@/test-support'
 import { API_CODES } from '@/api/apiCodes'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { placePreOrder } from './preOrder'
+import { prefetched } from '@/test-support/prefetched'
 
-const prefetched = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/onDemand', async (original) => ({
-  ...(await original<typeof import('@/platform/onDemand')>()),
-  prefetch: (name: string) => void prefetched.push(name),
-}))
+vi.mock('@/platform/onDemand', async (original) => (await import('@/test-support/prefetched')).recordPrefetches(original))
 
 let test: TestPlatform
 beforeEach(() => {
