@@ -60,6 +60,23 @@ describe('requests sent ahead for a page', () => {
     expect(test.toasts.map((toast) => toast.title)).toEqual(['订单不存在'])
   })
 
+  it('take effect when taken: a lapsed sign-in or a refusal counts for the page that takes it, not for one that never does', async () => {
+    test.answerBody(API_CODES.GET_ORDER_INFO, { rspCode: '0004', rspMsg: '登录已失效' })
+    const unused = Symbol('unused')
+    sendAhead(unused, () => void GET_ORDER_INFO({ orderId: 'O1' }))
+    await settle()
+    forgetAhead(unused)
+    expect(LocalStore.get('appToken')).toBe('token-1')
+
+    const taken = Symbol('taken')
+    sendAhead(taken, () => void GET_ORDER_INFO({ orderId: 'O1' }))
+    await settle()
+    expect(LocalStore.get('appToken')).toBe('token-1')
+    await GET_ORDER_INFO({ orderId: 'O1' })
+    expect(LocalStore.get('appToken')).toBe('')
+    expect(sent()).toBe(2)
+  })
+
   it('that are never taken fail quietly', async () => {
     test.fail(API_CODES.GET_ORDER_INFO)
     const unused = Symbol('unused')

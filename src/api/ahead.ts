@@ -28,25 +28,29 @@ export function sendAhead(batch: AheadBatch, send: () => void): void {
   }
 }
 
+/** Whether requests are being sent ahead just now (inside `sendAhead`). */
+export function sendingAhead(): boolean {
+  return sending !== undefined
+}
+
+/** Keeps the answer of a request sent ahead, known by `key`, for the page it was sent for. */
+export function keepAhead<T>(key: string, answer: Promise<GatewayResponse<T>>): Promise<GatewayResponse<T>> {
+  if (sending === undefined) return answer
+  // Taken later, or forgotten: a failure is the taker's to handle, never an unhandled one.
+  answer.catch(() => undefined)
+  kept.push({ batch: sending, key, answer })
+  return answer
+}
+
 /**
- * The answer to the request known by `keyOf()`: sent now and kept when requests are being sent
- * ahead, else the one sent ahead with that key (taken, so only once), else sent now. The key is
- * worked out only when something is or may be kept (an upload's body is large).
+ * The answer kept for the request known by `keyOf()`, taken (so handed out once), if there is one.
+ * The key is worked out only when something is kept: an upload's body is large.
  */
-export function aheadOr<T>(keyOf: () => string, send: () => Promise<GatewayResponse<T>>): Promise<GatewayResponse<T>> {
-  if (sending === undefined && kept.length === 0) return send()
+export function takeAhead<T>(keyOf: () => string): Promise<GatewayResponse<T>> | undefined {
+  if (kept.length === 0) return undefined
   const key = keyOf()
-  if (sending !== undefined) {
-    const answer = send()
-    // Taken later, or forgotten: a failure is the taker's to handle, never an unhandled one.
-    answer.catch(() => undefined)
-    kept.push({ batch: sending, key, answer })
-    return answer
-  }
   const at = kept.findIndex((entry) => entry.key === key)
-  if (at < 0) return send()
-  const [taken] = kept.splice(at, 1)
-  return (taken as Kept).answer as Promise<GatewayResponse<T>>
+  return at < 0 ? undefined : (kept.splice(at, 1)[0] as Kept).answer as Promise<GatewayResponse<T>>
 }
 
 /** Forgets what was sent ahead for `batch` and not taken. */

@@ -4,7 +4,7 @@ import { LocalStore } from '@/common/store'
 import { settings } from './env'
 import { onDemand } from '@/platform/onDemand'
 import { FALLBACK_MESSAGE } from './fallback'
-import { aheadOr } from './ahead'
+import { keepAhead, sendingAhead, takeAhead } from './ahead'
 import type { GatewayResponse } from './records/gateway'
 import type { HttpRequest } from '@/platform/types'
 
@@ -73,22 +73,28 @@ export function request<T = unknown>(options: RequestOptions): Promise<GatewayRe
   const header = headersFor(options.header)
   const method = options.method ?? 'POST'
   const data = options.data ?? {}
-  const send = () => sendNow<T>(options, { url: domain + options.url, method, data, header, timeout: TIMEOUT })
+  const read = () => readAnswer<T>(options, { url: domain + options.url, method, data, header, timeout: TIMEOUT })
+  const key = () => JSON.stringify([options.url, method, data, header])
+  // The code rules (a toast, a lapsed sign-in) take effect for the caller: an answer sent ahead
+  // counts once its page has taken it, and not at all if it never does.
+  if (sendingAhead() && !options.complete) return keepAhead(key(), read())
   // A caller waiting for the raw answer gets its own request.
-  if (options.complete) return send()
-  return aheadOr(() => JSON.stringify([options.url, method, data, header]), send)
+  const answer = (options.complete ? undefined : takeAhead<T>(key)) ?? read()
+  return answer.then((envelope) => {
+    actOnAnswer(envelope)
+    return envelope
+  })
 }
 
-function sendNow<T>(options: RequestOptions, sent: HttpRequest): Promise<GatewayResponse<T>> {
+/** The request's answer, read at the boundary; rejects when none arrives. */
+function readAnswer<T>(options: RequestOptions, sent: HttpRequest): Promise<GatewayResponse<T>> {
   return platform().http.request(sent).then(
     (answer) =>
       envelopes.load().then(
         ({ readEnvelope }) => {
           const apiCode = options.data?.apiCode
-          const envelope = readEnvelope(answer.data, typeof apiCode === 'string' ? apiCode : undefined)
-          actOnAnswer(envelope)
           options.complete?.(answer)
-          return envelope as GatewayResponse<T>
+          return readEnvelope(answer.data, typeof apiCode === 'string' ? apiCode : undefined) as GatewayResponse<T>
         },
         // Without the code that reads it (no network), the answer is as good as lost; the user has been told.
         () => {
