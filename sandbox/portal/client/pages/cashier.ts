@@ -86,7 +86,12 @@ export function renderCashier(context: PageContext): void {
     }, PENDING_MS)
   }
 
+  // The app answers the page's own ask for the token and hands it over once more when its view is
+  // ready: the order is loaded once per token, not again for the same one.
+  let shownFor: string | undefined
   context.whenToken((token) => {
+    if (token === shownFor) return
+    shownFor = token
     if (!token) {
       amount.textContent = '￥--'
       setStatus(message, '请先登录后查看订单金额', 'error')
