@@ -33,22 +33,31 @@ async function member(): Promise<{ phone: string; token: string }> {
 
 const toast = (page: Page) => page.locator('.app-toast')
 
-test('an order whose answer came too late is the one the retry pays: no second order', async ({ page }) => {
+/**
+ * A member at checkout whose order was submitted and made, its answer lost past the time-out:
+ * the app has said so, and the submit button is there for the retry.
+ */
+async function orderAnswerLost(page: Page, street: string) {
   const who = await member()
-  const saved = await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '超时路 1 号', isDefault: 'Y' } }, who.token)
+  const saved = await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: street, isDefault: 'Y' } }, who.token)
   expect(saved.rspCode).toBe('0000')
   await page.clock.install()
   const { reached } = await holdFirstAnswer(page, API_CODES.SUBMIT_ORDER_INFO)
   await openApp(page, { token: who.token, route: '/pages/goods/detail?id=882' })
   await topPage(page).getByRole('button', { name: '立即购买' }).click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/goods/detail', 'pages/goods/order'])
-  await expect(topPage(page).locator('.checkout .address')).toContainText('超时路 1 号')
+  await expect(topPage(page).locator('.checkout .address')).toContainText(street)
 
   const submit = topPage(page).getByRole('button', { name: '提交订单' })
   await submit.click()
   await reached
   await page.clock.fastForward(TIME_OUT_PASSED)
   await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+  return { who, submit }
+}
+
+test('an order whose answer came too late is the one the retry pays: no second order', async ({ page }) => {
+  const { who, submit } = await orderAnswerLost(page, '超时路 1 号')
   const made = await sandbox<Array<{ orderId: string }>>(`orders?phone=${who.phone}`)
   expect(made).toHaveLength(1)
 
@@ -74,19 +83,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test('after a lost order answer, a refused lookup says only the server\'s word, and the next tap looks again and pays the order made', async ({ page }) => {
-  const who = await member()
-  const saved = await gateway({ apiCode: API_CODES.ADD_ADDRESS_INFO, address: { contactName: '迟到', contactTel: '13700137000', province: '浙江省', city: '杭州市', district: '西湖区', address: '超时路 2 号', isDefault: 'Y' } }, who.token)
-  expect(saved.rspCode).toBe('0000')
-  await page.clock.install()
-  const { reached } = await holdFirstAnswer(page, API_CODES.SUBMIT_ORDER_INFO)
-  await openApp(page, { token: who.token, route: '/pages/goods/detail?id=882' })
-  await topPage(page).getByRole('button', { name: '立即购买' }).click()
-  await expect(topPage(page).locator('.checkout .address')).toContainText('超时路 2 号')
-  const submit = topPage(page).getByRole('button', { name: '提交订单' })
-  await submit.click()
-  await reached
-  await page.clock.fastForward(TIME_OUT_PASSED)
-  await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+  const { who, submit } = await orderAnswerLost(page, '超时路 2 号')
 
   let lookups = 0
   await page.route('**/vrk/gateway', async (route: Route) => {
