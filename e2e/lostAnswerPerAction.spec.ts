@@ -101,6 +101,34 @@ async function startOrderAction(page: Page, where: Context, button: string, inDe
 
 const confirmPopup = async (page: Page) => popup(page).getByRole('button', { name: '确定' }).click()
 
+/**
+ * An order action confirmed in the order pop-up, on a card of the list or on the detail: the
+ * success toast shows, `shows` holds on the page, and the server has the order as `holds` says.
+ */
+function orderDialogRow(
+  name: string,
+  action: { apiCode: string; state: 'PAYING' | 'CANCEL' | 'WAIT_RECEIVING'; button: string; inDetail: boolean; told: string; holds: Record<string, unknown> },
+  shows: (page: Page, who: Context) => Promise<void> = async () => {},
+): Row {
+  return {
+    name,
+    apiCode: action.apiCode,
+    busy: true,
+    findsMade: true,
+    async open(page) {
+      const where = await orderInList(page, action.state)
+      await startOrderAction(page, where, action.button, action.inDetail)
+      return where
+    },
+    act: confirmPopup,
+    async done(page, who) {
+      await expect(toast(page, action.told)).toBeVisible()
+      await shows(page, who)
+      expect(await orderStatus(who)).toMatchObject(action.holds)
+    },
+  }
+}
+
 async function orderStatus(who: Context): Promise<{ status: string; deleted?: boolean } | undefined> {
   return (await ordersOf(who)).find((o) => o.orderId === who.orderId)
 }
@@ -359,40 +387,16 @@ const ACTIONS: Row[] = [
       expect(listed.data!.map((a) => a.address)).toEqual(['重试街 2 号'])
     },
   },
-  {
-    name: 'the order list cancelling an unpaid order',
-    apiCode: API_CODES.CANCEL_ORDER_INFO,
-    busy: true,
-    findsMade: true,
-    async open(page) {
-      const where = await orderInList(page, 'PAYING')
-      await startOrderAction(page, where, '取消订单', false)
-      return where
-    },
-    act: confirmPopup,
-    async done(page, who) {
-      await expect(toast(page, '取消成功')).toBeVisible()
-      await expect(popup(page)).toBeHidden()
-      expect(await orderStatus(who)).toMatchObject({ status: 'CANCEL' })
-    },
-  },
-  {
-    name: 'the order list deleting a cancelled order',
-    findsMade: true,
-    apiCode: API_CODES.DELETE_ORDER_INFO,
-    busy: true,
-    async open(page) {
-      const where = await orderInList(page, 'CANCEL')
-      await startOrderAction(page, where, '删除订单', false)
-      return where
-    },
-    act: confirmPopup,
-    async done(page, who) {
-      await expect(toast(page, '删除成功')).toBeVisible()
-      await expect(card(page, who.orderId!)).toHaveCount(0)
-      expect(await orderStatus(who)).toMatchObject({ deleted: true })
-    },
-  },
+  orderDialogRow(
+    'the order list cancelling an unpaid order',
+    { apiCode: API_CODES.CANCEL_ORDER_INFO, state: 'PAYING', button: '取消订单', inDetail: false, told: '取消成功', holds: { status: 'CANCEL' } },
+    (page) => expect(popup(page)).toBeHidden(),
+  ),
+  orderDialogRow(
+    'the order list deleting a cancelled order',
+    { apiCode: API_CODES.DELETE_ORDER_INFO, state: 'CANCEL', button: '删除订单', inDetail: false, told: '删除成功', holds: { deleted: true } },
+    (page, who) => expect(card(page, who.orderId!)).toHaveCount(0),
+  ),
   {
     name: 'the order list buying an order again',
     apiCode: API_CODES.PREV_MAKE_ORDER,
@@ -403,38 +407,12 @@ const ACTIONS: Row[] = [
       await expect.poll(() => stackRoutes(page)).toEqual(['pages/order/index', 'pages/goods/order'])
     },
   },
-  {
-    name: 'the order detail confirming receipt',
-    apiCode: API_CODES.CONFIRM_ORDER_INFO,
-    busy: true,
-    findsMade: true,
-    async open(page) {
-      const where = await orderInList(page, 'WAIT_RECEIVING')
-      await startOrderAction(page, where, '确认收货', true)
-      return where
-    },
-    act: confirmPopup,
-    async done(page, who) {
-      await expect(toast(page, '确认收货成功')).toBeVisible()
-      expect(await orderStatus(who)).toMatchObject({ status: 'FINISHED' })
-    },
-  },
-  {
-    name: 'the order detail cancelling an unpaid order',
-    apiCode: API_CODES.CANCEL_ORDER_INFO,
-    busy: true,
-    findsMade: true,
-    async open(page) {
-      const where = await orderInList(page, 'PAYING')
-      await startOrderAction(page, where, '取消订单', true)
-      return where
-    },
-    act: confirmPopup,
-    async done(page, who) {
-      await expect(toast(page, '取消成功')).toBeVisible()
-      expect(await orderStatus(who)).toMatchObject({ status: 'CANCEL' })
-    },
-  },
+  orderDialogRow('the order detail confirming receipt', {
+    apiCode: API_CODES.CONFIRM_ORDER_INFO, state: 'WAIT_RECEIVING', button: '确认收货', inDetail: true, told: '确认收货成功', holds: { status: 'FINISHED' },
+  }),
+  orderDialogRow('the order detail cancelling an unpaid order', {
+    apiCode: API_CODES.CANCEL_ORDER_INFO, state: 'PAYING', button: '取消订单', inDetail: true, told: '取消成功', holds: { status: 'CANCEL' },
+  }),
   {
     name: 'the refund application uploading a photo',
     apiCode: API_CODES.UPLOAD_IMAGE_PATH,
